@@ -1,0 +1,32 @@
+// Native SDKs are replaced here, once, at the seams the app reaches them
+// through. expo-sqlite is mapped to a better-sqlite3 adapter in jest.config.js
+// so SQL really runs.
+
+jest.mock('expo-secure-store', () => {
+  // An in-memory keychain with the library's surface; tests reset it with __reset().
+  const items = new Map<string, string>();
+  const keyOf = (key: string, options?: { keychainService?: string }) =>
+    `${options?.keychainService ?? ''}\u0000${key}`;
+  return {
+    __esModule: true,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    getItemAsync: jest.fn(async (key: string, options?: { keychainService?: string }) =>
+      items.has(keyOf(key, options)) ? items.get(keyOf(key, options))! : null,
+    ),
+    setItemAsync: jest.fn(
+      async (key: string, value: string, options?: { keychainService?: string }) => {
+        items.set(keyOf(key, options), value);
+      },
+    ),
+    deleteItemAsync: jest.fn(async (key: string, options?: { keychainService?: string }) => {
+      items.delete(keyOf(key, options));
+    }),
+    __reset: () => items.clear(),
+  };
+});
+
+jest.mock('expo-screen-orientation', () => ({
+  __esModule: true,
+  OrientationLock: { PORTRAIT_UP: 3 },
+  lockAsync: jest.fn(async () => undefined),
+}));

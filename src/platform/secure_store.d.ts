@@ -1,0 +1,3 @@
+import type { SecureSettingsStore } from './secure_store_keys';
+
+export declare const secureStore: SecureSettingsStore;
