@@ -1,0 +1,79 @@
+// How a reaction entry is drawn: the small picture of the reaction rows, the
+// reaction button's face, the picker image and the hover title above it.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { type ReactionEntry, StaticData, REACTION_NONE_COLOR } from '../data/static_data';
+import { imageAsset } from '../helpers/assets';
+
+/** Fill of the hover title's pill. */
+export const HOVER_TITLE_RED = '#F44336';
+
+/** The picture of one code in a reaction row: 20 by 20, covering, 1 unit apart. */
+export function ReactionByCode({ code }: { code: number }) {
+  const asset = StaticData.getReactionByCode(code);
+  if (asset === null) return null;
+  return (
+    <Image
+      testID={`reaction-icon-${code}`}
+      accessibilityLabel={asset}
+      source={imageAsset(asset)}
+      resizeMode="cover"
+      style={styles.small}
+    />
+  );
+}
+
+function NoReactionText() {
+  return <Text style={styles.noReaction}>{StaticData.getNoReaction().title}</Text>;
+}
+
+/** What the reaction button shows while `entry` is current: picture (height 20), gap, label. */
+export function ReactionFace({ entry }: { entry: ReactionEntry }) {
+  if (entry.asset === null) return <NoReactionText />;
+  return (
+    <View style={styles.face}>
+      <Image source={imageAsset(entry.asset)} style={styles.faceImage} />
+      <Text style={[styles.faceLabel, { color: entry.labelColor.css }]}>{entry.title}</Text>
+    </View>
+  );
+}
+
+/** The entry's image in the picker: picture at height 40 with a little space around. */
+export function ReactionPreview({ entry }: { entry: ReactionEntry }) {
+  if (entry.asset === null) return <NoReactionText />;
+  return (
+    <View style={styles.preview}>
+      <Image
+        accessibilityLabel={entry.title}
+        source={imageAsset(entry.asset)}
+        style={styles.previewImage}
+      />
+    </View>
+  );
+}
+
+/** The title shown above a picker image while the finger is on it. */
+export function ReactionHoverTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.pillText}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  small: { width: 20, height: 20, marginHorizontal: 1 },
+  face: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  faceImage: { width: 20, height: 20, marginRight: 5 },
+  faceLabel: { fontSize: 14 },
+  preview: { paddingHorizontal: 3.5, paddingVertical: 5 },
+  previewImage: { width: 40, height: 40 },
+  pill: {
+    backgroundColor: HOVER_TITLE_RED,
+    borderRadius: 15,
+    paddingHorizontal: 7.5,
+    paddingVertical: 2.5,
+  },
+  pillText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
+  noReaction: { color: REACTION_NONE_COLOR.css },
+});
