@@ -4,7 +4,6 @@
 // listed here once.
 import type { ImageSourcePropType } from 'react-native';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const IMAGES: ReadonlyMap<string, ImageSourcePropType> = new Map<string, ImageSourcePropType>([
   ['assets/images/icons/ic_news.png', require('../../assets/images/icons/ic_news.png')],
   ['assets/images/icons/ic_bible.png', require('../../assets/images/icons/ic_bible.png')],
@@ -32,7 +31,6 @@ const IMAGES: ReadonlyMap<string, ImageSourcePropType> = new Map<string, ImageSo
   ['assets/images/ic_zoom.png', require('../../assets/images/ic_zoom.png')],
   ['assets/images/ic_button_play.png', require('../../assets/images/ic_button_play.png')],
 ]);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Every asset path `imageAsset` knows. */
 export const IMAGE_ASSET_PATHS: readonly string[] = [...IMAGES.keys()];
