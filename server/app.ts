@@ -1,0 +1,189 @@
+// The development content server: the seven API endpoints, the pages and
+// pictures it serves, and the exported web app, in one Fastify instance.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { safeEqual, loadJwtSecret } from './auth/tokens.js';
+import { openDatabase, type Db } from './db/schema.js';
+import { FaultController, type FaultRule } from './faults.js';
+import { registerApi } from './routes/api.js';
+import { registerSite } from './routes/site.js';
+import { registerTestHooks } from './routes/test_hooks.js';
+import { seedDatabase } from './seed/seed.js';
+import {
+  DB_FILE,
+  DEFAULT_CONTACT_EMAIL,
+  DEFAULT_DATA_DIR,
+  DEFAULT_DEMO,
+  DEFAULT_HASH_TOKEN,
+  DEFAULT_WEB_ROOT,
+} from './settings.js';
+
+export interface ServerOptions {
+  /** Database file, or ':memory:'. Default: <dataDir>/lumora.db. */
+  dbPath?: string;
+  /**
+   * Folder of the database file and the token-signing secret. With
+   * dbPath ':memory:' and no dataDir nothing is written to disk.
+   */
+  dataDir?: string;
+  /** Client token every request must carry. Default "Lum0raDev1". */
+  hashToken?: string;
+  /** Exported web app served at / (default <repo>/dist); null serves none. */
+  webRoot?: string | null;
+  /** Fault injection and the /__test/ routes: true, or the initial rules. Off by default. */
+  faults?: boolean | FaultRule[];
+  /** Origins allowed to call cross-origin (the Metro dev server). Default none. */
+  corsOrigins?: string[];
+  /** Seed an empty database (default true). */
+  seed?: boolean;
+  /** How many times the seed catalogue is published (default 1). */
+  seedCopies?: number;
+  /** Password of the demo account when it is first seeded. */
+  demoPassword?: string;
+  /** The server's clock (tests pin it). */
+  now?: () => Date;
+  contactEmail?: string;
+  /** Origin written into links of replies; default: the request's own origin. */
+  publicOrigin?: string;
+  /** Request body limit in bytes (default 64 KiB). */
+  bodyLimit?: number;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Fault injection and the request log; null unless the server was built with faults. */
+    faults: FaultController | null;
+    db: Db;
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const memory = options.dbPath === ':memory:';
+  const dataDir = options.dataDir ?? (memory ? undefined : DEFAULT_DATA_DIR);
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const dbPath = options.dbPath ?? join(dataDir ?? DEFAULT_DATA_DIR, DB_FILE);
+  const now = options.now ?? (() => new Date());
+  const hashToken = options.hashToken ?? DEFAULT_HASH_TOKEN;
+  const bodyLimit = options.bodyLimit ?? 64 * 1024;
+
+  const db = openDatabase(dbPath);
+  const jwtSecret = loadJwtSecret(dataDir);
+  if (options.seed !== false) {
+    seedDatabase(db, {
+      now: now(),
+      demo: { ...DEFAULT_DEMO, password: options.demoPassword ?? DEFAULT_DEMO.password },
+      copies: options.seedCopies,
+    });
+  }
+  const faults = options.faults
+    ? new FaultController(
+        (token) => typeof token === 'string' && safeEqual(token, hashToken),
+        Array.isArray(options.faults) ? options.faults : [],
+      )
+    : null;
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit });
+  app.decorate('faults', faults);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  if (corsOrigins.size > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !corsOrigins.has(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+      }
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError & { code?: number | string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply
+        .code(400)
+        .type(JSON_TYPE)
+        .send({ success: 413, message: `The request is too large: at most ${bodyLimit} bytes.` });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(400).type(JSON_TYPE).send({ success: status, message: error.message });
+    }
+    request.log.error(error);
+    return reply
+      .code(500)
+      .type(JSON_TYPE)
+      .send({ success: 500, message: 'Internal server error.' });
+  });
+
+  const originOf = (request: FastifyRequest): string => {
+    if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+    const host = request.host;
+    return HOST_HEADER.test(host) ? `${request.protocol}://${host}` : 'http://127.0.0.1';
+  };
+
+  registerApi(app, { db, hashToken, jwtSecret, now, originOf, faults });
+  registerTestHooks(app, faults);
+  registerSite(
+    app,
+    { contactEmail: options.contactEmail ?? DEFAULT_CONTACT_EMAIL },
+    options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot,
+  );
+  return app;
+}
+
+export interface StartOptions extends ServerOptions {
+  /** Port to listen on; 0 (the default) picks a free one. */
+  port?: number;
+  /** Address to listen on (default 127.0.0.1). */
+  host?: string;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  /** The app's content base URL: url + "/public/". */
+  apiBase: string;
+  port: number;
+  app: FastifyInstance;
+  faults: FaultController | null;
+  close: () => Promise<void>;
+}
+
+/** Builds the server and listens on loopback. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const app = buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  return {
+    url,
+    apiBase: `${url}/public/`,
+    port,
+    app,
+    faults: app.faults,
+    close: () => app.close(),
+  };
+}

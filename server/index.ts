@@ -1,0 +1,75 @@
+// Command line of the development content server:
+//   node --import tsx server/index.ts [--port 8080] [--data-dir .server-data] ...
+// Run with --help for every option.
+import { startServer } from './app.js';
+import { DEFAULT_DEMO, readSettings, SettingsError, USAGE } from './settings.js';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
+  if (settings === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  const server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dataDir: settings.dataDir,
+    dbPath: settings.dbPath,
+    hashToken: settings.hashToken,
+    webRoot: settings.webRoot,
+    demoPassword: settings.demoPassword,
+    corsOrigins: settings.corsOrigins,
+    faults: settings.faults,
+    seedCopies: settings.seedCopies,
+    logger: settings.logRequests,
+  });
+
+  console.log(`Lumora development content server (not the production content server)`);
+  console.log(`  app:  ${server.url}/`);
+  console.log(`  API:  ${server.apiBase}`);
+  console.log(`  data: ${settings.dbPath ?? settings.dataDir}`);
+  // The default demo password is documented; a custom one is not echoed.
+  const demoPassword =
+    settings.demoPassword === DEFAULT_DEMO.password
+      ? DEFAULT_DEMO.password
+      : '(the DEMO_PASSWORD setting)';
+  console.log(`  demo account: ${DEFAULT_DEMO.email} / ${demoPassword} (created at first seeding)`);
+  if (settings.faults) console.log('  fault injection and /__test/ routes are ON (tests only)');
+  if (settings.corsOrigins.length > 0)
+    console.log(`  cross-origin calls allowed from ${settings.corsOrigins.join(', ')}`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`Stopping (${signal})...`);
+    server.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  const code = (error as { code?: string }).code;
+  if (code === 'EADDRINUSE') {
+    console.error('The port is already in use: set PORT or --port to another one.');
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});

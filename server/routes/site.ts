@@ -1,0 +1,110 @@
+// Everything the server serves besides the API: the pages at the root of the
+// host, the generated pictures and media, the items' web pages, and the
+// exported web app with its single-page fallback.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { toneWav } from '../media/audio.js';
+import { framePage, playerPage, sourceWebPage } from '../media/content_pages.js';
+import { contactPage, disclaimerPage, tosPage, type SiteInfo } from '../media/legal_pages.js';
+import { renderPicture } from '../media/pictures.js';
+import { findCopy, pictureSpec, type CopyRef } from '../seed/catalogue.js';
+
+const HTML = 'text/html; charset=utf-8';
+const DAY = 'public, max-age=86400';
+
+function notFoundJson(message: string) {
+  return JSON.stringify({ success: 404, message });
+}
+
+export function registerSite(app: FastifyInstance, site: SiteInfo, webRoot: string | null): void {
+  const pages: Record<string, () => string> = {
+    '/tos.html': () => tosPage(site),
+    '/disclaimer.html': () => disclaimerPage(site),
+    '/contact.html': () => contactPage(site),
+  };
+  for (const [path, render] of Object.entries(pages)) {
+    const html = render();
+    app.get(path, (_request, reply) => reply.type(HTML).send(html));
+  }
+
+  const pictures = new Map<string, string>();
+  app.get<{ Params: { name: string } }>('/pictures/:name', (request, reply) => {
+    const { name } = request.params;
+    const spec = pictureSpec(name);
+    if (!spec) return reply.code(404).type(HTML).send('Picture not found');
+    let svg = pictures.get(name);
+    if (!svg) {
+      svg = renderPicture(spec);
+      pictures.set(name, svg);
+    }
+    return reply.type('image/svg+xml').header('Cache-Control', DAY).send(svg);
+  });
+
+  app.get<{ Params: { file: string } }>('/media/:file', (request, reply) => {
+    const match = /^tone-(\d)\.wav$/.exec(request.params.file);
+    const wav = match ? toneWav(Number(match[1])) : undefined;
+    if (!wav) return reply.code(404).type(HTML).send('Audio not found');
+    return reply.type('audio/wav').header('Cache-Control', DAY).send(wav);
+  });
+
+  const copyPage = (path: string, render: (ref: CopyRef) => string) =>
+    app.get<{ Querystring: { v?: string } }>(path, (request, reply) => {
+      const ref = typeof request.query.v === 'string' ? findCopy(request.query.v) : undefined;
+      if (!ref) return reply.code(404).type(HTML).send('Page not found');
+      return reply.type(HTML).send(render(ref));
+    });
+  copyPage('/media/player.html', playerPage);
+  copyPage('/media/frame.html', framePage);
+
+  app.get<{ Params: { name: string } }>('/web/:name', (request, reply) => {
+    const match = /^(.+)\.html$/.exec(request.params.name);
+    const ref = match ? findCopy(match[1]) : undefined;
+    if (!ref) return reply.code(404).type(HTML).send('Page not found');
+    return reply.type(HTML).send(sourceWebPage(ref));
+  });
+
+  const hasWebApp = webRoot !== null && existsSync(join(webRoot, 'index.html'));
+  if (hasWebApp) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (reply, path) => {
+        // Bundles carry a content hash in their name; the page itself must not be cached.
+        if (path.includes(`${join('_expo', 'static')}`)) {
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        } else if (path.endsWith('.html')) {
+          reply.header('Cache-Control', 'no-cache');
+        }
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/public/') || path.startsWith('/__test/')) {
+      return reply
+        .code(404)
+        .type('application/json; charset=utf-8')
+        .send(notFoundJson('No such endpoint.'));
+    }
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    const looksLikeFile = /\.[a-z0-9]+$/i.test(path);
+    if (wantsPage && !looksLikeFile && hasWebApp) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    if (wantsPage && !looksLikeFile) {
+      return reply
+        .code(404)
+        .type(HTML)
+        .send(
+          '<!DOCTYPE html><title>Lumora</title><p>The web app has not been built. ' +
+            'Run <code>npm start</code>, which exports it, or <code>npm run export:web</code>.</p>',
+        );
+    }
+    return reply.code(404).type(HTML).send('Not found');
+  });
+}

@@ -1,0 +1,59 @@
+// Assembles item records with their summary pages and counters, and the story
+// groups of the home feed.
+import { listNews, summariesOf, type NewsRow } from '../db/content_repo.js';
+import type { Db } from '../db/schema.js';
+import { socialOf } from '../db/social_repo.js';
+import { CATEGORY_DESCRIPTIONS } from '../seed/categories.js';
+import type { Language } from './input.js';
+import {
+  newsRecord,
+  storyGroupRecord,
+  summaryRecord,
+  type NewsRecord,
+  type StoryGroupRecord,
+} from './records.js';
+
+/** Items of one story group: the latest of its category. */
+export const STORY_GROUP_SIZE = 10;
+
+export function newsRecords(
+  db: Db,
+  rows: NewsRow[],
+  userId: number | null,
+  origin: string,
+): NewsRecord[] {
+  const newsIds = rows.map((row) => row.news_id);
+  const pages = summariesOf(db, newsIds);
+  const summaryIds = [...pages.values()].flat().map((page) => page.summary_id);
+  const newsSocial = socialOf(db, 1, newsIds, userId);
+  const pageSocial = socialOf(db, 2, summaryIds, userId);
+  return rows.map((row) => {
+    const summary = (pages.get(row.news_id) ?? []).map((page) =>
+      summaryRecord(page, pageSocial.get(page.summary_id)!, origin),
+    );
+    return newsRecord(row, newsSocial.get(row.news_id)!, summary, origin);
+  });
+}
+
+/** One group per requested category that has items, in the order requested. */
+export function storyGroups(
+  db: Db,
+  categories: number[],
+  language: Language,
+  userId: number | null,
+  origin: string,
+): StoryGroupRecord[] {
+  const groups: StoryGroupRecord[] = [];
+  for (const categoryId of categories) {
+    const rows = listNews(db, {
+      categories: [categoryId],
+      language,
+      offset: 0,
+      count: STORY_GROUP_SIZE,
+    });
+    if (rows.length === 0) continue;
+    const descriptions = CATEGORY_DESCRIPTIONS[categoryId] ?? { es: '', en: '' };
+    groups.push(storyGroupRecord(categoryId, descriptions, newsRecords(db, rows, userId, origin)));
+  }
+  return groups;
+}

@@ -1,0 +1,71 @@
+// Readers for request fields. The app sends some numbers as JSON numbers and
+// some as decimal text (the ids kept in its settings store), so both forms
+// are taken where the app uses them; anything else is refused with a message
+// that names the field.
+import { BadRequest } from './envelope.js';
+
+export type Body = Record<string, unknown>;
+
+export function requestBody(raw: unknown): Body {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new BadRequest('The request body must be a JSON object.');
+  }
+  return raw as Body;
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+/** A text field, or null when absent; refused when longer than `max`. */
+export function optionalText(body: Body, key: string, max: number): string | null {
+  const value = body[key];
+  if (isBlank(value)) return null;
+  if (typeof value !== 'string') throw new BadRequest(`"${key}" must be a text.`);
+  if (value.length > max) {
+    throw new BadRequest(`"${key}" is too long: at most ${max} characters are allowed.`);
+  }
+  return value;
+}
+
+/** A whole number given as a JSON number or as decimal text; null when absent. */
+export function optionalInt(body: Body, key: string): number | null {
+  const value = body[key];
+  if (isBlank(value)) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  throw new BadRequest(`"${key}" must be a whole number.`);
+}
+
+export function requiredInt(body: Body, key: string, min: number, max: number): number {
+  const value = optionalInt(body, key);
+  if (value === null) throw new BadRequest(`"${key}" is required.`);
+  if (value < min || value > max) {
+    throw new BadRequest(`"${key}" must be between ${min} and ${max}.`);
+  }
+  return value;
+}
+
+/** A list of whole numbers (the category ids); an absent list is empty. */
+export function intList(body: Body, key: string, maxLength: number): number[] {
+  const value = body[key];
+  if (isBlank(value)) return [];
+  if (!Array.isArray(value)) throw new BadRequest(`"${key}" must be a list of whole numbers.`);
+  if (value.length > maxLength) {
+    throw new BadRequest(`"${key}" is too long: at most ${maxLength} entries are allowed.`);
+  }
+  return value.map((item) => {
+    if (typeof item === 'number' && Number.isSafeInteger(item)) return item;
+    throw new BadRequest(`"${key}" must be a list of whole numbers.`);
+  });
+}
+
+/** Content language: "1" Spanish, "2" English, "0" or absent both. */
+export type Language = 0 | 1 | 2;
+
+export function languageOf(body: Body): Language {
+  const value = optionalInt(body, 'language');
+  if (value === null || value === 0) return 0;
+  if (value === 1 || value === 2) return value;
+  throw new BadRequest('"language" must be "0" (both), "1" (Spanish) or "2" (English).');
+}
