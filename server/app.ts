@@ -11,6 +11,7 @@ import { registerApi } from './routes/api.js';
 import { registerSite } from './routes/site.js';
 import { registerTestHooks } from './routes/test_hooks.js';
 import { seedDatabase } from './seed/seed.js';
+import { Refusal } from './wire/envelope.js';
 import {
   DB_FILE,
   DEFAULT_CONTACT_EMAIL,
@@ -112,7 +113,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  app.setErrorHandler((error: FastifyError & { code?: number | string }, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply
+        .code(error.httpStatus)
+        .type(JSON_TYPE)
+        .send({ success: error.code, message: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) {
       return reply

@@ -67,14 +67,14 @@ export function registerSite(app: FastifyInstance, site: SiteInfo, webRoot: stri
   });
 
   const hasWebApp = webRoot !== null && existsSync(join(webRoot, 'index.html'));
-  if (hasWebApp) {
+  if (webRoot !== null && hasWebApp) {
     app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
       index: ['index.html'],
       setHeaders: (reply, path) => {
         // Bundles carry a content hash in their name; the page itself must not be cached.
-        if (path.includes(`${join('_expo', 'static')}`)) {
+        if (path.includes(join('_expo', 'static'))) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         } else if (path.endsWith('.html')) {
           reply.header('Cache-Control', 'no-cache');
@@ -94,6 +94,7 @@ export function registerSite(app: FastifyInstance, site: SiteInfo, webRoot: stri
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     const looksLikeFile = /\.[a-z0-9]+$/i.test(path);
     if (wantsPage && !looksLikeFile && hasWebApp) {
+      // Any other page address belongs to the app itself (single-page fallback).
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     if (wantsPage && !looksLikeFile) {

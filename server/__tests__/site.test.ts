@@ -1,0 +1,185 @@
+// The hash-token check of every endpoint, request limits, the pages and
+// pictures the server serves, the web app with its fallback, and CORS.
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ENDPOINTS } from '../faults';
+import { newsRequest, post, testServer } from '../test_support';
+
+let app: FastifyInstance;
+let webRoot: string;
+
+beforeAll(() => {
+  webRoot = mkdtempSync(join(tmpdir(), 'lumora-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>Lumora app</title>');
+  mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(
+    join(webRoot, '_expo', 'static', 'js', 'web', 'entry-abc123.js'),
+    'console.log(1);',
+  );
+  app = testServer({ webRoot, corsOrigins: ['http://localhost:8081'] });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+describe('client token', () => {
+  it.each(
+    ENDPOINTS.flatMap((endpoint) => [
+      [endpoint, undefined],
+      [endpoint, 'WrongToken'],
+      [endpoint, 12345],
+    ]),
+  )('refuses %s with the token %p', async (endpoint, token) => {
+    const body = {
+      ...newsRequest(),
+      hash_token: token,
+      email: 'demo@lumora.example',
+      password: 'x',
+    };
+    const reply = await post(app, endpoint, body);
+    expect(reply.status).toBe(400);
+    expect(reply.raw.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.body.success).toBe(401);
+    expect(reply.body.message).toMatch(/client token/);
+  });
+});
+
+describe('request limits', () => {
+  it('refuses a body over 64 KiB with a readable envelope', async () => {
+    const reply = await post(app, 'comment', { ...newsRequest(), comment: 'x'.repeat(70 * 1024) });
+    expect(reply.status).toBe(400);
+    expect(reply.body.success).toBe(413);
+    expect(reply.body.message).toMatch(/too large/);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"hash_token": ', 'application/json'],
+    ['a JSON list', '[1, 2]', 'application/json'],
+    ['another media type', 'hash_token=x', 'application/x-www-form-urlencoded'],
+  ])('refuses %s', async (_label, payload, type) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/public/news',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(typeof reply.json().success).toBe('number');
+    expect(reply.json().success).not.toBe(200);
+  });
+
+  it('answers unknown endpoints with a JSON 404, never with the app page', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/public/everything', payload: {} });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().success).toBe(404);
+  });
+});
+
+describe('pages and media', () => {
+  it.each([
+    ['/tos.html', /Terms of Service[\s\S]*Política de privacidad/],
+    ['/disclaimer.html', /media organisations[\s\S]*medios de comunicación/],
+    ['/contact.html', /About Lumora[\s\S]*contact@lumora\.example/],
+  ])('serves %s in English and Spanish', async (url, text) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.body).toMatch(text);
+  });
+
+  it('serves generated pictures as SVG and refuses unknown names', async () => {
+    const picture = await app.inject({ method: 'GET', url: '/pictures/verse-shepherd-es-1.svg' });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(picture.body).toMatch(/^<svg [^>]*viewBox="0 0 1080 1080"/);
+    expect(picture.body).toContain('Jehová es mi pastor;');
+    for (const url of [
+      '/pictures/unknown.svg',
+      '/pictures/..%2Fapp.ts',
+      '/media/tone-9.wav',
+      '/web/x-en.html',
+    ]) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+
+  it('serves the audio clips as WAV and the player, frame and source pages as HTML', async () => {
+    const wav = await app.inject({ method: 'GET', url: '/media/tone-2.wav' });
+    expect(wav.headers['content-type']).toBe('audio/wav');
+    expect(wav.rawPayload.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    for (const url of [
+      '/media/player.html?v=music-choir-en',
+      '/media/frame.html?v=news-literacy-es',
+      '/web/news-shelter-en.html',
+    ]) {
+      const reply = await app.inject({ method: 'GET', url });
+      expect([url, reply.statusCode, reply.headers['content-type']]).toEqual([
+        url,
+        200,
+        'text/html; charset=utf-8',
+      ]);
+    }
+  });
+});
+
+describe('web app', () => {
+  it('serves the export at / and falls back to it for app routes', async () => {
+    for (const url of ['/', '/home', '/some/deep/route?x=1']) {
+      const reply = await app.inject({ method: 'GET', url });
+      expect([url, reply.statusCode]).toEqual([url, 200]);
+      expect(reply.body).toContain('<title>Lumora app</title>');
+    }
+    expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
+  });
+
+  it('lets browsers keep hashed bundles', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/_expo/static/js/web/entry-abc123.js' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toContain('immutable');
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('are allowed for the configured origin only', async () => {
+    const allowed = await app.inject({
+      method: 'POST',
+      url: '/public/news',
+      headers: { origin: 'http://localhost:8081' },
+      payload: newsRequest(),
+    });
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    const other = await app.inject({
+      method: 'POST',
+      url: '/public/news',
+      headers: { origin: 'http://evil.example' },
+      payload: newsRequest(),
+    });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answer the preflight of the configured origin', async () => {
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/public/news',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-headers']).toContain('Content-Type');
+  });
+
+  it('are not allowed at all by default', async () => {
+    const plain = testServer();
+    const reply = await plain.inject({
+      method: 'POST',
+      url: '/public/news',
+      headers: { origin: 'http://localhost:8081' },
+      payload: newsRequest(),
+    });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    await plain.close();
+  });
+});
