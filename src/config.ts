@@ -30,7 +30,7 @@ export const DEV_HASH_TOKEN = 'Lum0raDev1';
 
 // The ad network's published test units, so a build made without production
 // units never requests real ads.
-const TEST_UNITS: Record<'android' | 'ios', AdUnits> = {
+export const TEST_UNITS: Record<'android' | 'ios', AdUnits> = {
   android: {
     banner: 'ca-app-pub-3940256099942544/6300978111',
     bannerLarge: 'ca-app-pub-3940256099942544/6300978111',

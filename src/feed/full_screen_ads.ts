@@ -1,0 +1,209 @@
+// The full-screen ads of a list screen (home feed, category results): one
+// interstitial and one rewarded ad, each loaded ahead of time, retried at once
+// after a failure until three loads in a row have failed, and shown (or
+// skipped) when a tap opens an item. Plain logic over the ads seam's loader,
+// so the whole flow runs in tests against a fake loader.
+import { Platform } from 'react-native';
+
+import { config, TEST_UNITS, type AdUnits } from '../config';
+import type {
+  AdRequest,
+  FullScreenAd,
+  FullScreenAdFormat,
+  FullScreenAdLoader,
+} from '../platform/ads_types';
+
+/** Failed loads in a row after which a screen stops asking for that format. */
+export const MAX_FAILED_LOADS = 3;
+
+/**
+ * The unit of a full-screen format, chosen at every load: the configured unit
+ * on Android, the ad network's published test unit everywhere else.
+ */
+export function fullScreenUnitId(
+  format: FullScreenAdFormat,
+  os: string,
+  units: AdUnits = config.adUnits,
+): string {
+  return os === 'android' ? units[format] : TEST_UNITS.ios[format];
+}
+
+let listScreenRequest: AdRequest | null = null;
+
+/** The list screens' request: made on first use, then kept for the process. */
+export function screenAdRequest(): AdRequest {
+  listScreenRequest ??= Object.freeze({
+    keywords: Object.freeze(['foo', 'bar']),
+    contentUrl: config.adContentUrl,
+    nonPersonalizedAds: true,
+  });
+  return listScreenRequest;
+}
+
+export interface FullScreenAdsOptions {
+  loader: FullScreenAdLoader;
+  /** Asked at every load; defaults to the running platform. */
+  platformOs?: () => string;
+  units?: AdUnits;
+  request?: AdRequest;
+  log?: (line: string) => void;
+}
+
+/** The texts that differ between the two formats. */
+interface FormatLines {
+  format: 'interstitial' | 'rewarded';
+  loaded: string;
+  failedToLoad: (error: string) => string;
+  notLoaded: string;
+}
+
+const INTERSTITIAL: FormatLines = {
+  format: 'interstitial',
+  loaded: ' loaded',
+  failedToLoad: (error) => 'InterstitialAd failed to load: ' + error + '.',
+  notLoaded: 'Warning: attempt to show interstitial before loaded.',
+};
+
+const REWARDED: FormatLines = {
+  format: 'rewarded',
+  loaded: ' loaded.',
+  failedToLoad: (error) => 'RewardedAd failed to load: ' + error,
+  notLoaded: 'Warning: attempt to show rewarded before loaded.',
+};
+
+/** One format's slot: the held ad, the pending load and the failed-load counter. */
+class AdSlot {
+  private held: FullScreenAd | null = null;
+  private cancelPending: (() => void) | null = null;
+  private failedLoads = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly lines: FormatLines,
+    private readonly options: Required<FullScreenAdsOptions>,
+  ) {}
+
+  load(): void {
+    if (this.disposed) return;
+    const { loader, platformOs, units, request } = this.options;
+    const unitId = fullScreenUnitId(this.lines.format, platformOs(), units);
+    // Identifies this load, so that its outcome clears only its own cancel hook.
+    const attempt = { settled: false, cancel: null as (() => void) | null };
+    const settle = () => {
+      attempt.settled = true;
+      if (this.cancelPending === attempt.cancel) this.cancelPending = null;
+    };
+    attempt.cancel = loader.load(this.lines.format, unitId, request, {
+      onLoaded: (ad) => {
+        settle();
+        // A load that finishes after the screen closed is freed at once.
+        if (this.disposed) return ad.release();
+        this.log(ad.label + this.lines.loaded);
+        this.held?.release();
+        this.held = ad;
+        this.failedLoads = 0;
+      },
+      onFailedToLoad: (error) => {
+        settle();
+        if (this.disposed) return;
+        this.log(this.lines.failedToLoad(error));
+        this.held?.release();
+        this.held = null;
+        this.failedLoads += 1;
+        if (this.failedLoads < MAX_FAILED_LOADS) this.load();
+      },
+    });
+    if (!attempt.settled) this.cancelPending = attempt.cancel;
+  }
+
+  /** Shows the held ad, or writes the warning and opens the reader at once. */
+  show(openReader: () => void): void {
+    const ad = this.held;
+    if (!ad) {
+      this.log(this.lines.notLoaded);
+      openReader();
+      return;
+    }
+    // Forgotten before it shows: a second tap can never reuse it.
+    this.held = null;
+    const afterShowing = () => {
+      ad.release();
+      this.load();
+    };
+    ad.show(
+      {
+        onShowed: () => this.log('ad onAdShowedFullScreenContent.'),
+        onDismissed: () => {
+          this.log(ad.label + ' onAdDismissedFullScreenContent.');
+          afterShowing();
+          if (!this.disposed) openReader();
+        },
+        onFailedToShow: (error) => {
+          // The user stays on the list and may tap the item again.
+          this.log(ad.label + ' onAdFailedToShowFullScreenContent: ' + error);
+          afterShowing();
+        },
+        onEarnedReward: (reward) =>
+          this.log(
+            ad.label + ' with reward ' + 'RewardItem(' + reward.amount + ', ' + reward.type + ')',
+          ),
+      },
+      { immersiveMode: true },
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelPending?.();
+    this.cancelPending = null;
+    this.held?.release();
+    this.held = null;
+  }
+
+  private log(line: string): void {
+    this.options.log(line);
+  }
+}
+
+/**
+ * A list screen's interstitial and rewarded ad. `start` loads both (when the
+ * screen is created); `dispose` releases whatever is held or loading (when it
+ * closes). Reward or not, the reader opens when a shown ad is dismissed; an ad
+ * that fails to show leaves the item unopened and a new one starts loading.
+ */
+export class FullScreenAds {
+  private readonly interstitial: AdSlot;
+  private readonly rewarded: AdSlot;
+
+  constructor(options: FullScreenAdsOptions) {
+    const resolved: Required<FullScreenAdsOptions> = {
+      loader: options.loader,
+      platformOs: options.platformOs ?? (() => Platform.OS),
+      units: options.units ?? config.adUnits,
+      request: options.request ?? screenAdRequest(),
+      log: options.log ?? ((line) => console.log(line)),
+    };
+    this.interstitial = new AdSlot(INTERSTITIAL, resolved);
+    this.rewarded = new AdSlot(REWARDED, resolved);
+  }
+
+  start(): void {
+    this.interstitial.load();
+    this.rewarded.load();
+  }
+
+  /** The interstitial flow of a counted tap; `openReader` runs when the ad is gone or absent. */
+  showInterstitial(openReader: () => void): void {
+    this.interstitial.show(openReader);
+  }
+
+  /** The flow of an item that requires an ad; `openReader` runs when the ad is gone or absent. */
+  showRewarded(openReader: () => void): void {
+    this.rewarded.show(openReader);
+  }
+
+  dispose(): void {
+    this.interstitial.dispose();
+    this.rewarded.dispose();
+  }
+}

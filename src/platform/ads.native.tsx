@@ -1,0 +1,198 @@
+import { useMemo } from 'react';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  RewardedAd,
+  RewardedAdEventType,
+  RewardedInterstitialAd,
+  type RequestOptions,
+  type RewardedAdReward,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  AdBannerSize,
+  AdBannerViewProps,
+  AdRequest,
+  FullScreenAd,
+  FullScreenAdFormat,
+  FullScreenAdListener,
+  FullScreenAdLoader,
+} from './ads_types';
+
+// The only module that reaches the Google Mobile Ads SDK. Everything else
+// sees the contract of ads_types.ts.
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function toRequestOptions(request: AdRequest): RequestOptions {
+  const options: RequestOptions = {};
+  if (request.keywords) options.keywords = [...request.keywords];
+  if (request.contentUrl) options.contentUrl = request.contentUrl;
+  if (request.nonPersonalizedAds) options.requestNonPersonalizedAdsOnly = true;
+  return options;
+}
+
+export function initializeAds(): Promise<void> {
+  try {
+    return mobileAds()
+      .initialize()
+      .then(
+        () => undefined,
+        (error: unknown) => console.log('MobileAds initialize failed: ' + errorText(error)),
+      );
+  } catch (error) {
+    console.log('MobileAds initialize failed: ' + errorText(error));
+    return Promise.resolve();
+  }
+}
+
+/** The part of the SDK's full-screen ad classes used here; all three share it. */
+interface SdkFullScreenAd {
+  load(): void;
+  show(options?: { immersiveModeEnabled?: boolean }): Promise<void>;
+  destroy(): void;
+  addAdEventListener(
+    type: AdEventType | RewardedAdEventType,
+    listener: (payload: unknown) => void,
+  ): () => void;
+}
+
+const FORMATS: Record<
+  FullScreenAdFormat,
+  {
+    label: string;
+    rewarded: boolean;
+    create(unitId: string, options: RequestOptions): SdkFullScreenAd;
+  }
+> = {
+  interstitial: {
+    label: 'InterstitialAd',
+    rewarded: false,
+    create: (unitId, options) =>
+      InterstitialAd.createForAdRequest(unitId, options) as unknown as SdkFullScreenAd,
+  },
+  rewarded: {
+    label: 'RewardedAd',
+    rewarded: true,
+    create: (unitId, options) =>
+      RewardedAd.createForAdRequest(unitId, options) as unknown as SdkFullScreenAd,
+  },
+  rewardedInterstitial: {
+    label: 'RewardedInterstitialAd',
+    rewarded: true,
+    create: (unitId, options) =>
+      RewardedInterstitialAd.createForAdRequest(unitId, options) as unknown as SdkFullScreenAd,
+  },
+};
+
+export const fullScreenAdLoader: FullScreenAdLoader = {
+  load(format, unitId, request, loadListener) {
+    const { label, rewarded, create } = FORMATS[format];
+    // The SDK reports load and show failures through the same ERROR event;
+    // the phase tells them apart and keeps every callback to one delivery.
+    let phase: 'loading' | 'loaded' | 'showing' | 'done' = 'loading';
+    let showListener: FullScreenAdListener | null = null;
+    let sdkAd: SdkFullScreenAd;
+    try {
+      sdkAd = create(unitId, toRequestOptions(request));
+    } catch (error) {
+      setTimeout(() => loadListener.onFailedToLoad(errorText(error)), 0);
+      return () => undefined;
+    }
+    const ad = sdkAd;
+
+    const failShow = (error: unknown) => {
+      if (phase !== 'showing') return;
+      phase = 'done';
+      showListener?.onFailedToShow(errorText(error));
+    };
+
+    const handle: FullScreenAd = {
+      label,
+      show(listener, options) {
+        if (phase !== 'loaded') {
+          listener.onFailedToShow(`${label} is not ready to show`);
+          return;
+        }
+        phase = 'showing';
+        showListener = listener;
+        try {
+          ad.show({ immersiveModeEnabled: options?.immersiveMode ?? false }).catch(failShow);
+        } catch (error) {
+          failShow(error);
+        }
+      },
+      release() {
+        phase = 'done';
+        ad.destroy();
+      },
+    };
+
+    ad.addAdEventListener(rewarded ? RewardedAdEventType.LOADED : AdEventType.LOADED, () => {
+      if (phase !== 'loading') return;
+      phase = 'loaded';
+      loadListener.onLoaded(handle);
+    });
+    ad.addAdEventListener(AdEventType.ERROR, (error) => {
+      if (phase === 'loading') {
+        phase = 'done';
+        ad.destroy();
+        loadListener.onFailedToLoad(errorText(error));
+      } else {
+        failShow(error);
+      }
+    });
+    ad.addAdEventListener(AdEventType.OPENED, () => {
+      if (phase === 'showing') showListener?.onShowed();
+    });
+    ad.addAdEventListener(AdEventType.CLOSED, () => {
+      if (phase !== 'showing') return;
+      phase = 'done';
+      showListener?.onDismissed();
+    });
+    if (rewarded) {
+      ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (payload) => {
+        const reward = payload as RewardedAdReward;
+        if (phase === 'showing')
+          showListener?.onEarnedReward?.({ amount: reward.amount, type: reward.type });
+      });
+    }
+
+    ad.load();
+    return () => {
+      if (phase !== 'loading') return;
+      phase = 'done';
+      ad.destroy();
+    };
+  },
+};
+
+const SDK_BANNER_SIZES: Record<AdBannerSize, BannerAdSize> = {
+  banner: BannerAdSize.BANNER,
+  largeBanner: BannerAdSize.MEDIUM_RECTANGLE,
+};
+
+export function AdBannerView({
+  unitId,
+  size,
+  request,
+  onLoaded,
+  onFailedToLoad,
+}: AdBannerViewProps) {
+  // One request object per banner, however often the parent redraws.
+  const options = useMemo(() => toRequestOptions(request), [request]);
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={SDK_BANNER_SIZES[size]}
+      requestOptions={options}
+      onAdLoaded={() => onLoaded()}
+      onAdFailedToLoad={(error) => onFailedToLoad(errorText(error))}
+    />
+  );
+}

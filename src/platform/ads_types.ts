@@ -1,0 +1,84 @@
+// The app's view of the mobile ads network: one contract for the native SDK
+// and for the web build, which has no ad network. No SDK import here, so any
+// module may use these types.
+
+export type FullScreenAdFormat = 'interstitial' | 'rewarded' | 'rewardedInterstitial';
+
+/** What an ad request asks for; an empty object is a plain request. */
+export interface AdRequest {
+  keywords?: readonly string[];
+  contentUrl?: string;
+  /** Ask for non-personalized ads only. */
+  nonPersonalizedAds?: boolean;
+}
+
+export interface AdReward {
+  amount: number;
+  type: string;
+}
+
+/** Full-screen callbacks of one showing; each arrives at most once. */
+export interface FullScreenAdListener {
+  onShowed(): void;
+  onDismissed(): void;
+  onFailedToShow(error: string): void;
+  /** Rewarded formats only; may arrive before onDismissed, or never. */
+  onEarnedReward?(reward: AdReward): void;
+}
+
+export interface ShowOptions {
+  /** Hide the system bars while the ad covers the screen (Android). */
+  immersiveMode?: boolean;
+}
+
+/** A loaded full-screen ad. It can be shown once; release it when done. */
+export interface FullScreenAd {
+  /** The ad's name in diagnostics: "InterstitialAd", "RewardedAd", "RewardedInterstitialAd". */
+  readonly label: string;
+  show(listener: FullScreenAdListener, options?: ShowOptions): void;
+  /** Frees the ad; safe to call more than once, also from inside its own callbacks. */
+  release(): void;
+}
+
+/** Outcome of one load; exactly one of the two arrives, on a later turn of the event loop. */
+export interface FullScreenAdLoadListener {
+  onLoaded(ad: FullScreenAd): void;
+  onFailedToLoad(error: string): void;
+}
+
+export interface FullScreenAdLoader {
+  /**
+   * Starts loading one ad. The returned function abandons the load if it is
+   * still pending (no callback follows, nothing stays allocated); after an
+   * outcome it does nothing.
+   */
+  load(
+    format: FullScreenAdFormat,
+    unitId: string,
+    request: AdRequest,
+    listener: FullScreenAdLoadListener,
+  ): () => void;
+}
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** The two banner sizes the app shows: the standard banner and the large (medium rectangle) one. */
+export const BANNER_SIZES = {
+  banner: { width: 320, height: 50 },
+  largeBanner: { width: 300, height: 250 },
+} as const satisfies Record<string, AdSize>;
+
+export type AdBannerSize = keyof typeof BANNER_SIZES;
+
+export interface AdBannerViewProps {
+  unitId: string;
+  size: AdBannerSize;
+  request: AdRequest;
+  /** The banner is loaded and drawn at its own size. */
+  onLoaded(): void;
+  /** The banner could not load; it stays empty and is not retried. */
+  onFailedToLoad(error: string): void;
+}
