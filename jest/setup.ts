@@ -30,3 +30,7 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 3 },
   lockAsync: jest.fn(async () => undefined),
 }));
+
+// The ads SDK needs its native modules; tests see the web seam (no ad network,
+// every load fails), so the screens take their no-ad paths.
+jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads.web'));

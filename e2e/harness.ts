@@ -1,0 +1,141 @@
+// The browser-test harness: one Chromium for the run, and for every test a
+// fresh content server (seeded, in memory) serving the exported web build, a
+// fresh browser context in a portrait phone viewport with touch, and a
+// screenshot of where the journey ended under e2e/artifacts/.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app';
+
+export const ARTIFACTS = join(__dirname, 'artifacts');
+export const VIEWPORT = { width: 390, height: 844 };
+/** The start-up screen's fixed wait. */
+export const START_WAIT_MS = 2000;
+
+export interface TestContext {
+  page: Page;
+  context: BrowserContext;
+  server: RunningServer;
+  /** The app's address, e.g. http://127.0.0.1:40123 */
+  url: string;
+  /** Saves a screenshot named after the test (and an optional step). */
+  shot(step?: string): Promise<string>;
+  /** Errors that reached the page uncaught. */
+  pageErrors: Error[];
+}
+
+export interface E2ETest {
+  name: string;
+  locale?: string;
+  /** Options for the content server of this test. */
+  server?: Parameters<typeof startServer>[0];
+  run(t: TestContext): Promise<void>;
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function withTest(browser: Browser, webRoot: string, test: E2ETest): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // Faults stay off until a test sets them; the switch also keeps the request log.
+  const server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    webRoot,
+    faults: true,
+    ...test.server,
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: test.locale ?? 'en-US',
+  });
+  // Records when each watched test id first appears, in page time, so tests
+  // can check the app's fixed waits without polling jitter.
+  // (A string, not a function: the test runner's transpiler would add helpers
+  // the page does not have.)
+  await context.addInitScript(`
+    window.__seen = {};
+    const scan = () => {
+      for (const el of document.querySelectorAll('[data-testid]')) {
+        const id = el.getAttribute('data-testid');
+        if (!(id in window.__seen)) window.__seen[id] = performance.now();
+      }
+    };
+    new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+  `);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e));
+  const slug = test.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+  const shot = async (step?: string) => {
+    const file = join(ARTIFACTS, `${slug}${step ? `-${step}` : ''}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  };
+  try {
+    await test.run({ page, context, server, url: server.url, shot, pageErrors });
+    if (pageErrors.length) throw new Error(`Uncaught page errors: ${pageErrors.join('; ')}`);
+  } catch (e) {
+    await shot('failure').catch(() => undefined);
+    throw e;
+  } finally {
+    await shot().catch(() => undefined);
+    await context.close();
+    await server.close();
+  }
+}
+
+/** When (page time, ms) the element with this test id first appeared. */
+export async function firstSeen(page: Page, testId: string): Promise<number> {
+  const at = await page.evaluate(
+    (id) => (window as unknown as { __seen: Record<string, number> }).__seen[id],
+    testId,
+  );
+  if (typeof at !== 'number') throw new Error(`${testId} never appeared`);
+  return at;
+}
+
+/** Waits until `check` holds, polling; fails with `what` after the timeout. */
+export async function eventually(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = 10000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

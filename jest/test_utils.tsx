@@ -1,0 +1,31 @@
+// One render helper that wraps every provider the screens expect.
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NewsProvider, NewsProviderScope } from '../src/providers/news_provider';
+import { appTheme } from '../src/theme';
+import { paperSettings } from '../src/widgets_ui/app_icon';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export async function renderWithProviders(ui: ReactElement, provider = new NewsProvider()) {
+  const result = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <NewsProviderScope provider={provider}>{ui}</NewsProviderScope>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, provider };
+}
+
+/** Clears the in-memory secure store between tests. */
+export function resetSecureStore(): void {
+  (SecureStore as unknown as { __reset(): void }).__reset();
+}

@@ -1,0 +1,79 @@
+// Runs every check of the project and ends with one line "N passed, N failed"
+// summed over all runners: typecheck, lint, Jest (app and server), the
+// Android bundle export and the browser tests.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from './web_build.mjs';
+
+const only = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+
+function run(label, cmd, args, opts = {}) {
+  console.log(`\n▶ ${label}: ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', ...opts });
+  return result.status === 0;
+}
+
+function single(label, cmd, args) {
+  if (only.length && !only.includes(label)) return;
+  if (run(label, cmd, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`✗ ${label} failed`);
+  }
+}
+
+/** A runner that reports its own counts in a JSON file. */
+function counted(label, cmd, args, readCounts) {
+  if (only.length && !only.includes(label)) return;
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-test-'));
+  const out = join(dir, 'result.json');
+  const ok = run(label, cmd, args(out));
+  let counts;
+  try {
+    counts = readCounts(JSON.parse(readFileSync(out, 'utf8')));
+  } catch {
+    counts = { passed: 0, failed: 1 };
+  }
+  rmSync(dir, { recursive: true, force: true });
+  // A runner that failed without naming a failing test still counts as one failure.
+  if (!ok && counts.failed === 0) counts.failed = 1;
+  passed += counts.passed;
+  failed += counts.failed;
+}
+
+single('typecheck', 'npx', ['tsc', '--noEmit']);
+single('typecheck-server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+single('typecheck-e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
+single('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+counted(
+  'jest',
+  'npx',
+  (out) => ['jest', '--ci', '--json', `--outputFile=${out}`],
+  (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
+);
+{
+  const outDir = mkdtempSync(join(tmpdir(), 'lumora-android-'));
+  single('android-export', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    outDir,
+  ]);
+  rmSync(outDir, { recursive: true, force: true });
+}
+counted(
+  'e2e',
+  'node',
+  (out) => ['--import', 'tsx', 'e2e/run.ts', `--json=${out}`],
+  (r) => ({ passed: r.passed, failed: r.failed }),
+);
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { ResponseControl } from '../helpers/responsecontrol';
+import { secureStore } from '../platform/secure_store';
+import { StorageKeys } from '../platform/secure_store_keys';
+import { useS } from '../generated/use_s';
+import { GradientText, TITLE_GRADIENT } from '../widgets_ui/gradient_title';
+import { TosPage } from './tos_page';
+import { IndexPage } from './index_page';
+
+export const START_UP_WAIT_MS = 2000;
+
+export type StartPage = 'tos' | 'index';
+
+export interface StartUpResult {
+  response: ResponseControl;
+  startPage: StartPage;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The start-up step: at least two seconds on the waiting view, then the stored
+ * content language decides the first screen. Any stored value, even an empty
+ * text, means onboarding is done.
+ */
+export async function _getDataApi(): Promise<StartUpResult> {
+  await wait(START_UP_WAIT_MS);
+  const language = await secureStore.read(StorageKeys.LANGUAGE);
+  return {
+    response: new ResponseControl(200, 'OK'),
+    startPage: language === null ? 'tos' : 'index',
+  };
+}
+
+type StepState =
+  { status: 'waiting' } | { status: 'failed' } | { status: 'done'; result: StartUpResult };
+
+interface ProxyStartProps {
+  /** The start-up step; replaceable so other outcomes can be exercised. */
+  step?: () => Promise<StartUpResult>;
+}
+
+export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
+  const [state, setState] = useState<StepState>({ status: 'waiting' });
+  // Each run of the step; a new run replaces the pending result of the last.
+  const [run, setRun] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    step().then(
+      (result) => live && setState({ status: 'done', result }),
+      () => live && setState({ status: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [step, run]);
+
+  const _reloadData = useCallback(() => {
+    setState({ status: 'waiting' });
+    setRun((n) => n + 1);
+  }, []);
+
+  return <View style={styles.body}>{getBody(state, _reloadData)}</View>;
+}
+
+function getBody(state: StepState, reload: () => void) {
+  switch (state.status) {
+    case 'waiting':
+      return <WaitingView />;
+    case 'failed':
+      return (
+        <View style={styles.centre}>
+          <Text>Ops!</Text>
+        </View>
+      );
+    case 'done':
+      if (state.result.response.success !== 200) return getWidgetTryAgain(reload);
+      return state.result.startPage === 'tos' ? <TosPage /> : <IndexPage />;
+  }
+}
+
+function WaitingView() {
+  const s = useS();
+  return (
+    <View style={styles.centre} testID="start-waiting">
+      <GradientText text={s.TextTitleApp} style={styles.title} />
+    </View>
+  );
+}
+
+/** The try-again view; its texts are fixed Spanish texts, outside the catalogue. */
+export function getWidgetTryAgain(onPress: () => void) {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name="refresh" size={50} color="#FF9800" />
+      <Text style={styles.error}>Ups! Ocurrió un error</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Intentar de nuevo"
+        onPress={onPress}
+        testID="start-try-again"
+        style={styles.buttonShadow}
+      >
+        <LinearGradient
+          colors={TITLE_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Intentar de nuevo</Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 36, fontWeight: '500', fontFamily: 'OpenSans_500Medium' },
+  error: { fontSize: 24, fontWeight: '500', textAlign: 'center', marginVertical: 12 },
+  buttonShadow: { borderRadius: 4, elevation: 2 },
+  button: { borderRadius: 4, paddingHorizontal: 24, paddingVertical: 10 },
+  buttonText: { fontSize: 16, color: '#FFFFFF' },
+});
