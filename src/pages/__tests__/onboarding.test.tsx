@@ -1,0 +1,111 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import * as SecureStore from 'expo-secure-store';
+import { setDatabaseDirectory } from '../../../jest/expo_sqlite_adapter';
+
+import { DatabaseHelper } from '../../data/database_helper';
+import { AppNavigation } from '../../main';
+import type { RootStackParamList } from '../../navigation/routes';
+import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
+
+// The home screen below the onboarding screens asks for its feed; an empty
+// feed keeps these tests about onboarding.
+jest.mock('../../data/rest_ds', () => ({
+  RestDatasource: jest.fn().mockImplementation(() => ({
+    getNews: jest.fn(async () => {
+      const { ResponseControl: Envelope } = jest.requireActual('../../helpers/responsecontrol');
+      return new Envelope(200, 'OK', [], []);
+    }),
+  })),
+}));
+
+const OPTIONS = { keychainService: 'lumora_secure' };
+
+beforeAll(() => {
+  setDatabaseDirectory(mkdtempSync(join(tmpdir(), 'onboarding-')));
+});
+
+beforeEach(async () => {
+  resetSecureStore();
+  const db = DatabaseHelper.instance;
+  for (const id of await db.getSubscribedCategories()) await db.deleteSubscription(id);
+});
+
+async function open(state: { name: keyof RootStackParamList; params?: object }[]) {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  await renderWithProviders(
+    <AppNavigation navigationRef={ref} initialState={{ routes: state } as never} />,
+  );
+  return ref;
+}
+
+const routeNames = (ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) =>
+  (ref.getRootState()?.routes ?? []).map((r) => r.name);
+
+describe('language screen', () => {
+  it('marks and stores Spanish when nothing is stored, and stores a tap at once', async () => {
+    await open([{ name: 'SelectLanguage', params: { firstRun: true } }]);
+    const spanish = await screen.findByTestId('language-1');
+    expect(spanish.props.accessibilityState).toMatchObject({ checked: true });
+    expect(await SecureStore.getItemAsync('LANGUAGE', OPTIONS)).toBe('1');
+    await fireEvent.press(screen.getByTestId('language-0'));
+    expect(await SecureStore.getItemAsync('LANGUAGE', OPTIONS)).toBe('0');
+    expect(screen.getByTestId('language-0').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByText('Continue')).toBeTruthy();
+  });
+
+  it('opened from the menu shows the stored choice, no button and no note', async () => {
+    await SecureStore.setItemAsync('LANGUAGE', '2', OPTIONS);
+    await open([{ name: 'Index' }, { name: 'SelectLanguage', params: { firstRun: false } }]);
+    const english = await screen.findByTestId('language-2');
+    expect(english.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByText('Continue')).toBeNull();
+    expect(
+      screen.queryByText(
+        '(if you need to change this setting you can do it within the settings menu)',
+      ),
+    ).toBeNull();
+  });
+});
+
+describe('category screen', () => {
+  it('starts with every switch off and shows a subscription made elsewhere', async () => {
+    await DatabaseHelper.instance.saveSubscription(4);
+    await open([{ name: 'SelectCategories' }]);
+    const podcast = await screen.findByTestId('category-switch-4');
+    expect(podcast.props.value).toBe(true);
+    expect(screen.getByTestId('category-switch-1').props.value).toBe(false);
+  });
+
+  it('warns after a switch went on and off again, and stays', async () => {
+    const ref = await open([{ name: 'SelectCategories' }]);
+    const news = await screen.findByTestId('category-switch-1');
+    await fireEvent(news, 'valueChange', true);
+    expect(await DatabaseHelper.instance.isSubscribed(1)).toBe(true);
+    await fireEvent(screen.getByTestId('category-switch-1'), 'valueChange', false);
+    expect(await DatabaseHelper.instance.isSubscribed(1)).toBe(false);
+    await fireEvent.press(screen.getByTestId('categories-done'));
+    expect(await screen.findByText('Please subscribe to a category!')).toBeTruthy();
+    expect(routeNames(ref)).toEqual(['SelectCategories']);
+  });
+
+  it('after "Continue" and the check mark the language screen stays beneath the new home screen', async () => {
+    const ref = await open([{ name: 'SelectLanguage', params: { firstRun: true } }]);
+    await fireEvent.press(await screen.findByText('Continue'));
+    expect(routeNames(ref)).toEqual(['SelectLanguage', 'SelectCategories']);
+    await fireEvent(await screen.findByTestId('category-switch-5'), 'valueChange', true);
+    await act(async () => {
+      await DatabaseHelper.instance.getSubscribedCategories();
+    });
+    await fireEvent.press(screen.getByTestId('categories-done'));
+    await screen.findByTestId('index-page');
+    expect(routeNames(ref)).toEqual(['SelectLanguage', 'Index']);
+    await act(async () => ref.goBack());
+    expect(routeNames(ref)).toEqual(['SelectLanguage']);
+  });
+});

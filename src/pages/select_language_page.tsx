@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { secureStore } from '../platform/secure_store';
+import { StorageKeys } from '../platform/secure_store_keys';
+import { useS } from '../generated/use_s';
+import type { RootStackParamList } from '../navigation/routes';
+import { TitleBar } from '../widgets_ui/title_bar';
+import { TITLE_GRADIENT } from '../widgets_ui/gradient_title';
+import { Fonts } from '../theme';
+import { RadioRow } from '../widgets_ui/radio_row';
+
+/** Stored content languages: "1" Spanish, "2" English, "0" both. */
+export const LanguageValue = { spanish: 1, english: 2, both: 0 } as const;
+
+/** Writes the content language as decimal text. */
+export function saveLanguageSetting(value: number): Promise<void> {
+  return secureStore.write(StorageKeys.LANGUAGE, String(value));
+}
+
+/**
+ * The stored content language; with none stored, Spanish, which is stored at
+ * once (without waiting) so onboarding counts as started.
+ */
+export async function _checkLanguageSetting(): Promise<number> {
+  const stored = await secureStore.read(StorageKeys.LANGUAGE);
+  if (stored === null) {
+    saveLanguageSetting(LanguageValue.spanish).catch(() => {});
+    return LanguageValue.spanish;
+  }
+  return parseInt(stored, 10);
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SelectLanguage'>;
+
+export function SelectLanguagePage({ navigation, route }: Props) {
+  const s = useS();
+  return (
+    <View style={styles.screen} testID="select-language">
+      <TitleBar title={s.TextLanguage} onBack={() => navigation.goBack()} />
+      <LanguageRadioGroup
+        firstRun={route.params?.firstRun ?? false}
+        onContinue={() => navigation.push('SelectCategories')}
+      />
+    </View>
+  );
+}
+
+interface GroupProps {
+  firstRun: boolean;
+  onContinue: () => void;
+}
+
+/** The three choices; a tap stores the choice at once. */
+export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
+  const s = useS();
+  // Fixed for the life of the group.
+  const [isFirstTime] = useState(firstRun);
+  const [selected, setSelected] = useState<number | null>(null);
+
+  // The marked row always follows the stored value: read on open and again
+  // after every tap (the tap's write is started before that read).
+  const refresh = useCallback(() => {
+    _checkLanguageSetting().then(setSelected, () => {});
+  }, []);
+  useEffect(refresh, [refresh]);
+
+  if (selected === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="language-progress" />
+      </View>
+    );
+  }
+
+  const choose = (value: number) => {
+    setSelected(value);
+    saveLanguageSetting(value)
+      .catch(() => {})
+      .then(refresh);
+  };
+
+  const rows: [number, string][] = [
+    [LanguageValue.spanish, s.TextSpanish],
+    [LanguageValue.english, s.TextEnglish],
+    [LanguageValue.both, s.TextBothLanguages],
+  ];
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Text style={styles.question}>{s.TextQuestionLanguage}</Text>
+      <View accessibilityRole="radiogroup">
+        {rows.map(([value, label]) => (
+          <RadioRow
+            key={value}
+            label={label}
+            checked={value === selected}
+            onPress={() => choose(value)}
+            color="#FF5252"
+            testID={`language-${value}`}
+          />
+        ))}
+      </View>
+      {isFirstTime && (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={s.TextContinue}
+            testID="language-continue"
+            onPress={onContinue}
+          >
+            <LinearGradient
+              colors={TITLE_GRADIENT}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{s.TextContinue}</Text>
+            </LinearGradient>
+          </Pressable>
+          <Text numberOfLines={4} style={styles.note}>
+            {s.TextIfChangeSettings}
+          </Text>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+    gap: 16,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  question: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    color: '#000000',
+    textAlign: 'center',
+    fontSize: 16,
+  },
+  button: { borderRadius: 5, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontFamily: Fonts.label, fontSize: 20 },
+  note: { fontSize: 12, color: '#757575', textAlign: 'justify' },
+});

@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { ResponseControl } from '../helpers/responsecontrol';
+import { launcherDisclaimer, openTosPage } from '../helpers/links';
+import { useS } from '../generated/use_s';
+import { useRootNavigation } from '../navigation/routes';
+import { FadeText } from '../widgets_ui/fade_text';
+import { GradientText } from '../widgets_ui/gradient_title';
+
+export const IntroColors = { primary: '#F5B041' } as const;
+export const TOS_PAUSE_MS = 1000;
+
+/** The terms screen's pause: one second, then a local "OK" result. */
+export function _getDataApi(): Promise<ResponseControl> {
+  return new Promise((resolve) =>
+    setTimeout(() => resolve(new ResponseControl(200, 'OK')), TOS_PAUSE_MS),
+  );
+}
+
+export function TosPage() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    _getDataApi().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!ready) {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator testID="tos-progress" />
+      </View>
+    );
+  }
+  return <TosContent />;
+}
+
+function TosContent() {
+  const s = useS();
+  const navigation = useRootNavigation();
+  return (
+    <View style={styles.screen} testID="tos-content">
+      <View style={styles.column}>
+        <GradientText text={s.TextTitleApp} style={styles.title} />
+        <FadeText text={s.TextNewsCuriosity} style={styles.curiosity} />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={s.TextAceptTOS}
+          onPress={openTosPage}
+        >
+          <FadeText text={s.TextAceptTOS} numberOfLines={5} style={styles.small} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.TextAcept}
+          testID="tos-agree"
+          onPress={() => navigation.replace('SelectLanguage', { firstRun: true })}
+          style={styles.agree}
+        >
+          <Text style={styles.agreeText}>{s.TextAcept}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={s.TextOrganizationNews}
+          onPress={launcherDisclaimer}
+        >
+          <FadeText text={s.TextOrganizationNews} numberOfLines={4} style={styles.small} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 420, paddingHorizontal: 32, alignItems: 'center', gap: 16 },
+  title: { fontSize: 36, fontWeight: '500', fontFamily: 'OpenSans_500Medium' },
+  curiosity: {
+    fontWeight: 'bold',
+    fontFamily: 'OpenSans_700Bold',
+    color: '#000000',
+    textAlign: 'center',
+    fontSize: 16,
+  },
+  small: {
+    fontSize: 12,
+    color: '#757575',
+    textAlign: 'justify',
+    fontFamily: 'OpenSans_400Regular',
+  },
+  agree: {
+    backgroundColor: IntroColors.primary,
+    borderRadius: 7.5,
+    paddingVertical: 12,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  agreeText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'OpenSans_600SemiBold' },
+});

@@ -1,0 +1,75 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator } from 'react-native-paper';
+
+export type ImageFit = 'cover' | 'contain';
+
+/** Fixed Spanish text, the same in every app language. */
+export const IMAGE_ERROR_TEXT = 'Hubo un problema al cargar la imagen!';
+
+interface CachedImageProps {
+  fit: ImageFit;
+  imageUrl: string;
+}
+
+/**
+ * A network picture filling its box, fetched once and then served from the
+ * device's disk cache, with a centred spinner while it loads and an error
+ * view when it cannot be shown.
+ */
+export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedImageProps) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+    url: imageUrl,
+    status: 'loading',
+  });
+  // A new address starts over in the loading state.
+  const status = state.url === imageUrl ? state.status : 'loading';
+
+  if (!imageUrl || status === 'failed') {
+    return (
+      <View style={styles.centre} testID="cache-image-error">
+        <MaterialIcons name="error" size={24} color="#757575" />
+        <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      <Image
+        source={{ uri: imageUrl }}
+        cachePolicy="disk"
+        contentFit={fit}
+        recyclingKey={imageUrl}
+        transition={0}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
+        onError={() => setState({ url: imageUrl, status: 'failed' })}
+        accessibilityIgnoresInvertColors
+      />
+      {status === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator testID="cache-image-loading" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** The app's one way to show a network picture. */
+export function cacheImage(fit: ImageFit, imageUrl: string) {
+  return <CachedImage fit={fit} imageUrl={imageUrl} />;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  error: {
+    color: '#757575',
+    fontStyle: 'italic',
+    fontSize: 12,
+    fontWeight: '500',
+    textAlign: 'right',
+  },
+});
