@@ -1,0 +1,26 @@
+import type { S } from '../generated/l10n';
+
+// The paged lists' own state texts. They sit outside the shared catalogue,
+// which holds only the texts its tables define, and follow its language.
+export interface ListTexts {
+  loadError: string;
+  retry: string;
+  empty: string;
+}
+
+const TEXTS: Record<'en' | 'es', ListTexts> = {
+  en: {
+    loadError: 'Could not load the news.',
+    retry: 'Try again',
+    empty: 'There is nothing here yet.',
+  },
+  es: {
+    loadError: 'No se pudieron cargar las noticias.',
+    retry: 'Intentar de nuevo',
+    empty: 'Todavía no hay nada aquí.',
+  },
+};
+
+export function listTexts(s: S): ListTexts {
+  return s.localeName?.startsWith('es') ? TEXTS.es : TEXTS.en;
+}

@@ -1,0 +1,137 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { useS } from '../generated/use_s';
+import { ColorsCategory } from '../helpers/colors_helper';
+import { HelperControl } from '../helpers/control_helper';
+import type { News } from '../models/news_model';
+import { Fonts } from '../theme';
+import { cacheImage } from '../widgets_ui/cache_image';
+import { TITLE_GRADIENT } from '../widgets_ui/gradient_title';
+import { ReactionByCode } from '../widgets_ui/reaction_pieces';
+import { TextComments } from '../widgets_ui/text_comments';
+
+export const ROW_IMAGE_HEIGHT = 180;
+const GREY = '#757575';
+
+/** The reaction codes a row draws: every numeric piece of a comma list, or the one code. */
+export function reactionCodes(reactions: string): number[] {
+  const pieces = reactions.includes(',') ? reactions.split(',') : reactions ? [reactions] : [];
+  return pieces
+    .map((p) => p.trim())
+    .filter((p) => /^-?\d+$/.test(p))
+    .map(Number);
+}
+
+/** The "(n)" count shows only after a comma list and only for more than one reaction. */
+export function reactionCountText(news: News): string | null {
+  return news.reactions.includes(',') && (news.totalReactions ?? 0) > 1
+    ? `(${news.totalReactions})`
+    : null;
+}
+
+function Label({ text, colors }: { text: string; colors: readonly [string, string] }) {
+  return (
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.label}
+    >
+      <Text style={styles.labelText} numberOfLines={1}>
+        {text}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+interface NewsRowProps {
+  news: News;
+  onPress: (news: News) => void;
+}
+
+/** One content entry of a paged list: picture, title, labels, reactions and age. */
+export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
+  const s = useS();
+  const categoryId = news.categoryId ?? 0;
+  const codes = reactionCodes(news.reactions);
+  const count = reactionCountText(news);
+  const sourceColour = ColorsCategory.cAccentSports.css;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={news.title}
+      testID="news-row"
+      onPress={() => onPress(news)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.image}>{cacheImage('cover', news.imageUrl)}</View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {news.title}
+        </Text>
+        <View style={styles.labels}>
+          <Label text={news.source} colors={[sourceColour, sourceColour]} />
+          <Label
+            text={HelperControl.getTitleCategory(s, categoryId)}
+            colors={[
+              HelperControl.getColorPrimaryCategory(categoryId).css,
+              HelperControl.getColorAccentCategory(categoryId).css,
+            ]}
+          />
+          {news.requireViewAd === true && (
+            <Label text={s.TextRequireViewAD} colors={TITLE_GRADIENT} />
+          )}
+        </View>
+        <View style={styles.reactions}>
+          {codes.map((code, i) => (
+            <ReactionByCode key={i} code={code} />
+          ))}
+          {count !== null && <Text style={styles.count}>{count}</Text>}
+          {(news.totalComments ?? 0) > 0 && (
+            <TextComments count={news.totalComments ?? 0} light={false} />
+          )}
+        </View>
+        <Text style={styles.date}>{news.postDate}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 6,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+  image: {
+    height: ROW_IMAGE_HEIGHT,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+  },
+  body: { padding: 10, gap: 6, alignItems: 'flex-start' },
+  title: { fontSize: 20, fontWeight: '500', fontFamily: Fonts.medium, color: '#000000' },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  label: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
+  labelText: { fontFamily: Fonts.label, fontSize: 12, color: '#FFFFFF' },
+  reactions: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
+  count: { color: GREY, marginHorizontal: 4 },
+  date: {
+    alignSelf: 'stretch',
+    textAlign: 'right',
+    color: GREY,
+    fontStyle: 'italic',
+    fontSize: 12,
+    fontWeight: '500',
+  },
+});

@@ -1,0 +1,149 @@
+import { useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { useS } from '../generated/use_s';
+import type { News } from '../models/news_model';
+import { BannerAdLargePage } from '../pages/widgets_ads/banner_large_page';
+import { listTexts } from './list_texts';
+import { NewsRow } from './news_row';
+import type { PagingController, PagingState } from './paging_controller';
+
+export const AD_SLOT_HEIGHT = 320;
+
+interface PagedNewsListProps {
+  controller: PagingController<News>;
+  state: PagingState<News>;
+  onItemPress: (news: News) => void;
+  /** Draws entry 0 (the home feed's stories row); without it entry 0 is an ordinary entry. */
+  renderHeader?: () => ReactElement;
+  testID?: string;
+}
+
+/** Content entries carry their id; slots share one record, so every key includes the position. */
+const keyOf = (item: News, index: number) =>
+  `${index}:${item.isEmpty ? 'slot' : (item.newsId ?? 'item')}`;
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function AdSlot() {
+  return (
+    <View style={styles.adSlot} testID="ad-slot">
+      <BannerAdLargePage />
+    </View>
+  );
+}
+
+/**
+ * The paged list of the home feed and the category results: pull to refresh
+ * (always scrollable), dividers, ad slots, content rows, the next page asked
+ * for three entries before the end, and the first-page progress, error with
+ * retry and empty indicators.
+ */
+export function PagedNewsList({
+  controller,
+  state,
+  onItemPress,
+  renderHeader,
+  testID,
+}: PagedNewsListProps) {
+  const s = useS();
+  const texts = listTexts(s);
+  const { entries, error, loading, nextKey } = state;
+
+  const renderItem: ListRenderItem<News> = useCallback(
+    ({ item, index }) => {
+      controller.onEntryShown(index);
+      if (index === 0 && renderHeader) return renderHeader();
+      if (item.isEmpty) return <AdSlot />;
+      return <NewsRow news={item} onPress={onItemPress} />;
+    },
+    [controller, renderHeader, onItemPress],
+  );
+
+  const errorText = error instanceof Error ? error.message : error ? String(error) : '';
+
+  if (entries.length === 0 && error) {
+    return (
+      <View style={styles.centre} testID="list-error">
+        <Text style={styles.stateTitle}>{texts.loadError}</Text>
+        {!!errorText && <Text style={styles.stateDetail}>{errorText}</Text>}
+        <Button mode="contained" onPress={() => controller.retry()} testID="list-retry">
+          {texts.retry}
+        </Button>
+      </View>
+    );
+  }
+  if (entries.length === 0 && (loading || nextKey !== null)) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" testID="list-first-progress" />
+      </View>
+    );
+  }
+
+  const footer = error ? (
+    <View style={styles.footer} testID="list-error">
+      <Text style={styles.stateTitle}>{texts.loadError}</Text>
+      {!!errorText && <Text style={styles.stateDetail}>{errorText}</Text>}
+      <Button mode="outlined" onPress={() => controller.retry()} testID="list-retry">
+        {texts.retry}
+      </Button>
+    </View>
+  ) : loading ? (
+    <View style={styles.footer}>
+      <ActivityIndicator testID="list-next-progress" />
+    </View>
+  ) : null;
+
+  const onlyHeader = renderHeader !== undefined && entries.length <= 1;
+  const empty = (entries.length === 0 || onlyHeader) && nextKey === null && !loading && !error;
+
+  return (
+    <FlatList
+      testID={testID}
+      data={entries}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Divider}
+      ListFooterComponent={
+        footer ??
+        (empty ? (
+          <View style={styles.footer} testID="list-empty">
+            <Text style={styles.stateDetail}>{texts.empty}</Text>
+          </View>
+        ) : null)
+      }
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      refreshControl={
+        // The spinner ends at once; the list itself shows page 0 loading again.
+        <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
+      }
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      updateCellsBatchingPeriod={30}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0' },
+  adSlot: { height: AD_SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  footer: { alignItems: 'center', padding: 24, gap: 12 },
+  stateTitle: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  stateDetail: { fontSize: 13, color: '#757575', textAlign: 'center' },
+});

@@ -1,0 +1,127 @@
+/** What a page load hands back: its entries and the key of the next page, or null for the last. */
+export interface LoadedPage<T> {
+  entries: T[];
+  nextKey: number | null;
+}
+
+export interface PagingState<T> {
+  /** Entries of every page loaded so far, in order. */
+  entries: readonly T[];
+  /** Key of the next page to ask for; null once the last page is in. */
+  nextKey: number | null;
+  /** The failure of the last load, if it failed. */
+  error: unknown;
+  /** A page request is in flight. */
+  loading: boolean;
+}
+
+/** Look-ahead: the entry this many places before the end asks for the next page. */
+export const NEXT_PAGE_LOOKAHEAD = 3;
+
+/**
+ * Keeps the entries of a paged list and asks its loader for pages by key: the
+ * first page, the next one when the list nears its end (once per key), the
+ * failed one again on retry, and page 0 afresh on reset. A load that was
+ * overtaken by a reset is dropped.
+ */
+export class PagingController<T> {
+  private state: PagingState<T>;
+  private listeners = new Set<() => void>();
+  private generation = 0;
+  private askedKey: number | null = null;
+  private failedKey: number | null = null;
+  private disposed = false;
+
+  constructor(
+    private loadPage: (key: number) => Promise<LoadedPage<T>>,
+    private readonly firstKey = 0,
+  ) {
+    this.state = { entries: [], nextKey: firstKey, error: null, loading: false };
+  }
+
+  /** Replaces the page loader for later requests (a screen's loader closes over its latest state). */
+  setLoader(loadPage: (key: number) => Promise<LoadedPage<T>>): void {
+    this.loadPage = loadPage;
+  }
+
+  getState = (): PagingState<T> => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(patch: Partial<PagingState<T>>) {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Asks for the page under `key` unless it was already asked for. */
+  private request(key: number) {
+    if (this.disposed || this.askedKey === key) return;
+    this.askedKey = key;
+    this.failedKey = null;
+    const generation = this.generation;
+    this.set({ loading: true, error: null });
+    this.loadPage(key).then(
+      (page) => {
+        if (generation !== this.generation || this.disposed) return;
+        this.set({
+          entries: [...this.state.entries, ...page.entries],
+          nextKey: page.nextKey,
+          loading: false,
+        });
+      },
+      (error: unknown) => {
+        if (generation !== this.generation || this.disposed) return;
+        this.failedKey = key;
+        this.askedKey = null;
+        this.set({ error: error ?? new Error('Page load failed'), loading: false });
+      },
+    );
+  }
+
+  /** Asks for the first page when nothing is loaded or asked for yet. */
+  start(): void {
+    this.disposed = false;
+    if (this.state.entries.length === 0 && this.state.nextKey === this.firstKey) {
+      this.request(this.firstKey);
+    }
+  }
+
+  /**
+   * Called as the list draws entry `index`: at the look-ahead point (three
+   * before the end, or 0 with fewer entries) the next page is asked for.
+   */
+  onEntryShown(index: number): void {
+    const { entries, nextKey, error } = this.state;
+    if (nextKey === null || error) return;
+    const trigger = Math.max(0, entries.length - NEXT_PAGE_LOOKAHEAD);
+    // Drawing must not change the list it draws: the request goes out after
+    // the current frame, and only once per key.
+    if (index >= trigger && this.askedKey !== nextKey) {
+      setTimeout(() => this.request(nextKey), 0);
+    }
+  }
+
+  /** Asks again for the page whose load failed. */
+  retry(): void {
+    if (this.failedKey !== null) this.request(this.failedKey);
+  }
+
+  /** Drops every entry and loads the first page again. */
+  refresh(): void {
+    this.generation += 1;
+    this.askedKey = null;
+    this.failedKey = null;
+    this.state = { entries: [], nextKey: this.firstKey, error: null, loading: false };
+    this.request(this.firstKey);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Menu as PopupMenu } from 'react-native-paper';
+
+import { DatabaseHelper } from '../data/database_helper';
+import { RestDatasource } from '../data/rest_ds';
+import { useS } from '../generated/use_s';
+import { openContactPage, openTosPage } from '../helpers/links';
+import type { StoryGroup } from '../models/story_group_model';
+import { useOpenAndWatch } from '../navigation/open_and_watch';
+import { useRootNavigation } from '../navigation/routes';
+import { useCurrentNews } from '../providers/news_provider';
+import { loadHomePage } from '../feed/home_feed';
+import { PagedNewsList } from '../feed/paged_news_list';
+import { StoriesRow } from '../feed/stories_row';
+import { checkShortList } from '../feed/story_check';
+import { HOME_INTERSTITIAL_INTERVAL } from '../feed/tap_rules';
+import { useNewsTap } from '../feed/use_news_tap';
+import { usePaging } from '../feed/use_paging';
+import { TitleBar } from '../widgets_ui/title_bar';
+
+/** The home menu's entries; the selection handler tells them apart by name. */
+export enum Menu {
+  itemOne = 'itemOne',
+  itemTwo = 'itemTwo',
+  itemThree = 'itemThree',
+}
+
+/** The home screen: stories row, then the paged feed with ad slots. */
+export function IndexPage() {
+  const s = useS();
+  const navigation = useRootNavigation();
+  const openAndWatch = useOpenAndWatch();
+  // The screen listens to the current item, as every list screen does.
+  useCurrentNews();
+
+  const rest = useMemo(() => new RestDatasource(), []);
+  const [storyGroups, setStoryGroups] = useState<StoryGroup[]>([]);
+  const groupsRef = useRef(storyGroups);
+  useEffect(() => {
+    groupsRef.current = storyGroups;
+  }, [storyGroups]);
+
+  const [controller, state] = usePaging((key) => loadHomePage(rest, key, setStoryGroups));
+  const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
+
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+
+  /** Re-runs the read check on the current groups; a failure leaves the row as it was. */
+  const recheckStories = useCallback(() => {
+    const db = DatabaseHelper.instance;
+    checkShortList(groupsRef.current, (n) => db.isReadNews(n)).then(setStoryGroups, () => {});
+  }, []);
+
+  const renderHeader = useCallback(
+    () => (
+      <StoriesRow
+        groups={storyGroups}
+        onAddCategories={() => openAndWatch('SelectCategories', {}, refresh)}
+        onOpenGroup={(group) => openAndWatch('Stories', { news: group.news ?? [] }, recheckStories)}
+      />
+    ),
+    [storyGroups, openAndWatch, refresh, recheckStories],
+  );
+
+  return (
+    <View style={styles.screen} testID="index-page">
+      <TitleBar title={s.TextTitleApp}>
+        <Appbar.Action
+          icon="magnify"
+          accessibilityLabel="Show Category"
+          testID="home-search"
+          onPress={() => navigation.push('SearchByCategory')}
+        />
+        <HomeMenu onLanguage={() => openAndWatch('SelectLanguage', { firstRun: false }, refresh)} />
+      </TitleBar>
+      <PagedNewsList
+        testID="home-list"
+        controller={controller}
+        state={state}
+        onItemPress={onItemPress}
+        renderHeader={renderHeader}
+      />
+    </View>
+  );
+}
+
+function HomeMenu({ onLanguage }: { onLanguage: () => void }) {
+  const s = useS();
+  const [visible, setVisible] = useState(false);
+  const onSelected = (item: Menu) => {
+    setVisible(false);
+    switch (item) {
+      case Menu.itemOne:
+        return onLanguage();
+      case Menu.itemTwo:
+        return openContactPage();
+      case Menu.itemThree:
+        return openTosPage();
+    }
+  };
+  return (
+    <PopupMenu
+      // A fresh menu per opening: an open that lands in the mount animation is otherwise dropped.
+      key={String(visible)}
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      anchor={
+        <Appbar.Action
+          icon="dots-vertical"
+          accessibilityLabel="Menu"
+          testID="home-menu"
+          onPress={() => setVisible(true)}
+        />
+      }
+    >
+      <PopupMenu.Item
+        title={s.TextLanguage}
+        onPress={() => onSelected(Menu.itemOne)}
+        style={styles.item}
+      />
+      <PopupMenu.Item
+        title={s.TextTitleAboutApp}
+        onPress={() => onSelected(Menu.itemTwo)}
+        style={styles.item}
+      />
+      <PopupMenu.Item
+        title={s.TextTitleTosApp}
+        onPress={() => onSelected(Menu.itemThree)}
+        style={styles.item}
+      />
+    </PopupMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  item: { height: 48 },
+});

@@ -1,0 +1,77 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { StaticData } from '../data/static_data';
+import { useS } from '../generated/use_s';
+import { imageAsset } from '../helpers/assets';
+import type { Category } from '../models/category_model';
+import type { RootStackParamList } from '../navigation/routes';
+import { TitleBar } from '../widgets_ui/title_bar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SearchByCategory'>;
+
+/** The eight categories as a two-column grid; a tile opens that category's items. */
+export function SearchByCategoryPage({ navigation }: Props) {
+  const s = useS();
+  const categories = StaticData.getListCategories(s);
+  return (
+    <View style={styles.screen} testID="search-by-category">
+      <TitleBar title={s.TextSearchByCategory} onBack={() => navigation.goBack()} />
+      <FlatList
+        data={categories}
+        numColumns={2}
+        keyExtractor={(c) => String(c.id)}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <CategoryTile
+            category={item}
+            onPress={() => navigation.push('FoundNews', { categoryId: item.id })}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function CategoryTile({ category, onPress }: { category: Category; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.title}
+      testID={`category-tile-${category.id}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <Image
+        source={imageAsset(category.icon)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <View style={[StyleSheet.absoluteFill, styles.layer]}>
+        <Text style={styles.title}>{category.title}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  grid: { padding: 4 },
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    margin: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  pressed: { opacity: 0.7 },
+  // 0x64162C21 as ARGB: the category picture shows through a dark green veil.
+  layer: {
+    backgroundColor: 'rgba(22, 44, 33, 0.392)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  title: { color: '#FFFFFF', fontSize: 25, textAlign: 'center' },
+});
