@@ -131,6 +131,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     color: GREY,
     fontStyle: 'italic',
+    fontFamily: Fonts.medium,
     fontSize: 12,
     fontWeight: '500',
   },

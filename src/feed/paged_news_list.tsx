@@ -15,6 +15,7 @@ import { BannerAdLargePage } from '../pages/widgets_ads/banner_large_page';
 import { listTexts } from './list_texts';
 import { NewsRow } from './news_row';
 import type { PagingController, PagingState } from './paging_controller';
+import { Fonts } from '../theme';
 
 export const AD_SLOT_HEIGHT = 320;
 
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
   adSlot: { height: AD_SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   footer: { alignItems: 'center', padding: 24, gap: 12 },
-  stateTitle: { fontSize: 16, color: '#000000', textAlign: 'center' },
-  stateDetail: { fontSize: 13, color: '#757575', textAlign: 'center' },
+  stateTitle: { fontFamily: Fonts.regular, fontSize: 16, color: '#000000', textAlign: 'center' },
+  stateDetail: { fontFamily: Fonts.regular, fontSize: 13, color: '#757575', textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { useS } from '../generated/use_s';
 import { imageAsset } from '../helpers/assets';
 import { HelperControl } from '../helpers/control_helper';
 import type { StoryGroup } from '../models/story_group_model';
+import { Fonts } from '../theme';
 
 const READ_RING = 'assets/images/readedbackground.JPG';
 const UNREAD_RING = 'assets/images/unreadbackground.JPG';
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeIcon: { width: 20, height: 20, borderRadius: 10 },
-  addText: { marginTop: 8, fontSize: 12, color: '#000000' },
+  addText: { marginTop: 8, fontFamily: Fonts.regular, fontSize: 12, color: '#000000' },
   groupTile: { marginLeft: 6, marginTop: 16, alignItems: 'center', width: 80 },
   outer: {
     width: 78,
@@ -130,5 +131,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 4, width: 80, textAlign: 'center', fontSize: 12, color: '#000000' },
+  title: {
+    marginTop: 4,
+    width: 80,
+    textAlign: 'center',
+    fontFamily: Fonts.regular,
+    fontSize: 12,
+    color: '#000000',
+  },
 });

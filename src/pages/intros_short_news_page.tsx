@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useS } from '../generated/use_s';
 import type { RootStackParamList } from '../navigation/routes';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { Fonts } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Stories'>;
 
@@ -26,5 +27,5 @@ export function IntrosShortNewsPage({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1, padding: 16, justifyContent: 'center' },
-  title: { fontSize: 24, color: '#FFFFFF', textAlign: 'center' },
+  title: { fontFamily: Fonts.regular, fontSize: 24, color: '#FFFFFF', textAlign: 'center' },
 });

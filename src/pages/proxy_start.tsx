@@ -10,6 +10,7 @@ import { useS } from '../generated/use_s';
 import { GradientText, TITLE_GRADIENT } from '../widgets_ui/gradient_title';
 import { TosPage } from './tos_page';
 import { IndexPage } from './index_page';
+import { Fonts } from '../theme';
 
 export const START_UP_WAIT_MS = 2000;
 
@@ -123,8 +124,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 36, fontWeight: '500', fontFamily: 'OpenSans_500Medium' },
-  error: { fontSize: 24, fontWeight: '500', textAlign: 'center', marginVertical: 12 },
+  error: {
+    fontFamily: Fonts.medium,
+    fontSize: 24,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginVertical: 12,
+  },
   buttonShadow: { borderRadius: 4, elevation: 2 },
   button: { borderRadius: 4, paddingHorizontal: 24, paddingVertical: 10 },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
+  buttonText: { fontFamily: Fonts.regular, fontSize: 16, color: '#FFFFFF' },
 });

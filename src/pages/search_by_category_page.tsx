@@ -7,6 +7,7 @@ import { imageAsset } from '../helpers/assets';
 import type { Category } from '../models/category_model';
 import type { RootStackParamList } from '../navigation/routes';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { Fonts } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchByCategory'>;
 
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  title: { color: '#FFFFFF', fontSize: 25, textAlign: 'center' },
+  title: { color: '#FFFFFF', fontFamily: Fonts.regular, fontSize: 25, textAlign: 'center' },
 });

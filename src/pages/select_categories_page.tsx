@@ -11,6 +11,7 @@ import { useS } from '../generated/use_s';
 import type { Category } from '../models/category_model';
 import type { RootStackParamList } from '../navigation/routes';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { Fonts } from '../theme';
 
 const ORANGE_ACCENT = '#FFAB40';
 
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   icon: { width: 40, height: 40 },
-  title: { flex: 1, fontSize: 16, color: '#000000' },
+  title: { flex: 1, fontFamily: Fonts.regular, fontSize: 16, color: '#000000' },
 });

@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
   },
   button: { borderRadius: 5, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: '#FFFFFF', fontFamily: Fonts.label, fontSize: 20 },
-  note: { fontSize: 12, color: '#757575', textAlign: 'justify' },
+  note: { fontFamily: Fonts.regular, fontSize: 12, color: '#757575', textAlign: 'justify' },
 });

@@ -5,6 +5,7 @@ import { useS } from '../generated/use_s';
 import type { RootStackParamList } from '../navigation/routes';
 import { useCurrentNews } from '../providers/news_provider';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { Fonts } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SingleNews'>;
 
@@ -28,6 +29,6 @@ export function SingleRenderShortNewsPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 12 },
-  title: { fontSize: 22, fontWeight: '500', color: '#000000' },
-  subtitle: { fontSize: 16, color: '#424242' },
+  title: { fontFamily: Fonts.medium, fontSize: 22, fontWeight: '500', color: '#000000' },
+  subtitle: { fontFamily: Fonts.regular, fontSize: 16, color: '#424242' },
 });

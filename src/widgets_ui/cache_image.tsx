@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator } from 'react-native-paper';
+import { Fonts } from '../theme';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -68,6 +69,7 @@ const styles = StyleSheet.create({
   error: {
     color: '#757575',
     fontStyle: 'italic',
+    fontFamily: Fonts.medium,
     fontSize: 12,
     fontWeight: '500',
     textAlign: 'right',

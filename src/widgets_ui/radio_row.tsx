@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fonts } from '../theme';
 
 interface RadioRowProps {
   label: string;
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  label: { fontSize: 16, color: '#1C1B1F', flex: 1 },
+  label: { fontFamily: Fonts.regular, fontSize: 16, color: '#1C1B1F', flex: 1 },
   outer: {
     width: 20,
     height: 20,

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { type ReactionEntry, StaticData, REACTION_NONE_COLOR } from '../data/static_data';
 import { imageAsset } from '../helpers/assets';
+import { Fonts } from '../theme';
 
 /** Fill of the hover title's pill. */
 export const HOVER_TITLE_RED = '#F44336';
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   small: { width: 20, height: 20, marginHorizontal: 1 },
   face: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   faceImage: { width: 20, height: 20, marginRight: 5 },
-  faceLabel: { fontSize: 14 },
+  faceLabel: { fontFamily: Fonts.regular, fontSize: 14 },
   preview: { paddingHorizontal: 3.5, paddingVertical: 5 },
   previewImage: { width: 40, height: 40 },
   pill: {
@@ -74,6 +75,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7.5,
     paddingVertical: 2.5,
   },
-  pillText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
+  pillText: { color: '#FFFFFF', fontWeight: '700', fontFamily: Fonts.bold, fontSize: 10 },
   noReaction: { color: REACTION_NONE_COLOR.css },
 });

@@ -3,6 +3,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useS } from '../generated/use_s';
+import { Fonts } from '../theme';
 
 export const TEXT_COMMENTS_LIGHT = '#FFFFFF';
 export const TEXT_COMMENTS_GREY = '#757575';
@@ -27,5 +28,5 @@ export function TextComments({ count, light, testID }: TextCommentsProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14 },
+  text: { fontFamily: Fonts.regular, fontSize: 14 },
 });
