@@ -5,8 +5,8 @@
 //
 //   npm start                     port 8080 (PORT to change)
 //   npm start -- --port 9000      any server flag (see: npm start -- --help)
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,17 +66,36 @@ function reasonToExport() {
   return null;
 }
 
-function exportWeb(reason) {
+async function exportWeb(reason) {
   console.log(`Exporting the web build (${reason})...`);
+  // Until the export completes, the build counts as stale.
+  rmSync(stampFile, { force: true });
   const expoCli = createRequire(join(root, 'package.json')).resolve('expo/bin/cli');
-  const result = spawnSync(
+  const child = spawn(
     process.execPath,
     [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'],
     { cwd: root, stdio: 'inherit', env: { EXPO_NO_TELEMETRY: '1', ...process.env } },
   );
-  if (result.status !== 0) {
+  // Stopping npm start during the export stops the export too.
+  let stoppedBy = null;
+  const stop = (signal) => {
+    stoppedBy = signal;
+    child.kill(signal);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  const [code, signal] = await new Promise((resolve) =>
+    child.on('exit', (exitCode, exitSignal) => resolve([exitCode, exitSignal])),
+  );
+  process.off('SIGINT', stop);
+  process.off('SIGTERM', stop);
+  if (stoppedBy || signal) {
+    console.error(`The web export was stopped (${stoppedBy ?? signal}).`);
+    process.exit(1);
+  }
+  if (code !== 0) {
     console.error('The web export failed; the server was not started.');
-    process.exit(result.status ?? 1);
+    process.exit(code ?? 1);
   }
   writeFileSync(stampFile, JSON.stringify(buildSettings()));
 }
@@ -84,7 +103,7 @@ function exportWeb(reason) {
 const wantsHelp = process.argv.includes('--help') || process.argv.includes('-h');
 if (!wantsHelp) {
   const reason = reasonToExport();
-  if (reason) exportWeb(reason);
+  if (reason) await exportWeb(reason);
   else console.log('The web build in dist/ is up to date.');
 }
 

@@ -124,8 +124,14 @@ describe('news', () => {
     expect(own.body.data[0].user_reaction).toBe(4);
     const foreign = await post(app, 'news', newsRequest({ session: demo.session, user_id: '1' }));
     expect(foreign.body.data[0].user_reaction).toBeNull();
-    const anonymous = await post(app, 'news', newsRequest());
-    expect(anonymous.body.data[0].user_reaction).toBeNull();
+    for (const who of [
+      {},
+      { session: 42, user_id: demo.userId },
+      { session: demo.session, user_id: 'null' },
+    ]) {
+      const reply = await post(app, 'news', newsRequest(who));
+      expect([who, reply.body.success, reply.body.data[0].user_reaction]).toEqual([who, 200, null]);
+    }
   });
 
   it.each([
@@ -135,7 +141,6 @@ describe('news', () => {
     [{ categories: 'all' }, /categories/],
     [{ categories: [1, 'x'] }, /categories/],
     [{ language: '7' }, /language/],
-    [{ session: 42 }, /session/],
   ])('refuses %p with a message', async (overrides, message) => {
     const reply = await post(app, 'news', newsRequest(overrides));
     expect(reply.status).toBe(400);

@@ -72,12 +72,21 @@ function postType(body: Body, key: string): PostType {
   return requiredInt(body, key, 1, 2) as PostType;
 }
 
+/**
+ * The user a request speaks for: the owner of "session" when it is a session
+ * of "user_id", else null. Values of any other shape (the text "null" that a
+ * device without a stored id may send, say) just mean nobody is logged in.
+ */
 function viewer(ctx: ApiContext, body: Body): number | null {
-  return sessionOwner(
-    ctx.db,
-    optionalText(body, 'session', LIMITS.session),
-    optionalInt(body, 'user_id'),
-  );
+  const session = typeof body.session === 'string' ? body.session : null;
+  if (session === null || session.length > LIMITS.session) return null;
+  let userId: number | null;
+  try {
+    userId = optionalInt(body, 'user_id');
+  } catch {
+    return null;
+  }
+  return sessionOwner(ctx.db, session, userId);
 }
 
 /** The user of a session that must belong to the given "user_id"; anything else is refused. */
