@@ -57,12 +57,18 @@ describe('news', () => {
     expect(reply.body.data.map((item: { news_id: number }) => item.news_id)).toEqual(expected);
   });
 
-  it('answers "data": "" past the last item, with the story groups still in "data2"', async () => {
+  it('answers "data": "" past the last item', async () => {
     const total = (await allIds(app)).length;
     const reply = await post(app, 'news', newsRequest({ offset: total, limit: total + 10 }));
-    expect(reply.body.success).toBe(200);
-    expect(reply.body.data).toBe('');
-    expect(Array.isArray(reply.body.data2)).toBe(true);
+    expect(reply.body).toEqual({ success: 200, message: 'OK', data: '', data2: [] });
+  });
+
+  it('sends the story groups with the first page and an empty list with later ones', async () => {
+    const first = await post(app, 'news', newsRequest());
+    const later = await post(app, 'news', newsRequest({ offset: 10, limit: 20 }));
+    expect(first.body.data2).toHaveLength(8);
+    expect(later.body.data).toHaveLength(10);
+    expect(later.body.data2).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Accounts and sessions. A session is stored by the digest of its key only.
 import { newSessionKey, sessionDigest } from '../auth/tokens.js';
-import type { Db } from './schema.js';
+import { statement, type Db } from './schema.js';
 
 export interface UserRow {
   user_id: number;
@@ -17,19 +17,19 @@ export function normaliseEmail(email: string): string {
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db
-    .prepare(
-      'SELECT user_id, names, email, password_hash, user_status, fcm_code FROM users WHERE email = ?',
-    )
-    .get(normaliseEmail(email)) as UserRow | undefined;
+  return statement(
+    db,
+
+    'SELECT user_id, names, email, password_hash, user_status, fcm_code FROM users WHERE email = ?',
+  ).get(normaliseEmail(email)) as UserRow | undefined;
 }
 
 export function findUserById(db: Db, userId: number): UserRow | undefined {
-  return db
-    .prepare(
-      'SELECT user_id, names, email, password_hash, user_status, fcm_code FROM users WHERE user_id = ?',
-    )
-    .get(userId) as UserRow | undefined;
+  return statement(
+    db,
+
+    'SELECT user_id, names, email, password_hash, user_status, fcm_code FROM users WHERE user_id = ?',
+  ).get(userId) as UserRow | undefined;
 }
 
 export interface NewUser {
@@ -41,28 +41,28 @@ export interface NewUser {
 }
 
 export function createUser(db: Db, user: NewUser): number {
-  const result = db
-    .prepare(
-      'INSERT INTO users (names, email, password_hash, user_status, fcm_code, created_at) VALUES (?, ?, ?, 1, ?, ?)',
-    )
-    .run(
-      user.names,
-      normaliseEmail(user.email),
-      user.passwordHash,
-      user.fcmCode,
-      user.now.toISOString(),
-    );
+  const result = statement(
+    db,
+
+    'INSERT INTO users (names, email, password_hash, user_status, fcm_code, created_at) VALUES (?, ?, ?, 1, ?, ?)',
+  ).run(
+    user.names,
+    normaliseEmail(user.email),
+    user.passwordHash,
+    user.fcmCode,
+    user.now.toISOString(),
+  );
   return Number(result.lastInsertRowid);
 }
 
 export function updateFcmCode(db: Db, userId: number, fcmCode: string | null): void {
-  db.prepare('UPDATE users SET fcm_code = ? WHERE user_id = ?').run(fcmCode, userId);
+  statement(db, 'UPDATE users SET fcm_code = ? WHERE user_id = ?').run(fcmCode, userId);
 }
 
 /** Opens a new session for the user and returns its key (shown once, to the client). */
 export function createSession(db: Db, userId: number, now: Date): string {
   const key = newSessionKey();
-  db.prepare('INSERT INTO sessions (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT INTO sessions (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     sessionDigest(key),
     userId,
     now.toISOString(),
@@ -80,8 +80,8 @@ export function sessionOwner(
   userId: number | null,
 ): number | null {
   if (!sessionKey || userId === null || userId <= 0) return null;
-  const row = db
-    .prepare('SELECT user_id FROM sessions WHERE key_hash = ?')
-    .get(sessionDigest(sessionKey)) as { user_id: number } | undefined;
+  const row = statement(db, 'SELECT user_id FROM sessions WHERE key_hash = ?').get(
+    sessionDigest(sessionKey),
+  ) as { user_id: number } | undefined;
   return row && row.user_id === userId ? userId : null;
 }

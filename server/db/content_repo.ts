@@ -1,6 +1,6 @@
 // Queries over the published items and their summary pages.
 import type { Language } from '../wire/input.js';
-import type { Db } from './schema.js';
+import { statement, type Db } from './schema.js';
 
 export interface NewsRow {
   news_id: number;
@@ -56,11 +56,41 @@ export function listNews(db: Db, query: NewsQuery): NewsRow[] {
     params.push(query.language);
   }
   params.push(query.count, query.offset);
-  return db
-    .prepare(
-      `SELECT ${NEWS_COLUMNS} FROM news WHERE ${where} ORDER BY post_date DESC, news_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params) as NewsRow[];
+  return statement(
+    db,
+
+    `SELECT ${NEWS_COLUMNS} FROM news WHERE ${where} ORDER BY post_date DESC, news_id DESC LIMIT ? OFFSET ?`,
+  ).all(...params) as NewsRow[];
+}
+
+/** The latest `perCategory` items of each category, newest first, in one query. */
+export function latestByCategory(
+  db: Db,
+  categories: number[],
+  language: Language,
+  perCategory: number,
+): Map<number, NewsRow[]> {
+  const byCategory = new Map<number, NewsRow[]>();
+  if (categories.length === 0) return byCategory;
+  const params: number[] = [...categories];
+  let where = `category_id IN (${placeholders(categories.length)})`;
+  if (language !== 0) {
+    where += ' AND language = ?';
+    params.push(language);
+  }
+  params.push(perCategory);
+  const rows = statement(
+    db,
+    `SELECT ${NEWS_COLUMNS} FROM (
+       SELECT ${NEWS_COLUMNS}, ROW_NUMBER() OVER (
+         PARTITION BY category_id ORDER BY post_date DESC, news_id DESC) AS rank
+       FROM news WHERE ${where})
+     WHERE rank <= ? ORDER BY category_id, rank`,
+  ).all(...params) as NewsRow[];
+  for (const row of rows) {
+    byCategory.set(row.category_id, [...(byCategory.get(row.category_id) ?? []), row]);
+  }
+  return byCategory;
 }
 
 /** Summary pages of the given items, in page order, grouped by item. */
@@ -68,12 +98,12 @@ export function summariesOf(db: Db, newsIds: number[]): Map<number, SummaryRow[]
   const byNews = new Map<number, SummaryRow[]>();
   for (const id of newsIds) byNews.set(id, []);
   if (newsIds.length === 0) return byNews;
-  const rows = db
-    .prepare(
-      `SELECT summary_id, news_id, type_render, image_url, video_url, text FROM summaries
+  const rows = statement(
+    db,
+
+    `SELECT summary_id, news_id, type_render, image_url, video_url, text FROM summaries
        WHERE news_id IN (${placeholders(newsIds.length)}) ORDER BY news_id, position`,
-    )
-    .all(...newsIds) as SummaryRow[];
+  ).all(...newsIds) as SummaryRow[];
   for (const row of rows) byNews.get(row.news_id)?.push(row);
   return byNews;
 }
@@ -86,9 +116,9 @@ export function postExists(db: Db, type: PostType, postId: number): boolean {
     type === 1
       ? 'SELECT 1 AS found FROM news WHERE news_id = ?'
       : 'SELECT 1 AS found FROM summaries WHERE summary_id = ?';
-  return db.prepare(sql).get(postId) !== undefined;
+  return statement(db, sql).get(postId) !== undefined;
 }
 
 export function countNews(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM news').get() as { n: number }).n;
 }

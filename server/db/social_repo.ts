@@ -1,7 +1,7 @@
 // Reactions and comments on posts (news items and summary pages). Totals and
 // the list of reaction codes are always computed from the stored rows.
 import type { PostType } from './content_repo.js';
-import type { Db } from './schema.js';
+import { statement, type Db } from './schema.js';
 
 export interface Social {
   total_reactions: number;
@@ -29,12 +29,12 @@ export function socialOf(
   }
   if (postIds.length === 0) return result;
   const ids = placeholders(postIds.length);
-  const reactionRows = db
-    .prepare(
-      `SELECT post_id, reaction_id, COUNT(*) AS n FROM reactions
+  const reactionRows = statement(
+    db,
+
+    `SELECT post_id, reaction_id, COUNT(*) AS n FROM reactions
        WHERE post_type = ? AND post_id IN (${ids}) GROUP BY post_id, reaction_id ORDER BY post_id, reaction_id`,
-    )
-    .all(type, ...postIds) as { post_id: number; reaction_id: number; n: number }[];
+  ).all(type, ...postIds) as { post_id: number; reaction_id: number; n: number }[];
   for (const row of reactionRows) {
     const social = result.get(row.post_id);
     if (!social) continue;
@@ -43,11 +43,11 @@ export function socialOf(
       ? `${social.reactions},${row.reaction_id}`
       : String(row.reaction_id);
   }
-  const commentRows = db
-    .prepare(
-      `SELECT post_id, COUNT(*) AS n FROM comments WHERE post_type = ? AND post_id IN (${ids}) GROUP BY post_id`,
-    )
-    .all(type, ...postIds) as { post_id: number; n: number }[];
+  const commentRows = statement(
+    db,
+
+    `SELECT post_id, COUNT(*) AS n FROM comments WHERE post_type = ? AND post_id IN (${ids}) GROUP BY post_id`,
+  ).all(type, ...postIds) as { post_id: number; n: number }[];
   for (const row of commentRows) {
     const social = result.get(row.post_id);
     if (social) social.total_comments = row.n;
@@ -76,14 +76,15 @@ export function setReaction(
   now: Date,
 ): void {
   if (code === 0) {
-    db.prepare('DELETE FROM reactions WHERE post_type = ? AND post_id = ? AND user_id = ?').run(
+    statement(db, 'DELETE FROM reactions WHERE post_type = ? AND post_id = ? AND user_id = ?').run(
       type,
       postId,
       userId,
     );
     return;
   }
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO reactions (post_type, post_id, user_id, reaction_id, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (post_type, post_id, user_id) DO UPDATE SET reaction_id = excluded.reaction_id, created_at = excluded.created_at`,
   ).run(type, postId, userId, code, now.toISOString());
@@ -97,11 +98,11 @@ export function addComment(
   text: string,
   now: Date,
 ): number {
-  const result = db
-    .prepare(
-      'INSERT INTO comments (post_type, post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(type, postId, userId, text, now.toISOString());
+  const result = statement(
+    db,
+
+    'INSERT INTO comments (post_type, post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(type, postId, userId, text, now.toISOString());
   return Number(result.lastInsertRowid);
 }
 
@@ -114,11 +115,11 @@ export interface CommentRow {
 
 /** Every comment of a post, oldest first (at most `max`). */
 export function commentsOf(db: Db, type: PostType, postId: number, max: number): CommentRow[] {
-  return db
-    .prepare(
-      `SELECT c.comment_id, u.names, c.comment, c.created_at FROM comments c
+  return statement(
+    db,
+
+    `SELECT c.comment_id, u.names, c.comment, c.created_at FROM comments c
        JOIN users u ON u.user_id = c.user_id
        WHERE c.post_type = ? AND c.post_id = ? ORDER BY c.created_at, c.comment_id LIMIT ?`,
-    )
-    .all(type, postId, max) as CommentRow[];
+  ).all(type, postId, max) as CommentRow[];
 }

@@ -112,10 +112,11 @@ function feedHandlers(
       const userId = viewer(ctx, body);
       const origin = ctx.originOf(request);
       const rows = listNews(ctx.db, { categories, language, ...window });
-      return okEnvelope(
-        listOrEmpty(newsRecords(ctx.db, rows, userId, origin)),
-        storyGroups(ctx.db, categories, language, userId, origin),
-      );
+      // The app takes the story groups from the first page only; later pages
+      // carry an empty list rather than the same groups again.
+      const groups =
+        window.offset === 0 ? storyGroups(ctx.db, categories, language, userId, origin) : [];
+      return okEnvelope(listOrEmpty(newsRecords(ctx.db, rows, userId, origin)), groups);
     },
     newsbycategory: (body, request) => {
       const language = languageOf(body);

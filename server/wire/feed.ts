@@ -1,6 +1,6 @@
 // Assembles item records with their summary pages and counters, and the story
 // groups of the home feed.
-import { listNews, summariesOf, type NewsRow } from '../db/content_repo.js';
+import { latestByCategory, summariesOf, type NewsRow } from '../db/content_repo.js';
 import type { Db } from '../db/schema.js';
 import { socialOf } from '../db/social_repo.js';
 import { CATEGORY_DESCRIPTIONS } from '../seed/categories.js';
@@ -43,17 +43,21 @@ export function storyGroups(
   userId: number | null,
   origin: string,
 ): StoryGroupRecord[] {
-  const groups: StoryGroupRecord[] = [];
-  for (const categoryId of categories) {
-    const rows = listNews(db, {
-      categories: [categoryId],
-      language,
-      offset: 0,
-      count: STORY_GROUP_SIZE,
-    });
-    if (rows.length === 0) continue;
+  const latest = latestByCategory(db, categories, language, STORY_GROUP_SIZE);
+  const withItems = categories.filter((categoryId) => latest.has(categoryId));
+  // One pass over every group's items, so pages and counters are read in bulk.
+  const records = newsRecords(
+    db,
+    withItems.flatMap((categoryId) => latest.get(categoryId)!),
+    userId,
+    origin,
+  );
+  let next = 0;
+  return withItems.map((categoryId) => {
+    const count = latest.get(categoryId)!.length;
+    const news = records.slice(next, next + count);
+    next += count;
     const descriptions = CATEGORY_DESCRIPTIONS[categoryId] ?? { es: '', en: '' };
-    groups.push(storyGroupRecord(categoryId, descriptions, newsRecords(db, rows, userId, origin)));
-  }
-  return groups;
+    return storyGroupRecord(categoryId, descriptions, news);
+  });
 }
