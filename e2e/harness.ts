@@ -97,6 +97,12 @@ export async function withTest(browser: Browser, webRoot: string, test: E2ETest)
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));
+  // The app's own diagnostics, shown when a test fails.
+  const diagnostics: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    if (/ERROR|EXCEPTION|Warning/.test(text)) diagnostics.push(text.slice(0, 300));
+  });
   const slug = test.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
   const shot = async (step?: string) => {
     const file = join(ARTIFACTS, `${slug}${step ? `-${step}` : ''}.png`);
@@ -108,6 +114,7 @@ export async function withTest(browser: Browser, webRoot: string, test: E2ETest)
     if (pageErrors.length) throw new Error(`Uncaught page errors: ${pageErrors.join('; ')}`);
   } catch (e) {
     await shot('failure').catch(() => undefined);
+    if (diagnostics.length) console.log(`    page console:\n      ${diagnostics.join('\n      ')}`);
     throw e;
   } finally {
     await shot().catch(() => undefined);

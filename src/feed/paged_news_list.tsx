@@ -25,6 +25,8 @@ interface PagedNewsListProps {
   onItemPress: (news: News) => void;
   /** Draws entry 0 (the home feed's stories row); without it entry 0 is an ordinary entry. */
   renderHeader?: () => ReactElement;
+  /** Whatever the header draws from, so the list redraws it when that changes. */
+  headerData?: unknown;
   testID?: string;
 }
 
@@ -55,6 +57,7 @@ export function PagedNewsList({
   state,
   onItemPress,
   renderHeader,
+  headerData,
   testID,
 }: PagedNewsListProps) {
   const s = useS();
@@ -115,6 +118,7 @@ export function PagedNewsList({
       data={entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={headerData}
       ItemSeparatorComponent={Divider}
       ListFooterComponent={
         footer ??

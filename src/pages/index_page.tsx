@@ -80,6 +80,7 @@ export function IndexPage() {
         state={state}
         onItemPress={onItemPress}
         renderHeader={renderHeader}
+        headerData={storyGroups}
       />
     </View>
   );

@@ -1,0 +1,70 @@
+// Steps several browser journeys share.
+import type { Page } from 'playwright-core';
+
+import type { RunningServer } from '../server/app';
+
+/**
+ * A returning user: the content language stored, then the given categories
+ * subscribed through the add-categories tile of the home screen. Ends on the
+ * home screen with the feed of those categories.
+ */
+export async function onboardReturning(
+  page: Page,
+  url: string,
+  categories: number[],
+  language = '0',
+): Promise<void> {
+  await page.addInitScript(
+    `if (window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', ${JSON.stringify(language)});`,
+  );
+  await page.goto(url);
+  await page.getByTestId('story-add').click({ timeout: 15000 });
+  for (const id of categories) {
+    const sw = page.getByTestId(`category-switch-${id}`).getByRole('switch');
+    await sw.click();
+    await page.waitForFunction(
+      (i) =>
+        (document.querySelector(`[data-testid="category-switch-${i}"] input`) as HTMLInputElement)
+          ?.checked === true,
+      id,
+    );
+  }
+  await page.getByTestId('categories-done').click();
+  await shown(page, 'news-row').first().waitFor();
+}
+
+/**
+ * Elements of the screen on top: screens below it stay in the page, hidden
+ * (the check mark leaves the first home screen beneath the new one).
+ */
+export function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** The bodies of the requests the server received on an endpoint, oldest first. */
+export function requestsTo(server: RunningServer, endpoint: 'news' | 'newsbycategory') {
+  return server.faults!.requests(endpoint).map((r) => r.body);
+}
+
+/** What one page of the home feed holds, straight from the server. */
+export async function fetchNewsReply(
+  server: RunningServer,
+  categories: number[],
+  language: string,
+  offset = 0,
+): Promise<{ data: { news_id: number; title: string }[]; data2: { category_id: number }[] }> {
+  const res = await fetch(`${server.apiBase}news`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      hash_token: 'Lum0raDev1',
+      session: null,
+      user_id: null,
+      language,
+      categories,
+      offset,
+      limit: offset + 10,
+    }),
+  });
+  return res.json();
+}
