@@ -1,14 +1,17 @@
-// Exports the web build into dist/ when it is missing, older than the app's
-// sources, or made with other EXPO_PUBLIC_* settings. Shared by `npm start`,
-// the browser tests and the bench so they all serve the same build.
+// The web build in dist/: whether it is current, and exporting it. It counts
+// as stale when missing, older than the app's sources, or made with other
+// EXPO_PUBLIC_* settings (Expo inlines them). Shared by `npm start`, the
+// browser tests and the bench so they all serve the same build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DIST = join(ROOT, 'dist');
-const STAMP = join(DIST, '.build-settings.json');
+export const STAMP = join(DIST, '.build-settings.json');
+
+// What goes into the web bundle; tests do not.
 const SOURCES = [
   'src',
   'assets',
@@ -18,50 +21,85 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'tsconfig.json',
 ];
+const SKIP_DIRS = new Set(['__tests__', 'node_modules', '.git']);
 
-function newestMtime(path) {
+function newestChange(path) {
   if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === '__tests__') continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (entry.isDirectory() && SKIP_DIRS.has(entry.name)) continue;
+    newest = Math.max(newest, newestChange(join(path, entry.name)));
   }
   return newest;
 }
 
-function buildSettings() {
+/** The EXPO_PUBLIC_* settings the bundle is built with. */
+export function buildSettings() {
   return Object.fromEntries(
     Object.entries(process.env)
-      .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
       .sort(([a], [b]) => a.localeCompare(b)),
   );
 }
 
-export function webBuildIsFresh() {
+/** Why dist/ must be exported again, or null when it is current. */
+export function reasonToExport() {
   const index = join(DIST, 'index.html');
-  if (!existsSync(index) || !existsSync(STAMP)) return false;
-  if (readFileSync(STAMP, 'utf8') !== JSON.stringify(buildSettings())) return false;
-  const built = statSync(index).mtimeMs;
-  return SOURCES.every((s) => newestMtime(join(ROOT, s)) <= built);
+  if (!existsSync(index)) return 'there is no web build yet';
+  const builtAt = statSync(index).mtimeMs;
+  const changed = SOURCES.find((source) => newestChange(join(ROOT, source)) > builtAt);
+  if (changed) return `${changed} changed since the last build`;
+  let stamp;
+  try {
+    stamp = readFileSync(STAMP, 'utf8');
+  } catch {
+    return 'the last build has no record of its settings';
+  }
+  if (stamp !== JSON.stringify(buildSettings())) return 'the EXPO_PUBLIC_* settings changed';
+  return null;
 }
 
-/** Makes sure dist/ holds a current web build; returns its folder. */
+/** The export command: node, then its arguments. */
+export function exportCommand() {
+  return {
+    args: [
+      join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+    ],
+    env: { EXPO_NO_TELEMETRY: '1', ...process.env },
+  };
+}
+
+/** Records that dist/ was built with the current settings. */
+export function stampBuild() {
+  writeFileSync(STAMP, JSON.stringify(buildSettings()));
+}
+
+/** Makes sure dist/ holds a current web build (exporting it synchronously); returns its folder. */
 export function ensureWebBuild({ force = false, quiet = false } = {}) {
-  if (!force && webBuildIsFresh()) return DIST;
-  if (!quiet) console.log('Exporting the web build into dist/ ...');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: ROOT, stdio: quiet ? 'pipe' : 'inherit', env: { ...process.env, CI: '1' } },
-  );
+  const reason = force ? 'asked for' : reasonToExport();
+  if (!reason) return DIST;
+  if (!quiet) console.log(`Exporting the web build (${reason}) ...`);
+  rmSync(STAMP, { force: true });
+  const { args, env } = exportCommand();
+  const result = spawnSync(process.execPath, args, {
+    cwd: ROOT,
+    stdio: quiet ? 'pipe' : 'inherit',
+    env,
+  });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(result.stderr ?? '');
     throw new Error('The web export failed');
   }
-  writeFileSync(STAMP, JSON.stringify(buildSettings()));
+  stampBuild();
   return DIST;
 }
 

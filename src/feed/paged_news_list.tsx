@@ -76,17 +76,22 @@ export function PagedNewsList({
 
   const errorText = error instanceof Error ? error.message : error ? String(error) : '';
 
-  if (entries.length === 0 && error) {
-    return (
-      <View style={styles.centre} testID="list-error">
-        <Text style={styles.stateTitle}>{texts.loadError}</Text>
-        {!!errorText && <Text style={styles.stateDetail}>{errorText}</Text>}
-        <Button mode="contained" onPress={() => controller.retry()} testID="list-retry">
-          {texts.retry}
-        </Button>
-      </View>
-    );
-  }
+  const errorView = (first: boolean) => (
+    <View style={first ? styles.centre : styles.footer} testID="list-error">
+      <Text style={styles.stateTitle}>{texts.loadError}</Text>
+      {!!errorText && <Text style={styles.stateDetail}>{errorText}</Text>}
+      <Button
+        mode={first ? 'contained' : 'outlined'}
+        onPress={() => controller.retry()}
+        testID="list-retry"
+      >
+        {texts.retry}
+      </Button>
+    </View>
+  );
+
+  // A failed first page takes the list's place; a failed later page sits under the loaded rows.
+  if (entries.length === 0 && error) return errorView(true);
   if (entries.length === 0 && (loading || nextKey !== null)) {
     return (
       <View style={styles.centre}>
@@ -96,13 +101,7 @@ export function PagedNewsList({
   }
 
   const footer = error ? (
-    <View style={styles.footer} testID="list-error">
-      <Text style={styles.stateTitle}>{texts.loadError}</Text>
-      {!!errorText && <Text style={styles.stateDetail}>{errorText}</Text>}
-      <Button mode="outlined" onPress={() => controller.retry()} testID="list-retry">
-        {texts.retry}
-      </Button>
-    </View>
+    errorView(false)
   ) : loading ? (
     <View style={styles.footer}>
       <ActivityIndicator testID="list-next-progress" />

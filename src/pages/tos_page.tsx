@@ -48,13 +48,7 @@ function TosContent() {
       <View style={styles.column}>
         <GradientText text={s.TextTitleApp} style={styles.title} />
         <FadeText text={s.TextNewsCuriosity} style={styles.curiosity} />
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={s.TextAceptTOS}
-          onPress={openTosPage}
-        >
-          <FadeText text={s.TextAceptTOS} numberOfLines={5} style={styles.small} />
-        </Pressable>
+        <LinkText text={s.TextAceptTOS} lines={5} onPress={openTosPage} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.TextAcept}
@@ -64,15 +58,18 @@ function TosContent() {
         >
           <Text style={styles.agreeText}>{s.TextAcept}</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={s.TextOrganizationNews}
-          onPress={launcherDisclaimer}
-        >
-          <FadeText text={s.TextOrganizationNews} numberOfLines={4} style={styles.small} />
-        </Pressable>
+        <LinkText text={s.TextOrganizationNews} lines={4} onPress={launcherDisclaimer} />
       </View>
     </View>
+  );
+}
+
+/** A small grey text that opens a page; it cross-fades when its text changes. */
+function LinkText({ text, lines, onPress }: { text: string; lines: number; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress}>
+      <FadeText text={text} numberOfLines={lines} style={styles.small} />
+    </Pressable>
   );
 }
 
