@@ -1,0 +1,51 @@
+// `npm start` itself: one process serving the web app and the API on one port.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { eventually, type E2ETest } from '../harness';
+
+export const tests: E2ETest[] = [
+  {
+    name: 'npm start serves the app and the content API on one port',
+    async run({ page }) {
+      const child = spawn(
+        process.execPath,
+        [join(__dirname, '../../scripts/start.mjs'), '--port', '0', '--db', ':memory:'],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let out = '';
+      child.stdout.on('data', (chunk) => (out += chunk));
+      try {
+        await eventually('npm start to print its address', () => /app:\s+http/.test(out), 120000);
+        const url = /app:\s+(http\S+?)\/?\s/.exec(out)![1];
+        assert.match(out, /demo account: demo@lumora\.example/);
+        await page.goto(url);
+        await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
+        // The same origin answers the app's own requests.
+        const reply = await page.evaluate(async (base) => {
+          const res = await fetch(`${base}/public/news`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json; charset=utf-8' },
+            body: JSON.stringify({
+              hash_token: 'Lum0raDev1',
+              session: null,
+              user_id: null,
+              language: '0',
+              categories: [1, 2],
+              offset: 0,
+              limit: 10,
+            }),
+          });
+          return { type: res.headers.get('content-type'), body: await res.json() };
+        }, url);
+        assert.equal(reply.type, 'application/json; charset=utf-8');
+        assert.equal(reply.body.success, 200);
+        assert.equal(reply.body.data.length, 10);
+      } finally {
+        child.kill('SIGTERM');
+        await new Promise((resolve) => child.once('exit', resolve));
+      }
+    },
+  },
+];
