@@ -1,7 +1,64 @@
+// Production builds import library pieces by their own module, so that a
+// named import does not bring a whole library index into the bundle.
+//
+// - @expo/vector-icons: its index bundles the glyph maps of every icon family
+//   (the community set alone is about 190 KB); the app uses the Material set.
+// - react-native-paper: its own rewriter (react-native-paper/babel) maps
+//   each component; the names below are missing from its table, and one such
+//   name keeps the library index, and with it every component.
+const VECTOR_ICONS = '@expo/vector-icons';
+const PAPER_MODULES = {
+  MD3LightTheme: 'react-native-paper/lib/module/styles/themes/v3/LightTheme',
+};
+
+/** Where a named import of `source` lives on its own, or null to leave it. */
+function ownModule(source, name) {
+  if (source === VECTOR_ICONS && /^[A-Z][A-Za-z0-9]*$/.test(name)) {
+    return { path: `${VECTOR_ICONS}/${name}`, exported: 'default' };
+  }
+  if (source === 'react-native-paper' && PAPER_MODULES[name]) {
+    return { path: PAPER_MODULES[name], exported: name };
+  }
+  return null;
+}
+
+function importsByModule({ types: t }) {
+  return {
+    visitor: {
+      ImportDeclaration(path) {
+        const { node } = path;
+        if (node.importKind === 'type') return;
+        const moved = [];
+        for (const s of node.specifiers) {
+          if (!t.isImportSpecifier(s) || s.importKind === 'type') continue;
+          const name = t.isIdentifier(s.imported) ? s.imported.name : s.imported.value;
+          const target = ownModule(node.source.value, name);
+          if (target) moved.push({ s, target });
+        }
+        if (moved.length === 0) return;
+        path.insertAfter(
+          moved.map(({ s, target }) =>
+            t.importDeclaration(
+              [
+                target.exported === 'default'
+                  ? t.importDefaultSpecifier(s.local)
+                  : t.importSpecifier(s.local, t.identifier(target.exported)),
+              ],
+              t.stringLiteral(target.path),
+            ),
+          ),
+        );
+        node.specifiers = node.specifiers.filter((s) => !moved.some((m) => m.s === s));
+        if (node.specifiers.length === 0) path.remove();
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    env: { production: { plugins: [importsByModule, 'react-native-paper/babel'] } },
   };
 };
