@@ -1,9 +1,29 @@
 // The web build runs expo-sqlite on its WebAssembly build, so Metro must treat
 // .wasm files as assets.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The development content server and the browser tests are not app code.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+
+// react-native-paper draws a few icons (the back arrow among them) with the
+// community icon set directly, bypassing the icon renderer the app gives it.
+// It looks for the set under three package names (react-native-vector-icons
+// is an alias of @expo/vector-icons); whichever it finds would ship the set's
+// 190 KB glyph map and 1.3 MB font. All three get the app's own renderer.
+const PAPER_ICON_SET = path.join(__dirname, 'src/widgets_ui/paper_icon_set.tsx');
+const COMMUNITY_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperModule = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (COMMUNITY_ICON_SETS.has(moduleName) && paperModule.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: PAPER_ICON_SET };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;
