@@ -15,6 +15,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.ts'],
       moduleNameMapper: {
         ...shared.moduleNameMapper,
         '^expo-sqlite$': '<rootDir>/jest/expo_sqlite_adapter.ts',

@@ -35,7 +35,3 @@ jest.mock('expo-screen-orientation', () => ({
 // every load fails), so the screens take their no-ad paths.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads.web'));
 
-// Machines running the whole suite at once are slow; waits for what a screen
-// shows allow for that.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
