@@ -1,0 +1,232 @@
+// Steps of the browser tests that run the app against a misbehaving content
+// server: a returning user set up through the UI, the list's error view and
+// its retry, and what the app keeps on the device.
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import type { FaultKind, FaultRule } from '../server/faults';
+import type { RunningServer } from '../server/app';
+import { eventually } from './harness';
+
+export type ListEndpoint = 'news' | 'newsbycategory';
+
+/** The detail line the list's error view shows for each fault of the server. */
+export const FAULT_DETAIL: Record<Exclude<FaultKind, 'delay'>, RegExp> = {
+  http500: /^Error while fetching data$/,
+  http401: /^Error while fetching data$/,
+  // A 400 reply is read like any other; its envelope says 400 and why.
+  http400: /^Bad request \(injected\)\.$/,
+  notJson: /not valid JSON|Unexpected token/,
+  closeConnection: /Failed to fetch/,
+  wrongDataType: /^"data" must be an array, found object$/,
+  missingSummary: /^An item arrived without its summary list$/,
+  groupWithoutNews: /^A story group arrived without its items$/,
+};
+
+/**
+ * Counts, per test id, how often an element carrying it was put into the
+ * page (inserted, or given the id), so a test can tell a fresh error view
+ * from the one it already saw, and a brief progress view from none at all.
+ */
+export async function countAppearances(page: Page): Promise<void> {
+  await page.addInitScript(`
+    window.__appeared = {};
+    const bump = (el) => {
+      const id = el.getAttribute && el.getAttribute('data-testid');
+      if (id) window.__appeared[id] = (window.__appeared[id] || 0) + 1;
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') bump(record.target);
+        else for (const node of record.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          bump(node);
+          node.querySelectorAll('[data-testid]').forEach(bump);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+  `);
+}
+
+export async function appearances(page: Page, testId: string): Promise<number> {
+  return page.evaluate(
+    (id) => (window as unknown as { __appeared: Record<string, number> }).__appeared[id] ?? 0,
+    testId,
+  );
+}
+
+/**
+ * A returning user: the content language stored, then `categories`
+ * subscribed on the category screen opened from the stories row. Ends on the
+ * home screen showing the feed of those categories.
+ */
+export async function onboard(page: Page, url: string, categories: number[]): Promise<void> {
+  await page.addInitScript(
+    `if (window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', '0');`,
+  );
+  await page.goto(url);
+  await page.getByTestId('story-add').click({ timeout: 15000 });
+  for (const id of categories) {
+    await page.getByTestId(`category-switch-${id}`).getByRole('switch').click();
+    await page.waitForFunction(
+      (i) =>
+        (document.querySelector(`[data-testid="category-switch-${i}"] input`) as HTMLInputElement)
+          ?.checked === true,
+      id,
+    );
+  }
+  // Back, not the check mark: the check mark puts a second home screen on the
+  // stack, and the tests want one home screen to look at.
+  await page.getByTestId('select-categories').getByTestId('back').click();
+  await page.getByTestId('index-page').getByTestId('news-row').first().waitFor();
+}
+
+/** Everything the app keeps in the browser's storage (the settings store on the web). */
+export async function storedSettings(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i)!;
+      all[key] = window.localStorage.getItem(key)!;
+    }
+    return all;
+  });
+}
+
+/** The test ids of the stories row's group tiles, in order. */
+export async function storyGroups(page: Page): Promise<string[]> {
+  const home = page.getByTestId('index-page');
+  await home.getByTestId('stories-row').waitFor();
+  return home
+    .locator('[data-testid^="story-group-"]')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-testid')!));
+}
+
+/**
+ * The subscriptions as the category screen shows them, opened from the
+ * stories row and closed with its back control (the feed then reloads).
+ */
+export async function subscribedOnScreen(page: Page): Promise<number[]> {
+  await page.getByTestId('index-page').getByTestId('story-add').click();
+  const screen = page.getByTestId('select-categories');
+  await screen.getByTestId('category-switch-8').waitFor();
+  const on = await screen.evaluate(() =>
+    [1, 2, 3, 4, 5, 6, 7, 8].filter(
+      (id) =>
+        (document.querySelector(`[data-testid="category-switch-${id}"] input`) as HTMLInputElement)
+          .checked,
+    ),
+  );
+  await screen.getByTestId('back').click();
+  await page.getByTestId('index-page').getByTestId('news-row').first().waitFor();
+  return on;
+}
+
+export function setFault(server: RunningServer, rule: FaultRule | null): void {
+  if (rule) server.faults!.setRules([rule]);
+  else server.faults!.clear();
+}
+
+export function requestCount(server: RunningServer, endpoint: ListEndpoint, offset: number) {
+  return server.faults!.requests(endpoint).filter((r) => r.body.offset === offset).length;
+}
+
+/** Waits for a fresh error view in `screen`, and checks what it says. */
+export async function expectErrorView(
+  page: Page,
+  screen: Locator,
+  seenBefore: number,
+  detail: RegExp,
+): Promise<void> {
+  await eventually(
+    'a fresh error view',
+    async () => (await appearances(page, 'list-error')) > seenBefore,
+    15000,
+  );
+  const view = screen.getByTestId('list-error');
+  await view.waitFor();
+  await view.getByText('Could not load the news.').waitFor();
+  const text = (await view.innerText()).split('\n').map((line) => line.trim());
+  assert.ok(
+    text.some((line) => detail.test(line)),
+    `the error view says ${JSON.stringify(text)}, expected ${detail}`,
+  );
+  assert.ok(await view.getByTestId('list-retry').isVisible(), 'no retry button');
+}
+
+/**
+ * Presses retry while the server answers with `rule` (null: the fault has
+ * cleared) and waits for the request it makes. Returns the count of error
+ * views seen before, for expectErrorView.
+ */
+export async function retryWith(
+  page: Page,
+  screen: Locator,
+  server: RunningServer,
+  where: { endpoint: ListEndpoint; offset: number },
+  rule: FaultRule | null,
+): Promise<number> {
+  setFault(server, rule);
+  const errorsBefore = await appearances(page, 'list-error');
+  const asked = requestCount(server, where.endpoint, where.offset);
+  await screen.getByTestId('list-retry').click();
+  await eventually(
+    `the retry's request for offset ${where.offset}`,
+    () => requestCount(server, where.endpoint, where.offset) > asked,
+  );
+  return errorsBefore;
+}
+
+/** Scrolls `list` down until `until` holds. */
+export async function scrollUntil(page: Page, list: Locator, until: () => Promise<boolean>) {
+  await list.hover();
+  await eventually(
+    'the list to reach its end',
+    async () => {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(120);
+      return until();
+    },
+    30000,
+  );
+}
+
+/** One page of a list straight from the server, as a user with nothing stored but `language` sees it. */
+export async function serverPage(
+  server: RunningServer,
+  endpoint: ListEndpoint,
+  categories: number[],
+  offset: number,
+): Promise<{ title: string }[]> {
+  const res = await fetch(`${server.apiBase}${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      hash_token: 'Lum0raDev1',
+      session: null,
+      user_id: null,
+      language: '0',
+      categories,
+      offset,
+      limit: offset + 10,
+    }),
+  });
+  return ((await res.json()) as { data: { title: string }[] }).data;
+}
+
+/**
+ * Scrolls `list` down to the error view and checks that it sits under the
+ * last row, inside the viewport: what a user who scrolls down sees.
+ */
+export async function expectErrorAtEnd(page: Page, screen: Locator, list: Locator) {
+  const height = page.viewportSize()!.height;
+  const footer = screen.getByTestId('list-error');
+  const onScreen = async () => {
+    const box = await footer.boundingBox();
+    return !!box && box.y >= 0 && box.y + box.height <= height;
+  };
+  await scrollUntil(page, list, onScreen);
+  const box = (await footer.boundingBox())!;
+  const lastRow = await screen.getByTestId('news-row').last().boundingBox();
+  assert.ok(lastRow && lastRow.y + lastRow.height <= box.y + 1, 'error view not under the rows');
+}
