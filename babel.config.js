@@ -55,10 +55,41 @@ function importsByModule({ types: t }) {
   };
 }
 
+// Jest runs modules as CommonJS without native dynamic imports; a screen that
+// the app fetches on demand (`import()`) is required on the next turn instead.
+function dynamicImportAsRequire({ types: t }) {
+  const toRequire = (path, source) =>
+    path.replaceWith(
+      t.callExpression(
+        t.memberExpression(
+          t.callExpression(
+            t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+            [],
+          ),
+          t.identifier('then'),
+        ),
+        [t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [source]))],
+      ),
+    );
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (t.isImport(path.node.callee)) toRequire(path, path.node.arguments[0]);
+      },
+      ImportExpression(path) {
+        toRequire(path, path.node.source);
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { production: { plugins: [importsByModule, 'react-native-paper/babel'] } },
+    env: {
+      production: { plugins: [importsByModule, 'react-native-paper/babel'] },
+      test: { plugins: [dynamicImportAsRequire] },
+    },
   };
 };

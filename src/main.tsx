@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import {
@@ -22,17 +23,72 @@ import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
 import { ProxyStartPage } from './pages/proxy_start';
 import { IndexPage } from './pages/index_page';
-import { SelectLanguagePage } from './pages/select_language_page';
-import { SelectCategoriesPage } from './pages/select_categories_page';
-import { SearchByCategoryPage } from './pages/search_by_category_page';
-import { FoundNewsPage } from './pages/found_news_page';
-import { SingleRenderShortNewsPage } from './pages/single_render_short_news_page';
-import { IntrosShortNewsPage } from './pages/intros_short_news_page';
 
 // Only the weights the screens use are bundled.
 const ABeeZee_400Regular = require('@expo-google-fonts/abeezee/ABeeZee_400Regular.ttf');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * A screen whose code is not needed for the first screen: the web build
+ * fetches it as a file of its own. `preload` fetches it ahead of need; once
+ * it has arrived the screen draws at once, without a suspended first frame.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    if (pending === null) {
+      const loading = load().then((screen) => (loaded = screen));
+      pending = loading;
+      // A failed fetch is not kept, so the next request tries again.
+      loading.catch(() => {
+        if (pending === loading) pending = null;
+      });
+    }
+    return pending;
+  };
+  const Suspended = lazy(async () => ({ default: await preload() }));
+  function Screen(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Suspended {...props} />;
+  }
+  return { Screen, preload };
+}
+
+const SelectLanguage = lazyScreen(async () => {
+  return (await import('./pages/select_language_page')).SelectLanguagePage;
+});
+const SelectCategories = lazyScreen(async () => {
+  return (await import('./pages/select_categories_page')).SelectCategoriesPage;
+});
+const SearchByCategory = lazyScreen(async () => {
+  return (await import('./pages/search_by_category_page')).SearchByCategoryPage;
+});
+const FoundNews = lazyScreen(async () => (await import('./pages/found_news_page')).FoundNewsPage);
+const SingleNews = lazyScreen(async () => {
+  return (await import('./pages/single_render_short_news_page')).SingleRenderShortNewsPage;
+});
+const Stories = lazyScreen(async () => {
+  return (await import('./pages/intros_short_news_page')).IntrosShortNewsPage;
+});
+const LAZY_SCREENS = [
+  SelectLanguage,
+  SelectCategories,
+  SearchByCategory,
+  FoundNews,
+  SingleNews,
+  Stories,
+];
+
+/**
+ * Work the next screens need, started once the start-up screen is on show:
+ * its fixed wait leaves the app idle. The later screens' code is fetched.
+ * Failures are dropped here; each use tries again and reports its own.
+ */
+function prepareNextScreens(): void {
+  for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+}
 
 const FALLBACK_METRICS = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
@@ -61,6 +117,12 @@ export function MyApp() {
     lockPortraitUp();
   });
 
+  useEffect(() => {
+    // After the first frame is painted: the start-up screen must not wait for this.
+    const timer = setTimeout(prepareNextScreens, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     // Known metrics let the first frame draw at once instead of waiting for insets.
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
@@ -85,17 +147,30 @@ export function AppNavigation({ initialState, navigationRef }: AppNavigationProp
       initialState={initialState}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
-      <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Start"
+        screenOptions={{ headerShown: false }}
+        screenLayout={ScreenLayout}
+      >
         <Stack.Screen name="Start" component={StartScreen} />
-        <Stack.Screen name="SelectLanguage" component={SelectLanguagePage} />
-        <Stack.Screen name="SelectCategories" component={SelectCategoriesPage} />
+        <Stack.Screen name="SelectLanguage" component={SelectLanguage.Screen} />
+        <Stack.Screen name="SelectCategories" component={SelectCategories.Screen} />
         <Stack.Screen name="Index" component={IndexPage} />
-        <Stack.Screen name="SearchByCategory" component={SearchByCategoryPage} />
-        <Stack.Screen name="FoundNews" component={FoundNewsPage} />
-        <Stack.Screen name="SingleNews" component={SingleRenderShortNewsPage} />
-        <Stack.Screen name="Stories" component={IntrosShortNewsPage} />
+        <Stack.Screen name="SearchByCategory" component={SearchByCategory.Screen} />
+        <Stack.Screen name="FoundNews" component={FoundNews.Screen} />
+        <Stack.Screen name="SingleNews" component={SingleNews.Screen} />
+        <Stack.Screen name="Stories" component={Stories.Screen} />
       </Stack.Navigator>
     </NavigationContainer>
+  );
+}
+
+/** While a screen's code is still arriving, the screen is a white page. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      {children}
+    </Suspense>
   );
 }
 
