@@ -16,6 +16,7 @@ import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 
 import { NewsProviderScope } from './providers/news_provider';
+import { DatabaseHelper } from './data/database_helper';
 import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
 import { appTheme } from './theme';
@@ -83,10 +84,12 @@ const LAZY_SCREENS = [
 
 /**
  * Work the next screens need, started once the start-up screen is on show:
- * its fixed wait leaves the app idle. The later screens' code is fetched.
- * Failures are dropped here; each use tries again and reports its own.
+ * its fixed wait leaves the app idle. The later screens' code is fetched and
+ * the local database opened (the home feed reads its subscriptions first
+ * thing). Failures are dropped here; each use tries again and reports its own.
  */
 function prepareNextScreens(): void {
+  DatabaseHelper.instance.db.catch(() => {});
   for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
 }
 
