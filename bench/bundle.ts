@@ -1,0 +1,53 @@
+// Sizes of the exported web build: the entry scripts that index.html loads
+// before anything can render, and the whole build folder.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The first-screen JavaScript may not exceed this, gzip-compressed (1 KB = 1000 bytes). */
+export const FIRST_SCREEN_JS_BUDGET_GZIP = 450_000;
+
+/** Compressed size as a static host would serve it (gzip, best compression). */
+export function gzipSize(data: Buffer | string): number {
+  return gzipSync(data, { level: 9 }).length;
+}
+
+export interface ScriptSize {
+  /** Path as the page asks for it, e.g. /_expo/static/js/web/index-….js */
+  path: string;
+  raw: number;
+  gzip: number;
+}
+
+/** Size of one file of the build, by the path the page requests it under. */
+export function scriptSize(dist: string, path: string): ScriptSize {
+  const data = readFileSync(join(dist, decodeURIComponent(path.split('?')[0])));
+  return { path, raw: data.length, gzip: gzipSize(data) };
+}
+
+/** The scripts index.html loads itself, in document order. */
+export function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+export function entrySizes(dist: string): { scripts: ScriptSize[]; raw: number; gzip: number } {
+  const scripts = entryScripts(dist).map((p) => scriptSize(dist, p));
+  return {
+    scripts,
+    raw: scripts.reduce((n, s) => n + s.raw, 0),
+    gzip: scripts.reduce((n, s) => n + s.gzip, 0),
+  };
+}
+
+/** Bytes of every file under a folder. */
+export function folderSize(dir: string): number {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    total += entry.isDirectory() ? folderSize(path) : statSync(path).size;
+  }
+  return total;
+}
+
+export const kb = (bytes: number) => bytes / 1000;

@@ -1,0 +1,322 @@
+// npm run bench [-- --runs=5] [--json=bench/results/now.json] [--build] [--dist=<folder>]
+//   --build forces a fresh export; --dist measures an export made elsewhere.
+//
+// Exports the web build (when stale), starts the content server on a free
+// loopback port with its seed data, drives headless Chromium through a first
+// run, a returning user's start and a long feed scroll, loads the home-feed
+// endpoint from a second process, and prints one table of medians, each
+// figure beside its floor or budget.
+import { cpSync, existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import { launchBrowser } from '../e2e/harness';
+import { startServer } from '../server/app';
+import { ensureWebBuild } from '../scripts/web_build.mjs';
+import { FIRST_SCREEN_JS_BUDGET_GZIP, folderSize, kb, scriptSize } from './bundle';
+import { firstRun, onboard, phoneContext, returningRun } from './journeys';
+import { loadRun, LOAD_CONCURRENCY, LOAD_REQUESTS } from './server_load';
+import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
+import { evaluate, renderTable, type Figure } from './table';
+
+/** The start-up screen's fixed wait, and the terms screen's pause after it. */
+const START_WAIT_MS = 2000;
+const TERMS_PAUSE_MS = 1000;
+/** One frame of a 60 Hz display: no frame interval can be shorter. */
+const FRAME_MS = 1000 / 60;
+const FRAME_P95_BUDGET_MS = 20;
+/**
+ * Content rows alive in the DOM at once: the list keeps about seven screens
+ * of rows (the visible one and three either side); a row is over 250 px high
+ * on a 844 px screen, so anything near this many means rows are not released.
+ */
+const RENDERED_ROWS_BUDGET = 30;
+/** Enough published items for the scroll: four copies of the seed catalogue. */
+const SEED_COPIES = 4;
+
+function option(name: string): string | undefined {
+  const arg = process.argv.slice(2).find((a) => a.startsWith(`--${name}=`));
+  return arg?.slice(name.length + 3);
+}
+
+const say = (text: string) => process.stderr.write(`${text}\n`);
+
+async function main() {
+  const runs = Number(option('runs') ?? 5);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive integer');
+  const jsonOut = option('json');
+
+  const dist = snapshotOf(
+    option('dist')
+      ? resolve(option('dist')!)
+      : ensureWebBuild({ force: process.argv.includes('--build') }),
+  );
+  const server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    webRoot: dist,
+    seedCopies: SEED_COPIES,
+  });
+  const browser = await launchBrowser();
+  const started = Date.now();
+  try {
+    say(`bench: ${server.url}, ${runs} runs`);
+    const first = [];
+    for (let i = 0; i < runs; i += 1) {
+      first.push(await firstRun(browser, server.url));
+      say(`  first run ${i + 1}: terms at ${first[i].toTerms.toFixed(0)} ms`);
+    }
+
+    const context = await phoneContext(browser);
+    await onboard(context, server.url);
+    await returningRun(context, server.url); // warms the browser's code cache, not counted
+    const returning = [];
+    for (let i = 0; i < runs; i += 1) {
+      returning.push(await returningRun(context, server.url));
+      say(`  returning user ${i + 1}: first row at ${returning[i].toContent.toFixed(0)} ms`);
+    }
+    const scrolls = [];
+    for (let i = 0; i < runs; i += 1) {
+      scrolls.push(await scrollRun(context, server.url));
+      say(`  scroll ${i + 1}: p95 ${scrolls[i].p95.toFixed(1)} ms, ${scrolls[i].entries} entries`);
+    }
+    await context.close();
+
+    const loads = [];
+    for (let i = 0; i < runs; i += 1) {
+      loads.push(await loadRun(server.apiBase));
+      say(`  server ${i + 1}: ${loads[i].rps.toFixed(0)} req/s, p99 ${loads[i].p99.toFixed(1)} ms`);
+    }
+    const failures = loads.reduce((n, l) => n + l.failures, 0);
+    if (failures > 0) throw new Error(`${failures} home-feed requests of the load failed`);
+
+    const bytes = (paths: string[]) =>
+      paths
+        .map((p) => scriptSize(dist, p))
+        .reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), {
+          raw: 0,
+          gzip: 0,
+        });
+    const firstScreen = first.map((r) => bytes(r.firstScreenScripts));
+    const byContent = returning.map((r) => bytes(r.contentScripts));
+
+    const figures: Figure[] = [
+      {
+        key: 'returning.toContent',
+        label: 'Returning user: navigation → first content row painted',
+        unit: 'ms',
+        values: returning.map((r) => r.toContent),
+        floor: START_WAIT_MS,
+      },
+      {
+        key: 'returning.toFirstScreen',
+        label: 'navigation → start-up screen painted',
+        unit: 'ms',
+        values: returning.map((r) => r.toFirstScreen),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'returning.homeToContent',
+        label: 'home screen painted → first content row painted',
+        unit: 'ms',
+        values: returning.map((r) => r.toContent - r.toHome),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'firstRun.toTerms',
+        label: 'First run: navigation → terms content painted',
+        unit: 'ms',
+        values: first.map((r) => r.toTerms),
+        floor: START_WAIT_MS + TERMS_PAUSE_MS,
+      },
+      {
+        key: 'firstRun.toFirstScreen',
+        label: 'navigation → start-up screen painted (cold cache)',
+        unit: 'ms',
+        values: first.map((r) => r.toFirstScreen),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'js.firstScreen.raw',
+        label: 'JS downloaded before the first screen, raw',
+        unit: 'KB',
+        values: firstScreen.map((b) => kb(b.raw)),
+        floor: null,
+      },
+      {
+        key: 'js.firstScreen.gzip',
+        label: 'JS downloaded before the first screen, gzip',
+        unit: 'KB',
+        values: firstScreen.map((b) => kb(b.gzip)),
+        floor: kb(FIRST_SCREEN_JS_BUDGET_GZIP),
+        kind: 'max',
+      },
+      {
+        key: 'js.byContent.gzip',
+        label: 'JS loaded by the first content row (returning user), gzip',
+        unit: 'KB',
+        values: byContent.map((b) => kb(b.gzip)),
+        floor: null,
+      },
+      {
+        key: 'build.size',
+        label: 'Whole exported build (dist/)',
+        unit: 'KB',
+        values: [kb(folderSize(dist))],
+        floor: null,
+      },
+      {
+        key: 'scroll.entries',
+        label: `Feed scroll at ${SCROLL_STEP_PX} px/frame: entries scrolled through`,
+        unit: 'entries',
+        values: scrolls.map((s) => s.entries),
+        floor: SCROLL_ENTRIES,
+        kind: 'min',
+      },
+      {
+        key: 'scroll.frameP50',
+        label: 'frame interval p50',
+        unit: 'ms',
+        values: scrolls.map((s) => s.p50),
+        floor: FRAME_MS,
+        part: true,
+      },
+      {
+        key: 'scroll.frameP95',
+        label: 'frame interval p95',
+        unit: 'ms',
+        values: scrolls.map((s) => s.p95),
+        floor: FRAME_P95_BUDGET_MS,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'scroll.frameMax',
+        label: 'frame interval max',
+        unit: 'ms',
+        values: scrolls.map((s) => s.max),
+        floor: FRAME_MS,
+        part: true,
+      },
+      {
+        key: 'scroll.longTasks',
+        label: 'long tasks over 50 ms',
+        unit: 'tasks',
+        values: scrolls.map((s) => s.longTasks),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'scroll.longTaskMs',
+        label: 'time in long tasks',
+        unit: 'ms',
+        values: scrolls.map((s) => s.longTaskMs),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'scroll.maxRows',
+        label: 'largest number of content rows in the DOM',
+        unit: 'rows',
+        values: scrolls.map((s) => s.maxRows),
+        floor: RENDERED_ROWS_BUDGET,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'scroll.heapBefore',
+        label: 'JS heap before scrolling (after GC)',
+        unit: 'MB',
+        values: scrolls.map((s) => s.heapBeforeMb),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'scroll.heapAfter',
+        label: 'JS heap after scrolling (after GC)',
+        unit: 'MB',
+        values: scrolls.map((s) => s.heapAfterMb),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'server.rps',
+        label: `Server: POST /public/news, ${LOAD_REQUESTS} requests, ${LOAD_CONCURRENCY} in flight`,
+        unit: 'req/s',
+        values: loads.map((l) => l.rps),
+        floor: null,
+      },
+      {
+        key: 'server.p50',
+        label: 'latency p50',
+        unit: 'ms',
+        values: loads.map((l) => l.p50),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'server.p99',
+        label: 'latency p99',
+        unit: 'ms',
+        values: loads.map((l) => l.p99),
+        floor: null,
+        part: true,
+      },
+    ];
+    const results = figures.map(evaluate);
+    const header = [
+      `Lumora bench: medians of ${runs} runs, headless Chromium ${browser.version()}, ` +
+        `390×844 phone viewport, ${cpus().length} CPUs, Node ${process.version}.`,
+      'Floor: the fixed waits for time to content (2 s start-up; 2 s + 1 s terms; met within 10%);',
+      'one 60 Hz frame for frame intervals; otherwise the budget (≤ or ≥). Ratio = median / floor.',
+    ];
+    console.log(renderTable(results, header));
+    if (jsonOut) {
+      mkdirSync(dirname(jsonOut), { recursive: true });
+      const figuresByKey = Object.fromEntries(
+        results.map((f) => [f.key, { ...f, key: undefined }]),
+      );
+      writeFileSync(
+        jsonOut,
+        JSON.stringify(
+          {
+            date: new Date().toISOString(),
+            runs,
+            chromium: browser.version(),
+            node: process.version,
+            cpus: cpus().length,
+            seconds: Math.round((Date.now() - started) / 1000),
+            figures: figuresByKey,
+            firstScreenScripts: first[0].firstScreenScripts,
+          },
+          null,
+          2,
+        ),
+      );
+      say(`bench: figures written to ${jsonOut}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A private copy of the build for the length of the run, so that an export
+ * started meanwhile (by the browser tests, say) cannot change what is measured.
+ */
+function snapshotOf(build: string): string {
+  if (!existsSync(join(build, 'index.html'))) throw new Error(`No web build in ${build}`);
+  const copy = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  cpSync(build, copy, { recursive: true });
+  return copy;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,87 @@
+// Scrolling the home feed of a returning user at a steady pace through
+// several hundred entries: frame intervals, long tasks, rendered rows, heap.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { quantile } from './stats';
+import { waitPainted } from './journeys';
+import { scrollFeed, type ScrollSample } from './page_scripts';
+
+/** Feed entries to scroll through at least (content rows, ad slots and the stories row). */
+export const SCROLL_ENTRIES = 300;
+/** Pixels per animation frame: about 3600 px/s at 60 frames a second, a brisk fling. */
+export const SCROLL_STEP_PX = 60;
+
+export interface ScrollRun {
+  p50: number;
+  p95: number;
+  max: number;
+  frames: number;
+  longTasks: number;
+  longTaskMs: number;
+  maxRows: number;
+  entries: number;
+  heapBeforeMb: number;
+  heapAfterMb: number;
+  durationMs: number;
+}
+
+/** Entries one page of `n` records becomes: an ad slot at every index > 0 that is a multiple of 5 of the growing list. */
+export function entriesOfPage(n: number): number {
+  let length = n;
+  for (let i = 0; i < length; i += 1) if (i > 0 && i % 5 === 0) length += 1;
+  return length;
+}
+
+/** Live JS heap after a full garbage collection, in MB. */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1e6;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export async function scrollRun(context: BrowserContext, url: string): Promise<ScrollRun> {
+  const page = await context.newPage();
+  const pageSizes: number[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/public/news')) return;
+    response.json().then(
+      (reply: { data?: unknown }) =>
+        pageSizes.push(Array.isArray(reply.data) ? reply.data.length : 0),
+      () => pageSizes.push(0),
+    );
+  });
+  try {
+    await page.goto(url);
+    await waitPainted(page, 'news-row');
+    await page.evaluate('window.__stopProbe()');
+    const heapBeforeMb = await heapMb(page);
+    // Pages of 10 records hold 12 entries; the first also holds the stories row.
+    const pages = Math.ceil((SCROLL_ENTRIES - 1) / entriesOfPage(10)) + 1;
+    const sample = (await page.evaluate(
+      scrollFeed({ step: SCROLL_STEP_PX, pages, idleMs: 5000, timeoutMs: 180_000 }),
+    )) as ScrollSample;
+    if (sample.timedOut) throw new Error('the feed scroll did not reach its end in time');
+    const heapAfterMb = await heapMb(page);
+    const entries = 1 + pageSizes.reduce((n, size) => n + entriesOfPage(size), 0);
+    return {
+      p50: quantile(sample.intervals, 0.5),
+      p95: quantile(sample.intervals, 0.95),
+      max: Math.max(...sample.intervals),
+      frames: sample.intervals.length,
+      longTasks: sample.longTasks.length,
+      longTaskMs: sample.longTasks.reduce((a, b) => a + b, 0),
+      maxRows: sample.maxRows,
+      entries,
+      heapBeforeMb,
+      heapAfterMb,
+      durationMs: sample.durationMs,
+    };
+  } finally {
+    await page.close();
+  }
+}
