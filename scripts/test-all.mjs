@@ -68,6 +68,7 @@ counted(
   ]);
   rmSync(outDir, { recursive: true, force: true });
 }
+single('bundle-size', 'node', ['--import', 'tsx', 'bench/bundle_budget.ts']);
 counted(
   'e2e',
   'node',
