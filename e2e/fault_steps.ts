@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { FaultKind, FaultRule } from '../server/faults';
 import type { RunningServer } from '../server/app';
 import { eventually } from './harness';
+import { fetchNewsReply, onboardReturning } from './journeys';
 
 export type ListEndpoint = 'news' | 'newsbycategory';
 
@@ -55,31 +56,9 @@ export async function appearances(page: Page, testId: string): Promise<number> {
   );
 }
 
-/**
- * A returning user: the content language stored, then `categories`
- * subscribed on the category screen opened from the stories row. Ends on the
- * home screen showing the feed of those categories.
- */
-export async function onboard(page: Page, url: string, categories: number[]): Promise<void> {
-  await page.addInitScript(
-    `if (window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', '0');`,
-  );
-  await page.goto(url);
-  await page.getByTestId('story-add').click({ timeout: 15000 });
-  for (const id of categories) {
-    await page.getByTestId(`category-switch-${id}`).getByRole('switch').click();
-    await page.waitForFunction(
-      (i) =>
-        (document.querySelector(`[data-testid="category-switch-${i}"] input`) as HTMLInputElement)
-          ?.checked === true,
-      id,
-    );
-  }
-  // Back, not the check mark: the check mark puts a second home screen on the
-  // stack, and the tests want one home screen to look at.
-  await page.getByTestId('select-categories').getByTestId('back').click();
-  await page.getByTestId('index-page').getByTestId('news-row').first().waitFor();
-}
+/** A returning user with `categories` subscribed, on one home screen. */
+export const onboard = (page: Page, url: string, categories: number[]) =>
+  onboardReturning(page, url, categories, '0', 'back');
 
 /** Everything the app keeps in the browser's storage (the settings store on the web). */
 export async function storedSettings(page: Page): Promise<Record<string, string>> {
@@ -191,27 +170,14 @@ export async function scrollUntil(page: Page, list: Locator, until: () => Promis
   );
 }
 
-/** One page of a list straight from the server, as a user with nothing stored but `language` sees it. */
+/** One page of a list straight from the server, in both languages. */
 export async function serverPage(
   server: RunningServer,
   endpoint: ListEndpoint,
   categories: number[],
   offset: number,
 ): Promise<{ title: string }[]> {
-  const res = await fetch(`${server.apiBase}${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      hash_token: 'Lum0raDev1',
-      session: null,
-      user_id: null,
-      language: '0',
-      categories,
-      offset,
-      limit: offset + 10,
-    }),
-  });
-  return ((await res.json()) as { data: { title: string }[] }).data;
+  return (await fetchNewsReply(server, categories, '0', offset, endpoint)).data;
 }
 
 /**

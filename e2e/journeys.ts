@@ -6,13 +6,16 @@ import type { RunningServer } from '../server/app';
 /**
  * A returning user: the content language stored, then the given categories
  * subscribed through the add-categories tile of the home screen. Ends on the
- * home screen with the feed of those categories.
+ * home screen with the feed of those categories. The check mark leaves a
+ * second home screen on top of the first; `close: 'back'` leaves by the back
+ * arrow instead, so only one home screen is in the page.
  */
 export async function onboardReturning(
   page: Page,
   url: string,
   categories: number[],
   language = '0',
+  close: 'check' | 'back' = 'check',
 ): Promise<void> {
   await page.addInitScript(
     `if (window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', ${JSON.stringify(language)});`,
@@ -29,7 +32,8 @@ export async function onboardReturning(
       id,
     );
   }
-  await page.getByTestId('categories-done').click();
+  if (close === 'check') await page.getByTestId('categories-done').click();
+  else await page.getByTestId('select-categories').getByTestId('back').click();
   await shown(page, 'news-row').first().waitFor();
 }
 
@@ -46,14 +50,15 @@ export function requestsTo(server: RunningServer, endpoint: 'news' | 'newsbycate
   return server.faults!.requests(endpoint).map((r) => r.body);
 }
 
-/** What one page of the home feed holds, straight from the server. */
+/** What one page of a list holds, straight from the server, for a user who is not logged in. */
 export async function fetchNewsReply(
   server: RunningServer,
   categories: number[],
   language: string,
   offset = 0,
+  endpoint: 'news' | 'newsbycategory' = 'news',
 ): Promise<{ data: { news_id: number; title: string }[]; data2: { category_id: number }[] }> {
-  const res = await fetch(`${server.apiBase}news`, {
+  const res = await fetch(`${server.apiBase}${endpoint}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
