@@ -12,7 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { launchBrowser } from '../e2e/harness';
 import { startServer } from '../server/app';
-import { ensureWebBuild } from '../scripts/web_build.mjs';
+import { ensureWebBuild, reasonToExport } from '../scripts/web_build.mjs';
 import { FIRST_SCREEN_JS_BUDGET_GZIP, folderSize, kb, scriptSize } from './bundle';
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
 import { loadRun, LOAD_CONCURRENCY, LOAD_REQUESTS } from './server_load';
@@ -46,11 +46,8 @@ async function main() {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive integer');
   const jsonOut = option('json');
 
-  const dist = snapshotOf(
-    option('dist')
-      ? resolve(option('dist')!)
-      : ensureWebBuild({ force: process.argv.includes('--build') }),
-  );
+  const given = option('dist');
+  const dist = snapshotOf(given ? resolve(given) : currentBuild(process.argv.includes('--build')));
   const server = await startServer({
     port: 0,
     dbPath: ':memory:',
@@ -303,6 +300,13 @@ async function main() {
     await server.close();
     rmSync(dist, { recursive: true, force: true });
   }
+}
+
+/** dist/, exported first when stale; the export's own output goes to stderr, the table alone to stdout. */
+function currentBuild(force: boolean): string {
+  const reason = force ? 'asked for' : reasonToExport();
+  if (reason) say(`bench: exporting the web build (${reason}) ...`);
+  return ensureWebBuild({ force, quiet: true });
 }
 
 /**
