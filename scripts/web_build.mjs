@@ -14,6 +14,7 @@ export const STAMP = join(DIST, '.build-settings.json');
 // What goes into the web bundle; tests do not.
 const SOURCES = [
   'src',
+  'public',
   'assets',
   'index.ts',
   'app.json',

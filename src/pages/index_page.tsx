@@ -11,6 +11,7 @@ import { useOpenAndWatch } from '../navigation/open_and_watch';
 import { useRootNavigation } from '../navigation/routes';
 import { useCurrentNews } from '../providers/news_provider';
 import { loadHomePage } from '../feed/home_feed';
+import { takePrefetchedHomePage } from '../feed/home_prefetch';
 import { PagedNewsList } from '../feed/paged_news_list';
 import { StoriesRow } from '../feed/stories_row';
 import { checkShortList } from '../feed/story_check';
@@ -41,7 +42,14 @@ export function IndexPage() {
     groupsRef.current = storyGroups;
   }, [storyGroups]);
 
-  const [controller, state] = usePaging((key) => loadHomePage(rest, key, setStoryGroups));
+  const [controller, state] = usePaging((key) => {
+    const prefetched = key === 0 ? takePrefetchedHomePage() : null;
+    if (!prefetched) return loadHomePage(rest, key, setStoryGroups);
+    return prefetched.then(({ page, storyGroups: groups }) => {
+      setStoryGroups(groups);
+      return page;
+    });
+  });
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);

@@ -4,6 +4,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { ResponseControl } from '../helpers/responsecontrol';
+import { prefetchHomeFirstPage } from '../feed/home_prefetch';
+import { launchWaitingShownFor } from '../platform/launch_screen';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
 import { useS } from '../generated/use_s';
@@ -26,10 +28,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * The start-up step: at least two seconds on the waiting view, then the stored
  * content language decides the first screen. Any stored value, even an empty
- * text, means onboarding is done.
+ * text, means onboarding is done. `alreadyShownMs` is how long the waiting
+ * view has been on screen already (the web page draws it before the app's
+ * code has loaded); the two seconds count from when it first appeared.
  */
-export async function _getDataApi(): Promise<StartUpResult> {
-  await wait(START_UP_WAIT_MS);
+export async function _getDataApi(alreadyShownMs = 0): Promise<StartUpResult> {
+  await wait(Math.max(0, START_UP_WAIT_MS - alreadyShownMs));
   const language = await secureStore.read(StorageKeys.LANGUAGE);
   return {
     response: new ResponseControl(200, 'OK'),
@@ -37,12 +41,25 @@ export async function _getDataApi(): Promise<StartUpResult> {
   };
 }
 
+/**
+ * While the waiting view shows, a returning user's home feed is already asked
+ * for, so the home screen has its first page when the wait ends. This looks at
+ * the stored language on its own; the step's own read after the wait alone
+ * decides the first screen, and a failure here changes nothing.
+ */
+function warmUpHome(): void {
+  secureStore.read(StorageKeys.LANGUAGE).then(
+    (language) => language !== null && prefetchHomeFirstPage(),
+    () => {},
+  );
+}
+
 type StepState =
   { status: 'waiting' } | { status: 'failed' } | { status: 'done'; result: StartUpResult };
 
 interface ProxyStartProps {
   /** The start-up step; replaceable so other outcomes can be exercised. */
-  step?: () => Promise<StartUpResult>;
+  step?: (alreadyShownMs: number) => Promise<StartUpResult>;
 }
 
 export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
@@ -52,7 +69,9 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
 
   useEffect(() => {
     let live = true;
-    step().then(
+    if (run === 0) warmUpHome();
+    // Only the first run follows the page's own waiting view; "try again" waits in full.
+    step(run === 0 ? launchWaitingShownFor() : 0).then(
       (result) => live && setState({ status: 'done', result }),
       () => live && setState({ status: 'failed' }),
     );

@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { RestDatasource } from '../../data/rest_ds';
+import { prefetchHomeFirstPage, takePrefetchedHomePage } from '../../feed/home_prefetch';
 import { AppNavigation } from '../../main';
 import { News } from '../../models/news_model';
 import { StoryGroup } from '../../models/story_group_model';
@@ -81,6 +82,18 @@ describe('home feed states', () => {
     expect(await screen.findByTestId('list-error')).toBeTruthy();
     expect(screen.queryByText('Item 1')).toBeNull();
     expect(errorLines()).toHaveLength(1);
+  });
+});
+
+describe('first page asked for during the start-up wait', () => {
+  it('is shown without asking again, and taken only once', async () => {
+    getNews.mockResolvedValue(page(2, [new StoryGroup({ categoryId: 3, news: [item(7)] })]));
+    prefetchHomeFirstPage(new RestDatasource());
+    await openHome();
+    expect(await screen.findByText('Item 2')).toBeTruthy();
+    expect(screen.getByTestId('story-group-3')).toBeTruthy();
+    expect(getNews).toHaveBeenCalledTimes(1);
+    expect(takePrefetchedHomePage()).toBeNull();
   });
 });
 

@@ -44,7 +44,12 @@ describe('start-up routing', () => {
   });
 
   it('shows "Ops!" when the store cannot be read, and stays there', async () => {
-    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keychain locked'));
+    // Both the home warm-up's look and the step's own read fail.
+    const locked = new Error('keychain locked');
+    jest
+      .spyOn(SecureStore, 'getItemAsync')
+      .mockRejectedValueOnce(locked)
+      .mockRejectedValueOnce(locked);
     await render(<App />);
     await advance(START_UP_WAIT_MS);
     expect(screen.getByText('Ops!')).toBeTruthy();
@@ -55,8 +60,8 @@ describe('start-up routing', () => {
 
   it('"Intentar de nuevo" repeats the whole step, wait included', async () => {
     let calls = 0;
-    const step = jest.fn(async () => {
-      const result = await _getDataApi();
+    const step = jest.fn(async (shownMs: number) => {
+      const result = await _getDataApi(shownMs);
       calls += 1;
       return calls === 1 ? { ...result, response: new ResponseControl(500, 'down') } : result;
     });
@@ -77,7 +82,20 @@ describe('start-up routing', () => {
     await advance(START_UP_WAIT_MS - 1);
     expect(screen.getByTestId('start-waiting')).toBeTruthy();
     await advance(1);
-    expect(step).toHaveBeenCalledTimes(2);
+    expect(step.mock.calls).toEqual([[0], [0]]);
     expect(screen.getByTestId('tos-progress')).toBeTruthy();
+  });
+
+  it('counts the two seconds from when the waiting view first appeared', async () => {
+    const done = jest.fn();
+    _getDataApi(1500).then(done);
+    await advance(499);
+    expect(done).not.toHaveBeenCalled();
+    await advance(1);
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ startPage: 'tos' }));
+    const late = jest.fn();
+    _getDataApi(5000).then(late);
+    await advance(0);
+    expect(late).toHaveBeenCalled();
   });
 });

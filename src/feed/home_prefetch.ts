@@ -1,0 +1,37 @@
+import { RestDatasource } from '../data/rest_ds';
+import type { StoryGroup } from '../models/story_group_model';
+import type { FeedPage } from './feed_pages';
+import { loadHomePage } from './home_feed';
+
+export interface PrefetchedHomePage {
+  page: FeedPage;
+  storyGroups: StoryGroup[];
+}
+
+/** A prefetched page older than this is not used; the screen asks afresh. */
+export const PREFETCH_MAX_AGE_MS = 30_000;
+
+let pending: { at: number; result: Promise<PrefetchedHomePage> } | null = null;
+
+/**
+ * Starts loading the home feed's first page (with its story groups and read
+ * check) ahead of the home screen, so a returning user's start-up wait also
+ * covers the request. The home screen takes it with `takePrefetchedHomePage`.
+ */
+export function prefetchHomeFirstPage(rest: RestDatasource = new RestDatasource()): void {
+  let storyGroups: StoryGroup[] = [];
+  const result = loadHomePage(rest, 0, (groups) => {
+    storyGroups = groups;
+  }).then((page) => ({ page, storyGroups }));
+  // The home screen reports a failure when it takes the page; until then it is nobody's.
+  result.catch(() => {});
+  pending = { at: Date.now(), result };
+}
+
+/** The prefetched first page, once, if one was started recently. */
+export function takePrefetchedHomePage(): Promise<PrefetchedHomePage> | null {
+  const taken = pending;
+  pending = null;
+  if (!taken || Date.now() - taken.at > PREFETCH_MAX_AGE_MS) return null;
+  return taken.result;
+}

@@ -1,0 +1,4 @@
+/** Native starts draw the waiting view only once the app's code runs. */
+export function launchWaitingShownFor(): number {
+  return 0;
+}

@@ -1,0 +1,5 @@
+/** The web page paints the waiting view from its markup and notes when. */
+export function launchWaitingShownFor(): number {
+  const at = (window as { __lumoraLaunchPaintedAt?: number }).__lumoraLaunchPaintedAt;
+  return typeof at === 'number' ? Math.max(0, performance.now() - at) : 0;
+}
