@@ -7,7 +7,9 @@ import type { Locator, Page } from 'playwright-core';
 import type { FaultKind, FaultRule } from '../server/faults';
 import type { RunningServer } from '../server/app';
 import { eventually } from './harness';
-import { fetchNewsReply, onboardReturning } from './journeys';
+import { fetchNewsReply, onboardReturning, scrollUntil } from './journeys';
+
+export { scrollUntil } from './journeys';
 
 export type ListEndpoint = 'news' | 'newsbycategory';
 
@@ -154,20 +156,6 @@ export async function retryWith(
     () => requestCount(server, where.endpoint, where.offset) > asked,
   );
   return errorsBefore;
-}
-
-/** Scrolls `list` down until `until` holds. */
-export async function scrollUntil(page: Page, list: Locator, until: () => Promise<boolean>) {
-  await list.hover();
-  await eventually(
-    'the list to reach its end',
-    async () => {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(120);
-      return until();
-    },
-    30000,
-  );
 }
 
 /** One page of a list straight from the server, in both languages. */

@@ -1,5 +1,7 @@
 // Steps several browser journeys share.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually } from './harness';
 
 import type { RunningServer } from '../server/app';
 
@@ -72,4 +74,18 @@ export async function fetchNewsReply(
     }),
   });
   return res.json();
+}
+
+/** Scrolls `list` down until `until` holds. */
+export async function scrollUntil(page: Page, list: Locator, until: () => Promise<boolean>) {
+  await list.hover();
+  await eventually(
+    'the list to reach its end',
+    async () => {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(120);
+      return until();
+    },
+    30000,
+  );
 }

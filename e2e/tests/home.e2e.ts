@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-import { fetchNewsReply, onboardReturning, requestsTo, shown } from '../journeys';
+import { fetchNewsReply, onboardReturning, requestsTo, scrollUntil, shown } from '../journeys';
 
 /** Test ids of the list's entries in order: S stories row, R content row, A ad slot. */
 async function entryKinds(page: Page): Promise<string> {
@@ -24,19 +24,8 @@ async function entryKinds(page: Page): Promise<string> {
   );
 }
 
-async function scrollToEnd(page: Page, until: () => Promise<boolean>) {
-  const list = shown(page, 'home-list');
-  await list.hover();
-  await eventually(
-    'the list to reach its end',
-    async () => {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(120);
-      return until();
-    },
-    30000,
-  );
-}
+const scrollToEnd = (page: Page, until: () => Promise<boolean>) =>
+  scrollUntil(page, shown(page, 'home-list'), until);
 
 export const tests: E2ETest[] = [
   {

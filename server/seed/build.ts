@@ -2,6 +2,7 @@
 // and language, with absolute dates spread from minutes to well over a year
 // before the seeding clock. Links to the server's own pages are stored with
 // the "{{origin}}" placeholder and completed per request.
+import type { NewsRow } from '../db/content_repo.js';
 import { escapeHtml } from '../media/escape.js';
 import { coverPictureName, ENTRIES, pagePictureName, toneOf } from './catalogue.js';
 import { LANGUAGE_CODE, type Entry, type Kind, type Lang } from './types.js';
@@ -13,23 +14,8 @@ export interface SeedSummary {
   text: string;
 }
 
-export interface SeedNews {
-  seed_key: string;
-  type_news: number;
-  has_summary: number;
-  its_own: number;
-  its_article: number;
-  require_view_ad: number;
-  category_id: number;
-  language: number;
-  source: string;
-  source_url: string;
-  title: string;
-  subtitle: string;
-  content: string;
-  image_url: string;
-  post_date: string;
-}
+/** An item as the seed writes it: a stored row without its id, keyed by the seed. */
+export type SeedNews = Omit<NewsRow, 'news_id'> & { seed_key: string };
 
 export interface SeedItem {
   entry: Entry;
