@@ -11,7 +11,11 @@ export interface PrefetchedHomePage {
 /** A prefetched page older than this is not used; the screen asks afresh. */
 export const PREFETCH_MAX_AGE_MS = 30_000;
 
-let pending: { at: number; result: Promise<PrefetchedHomePage> } | null = null;
+let pending: {
+  at: number;
+  result: Promise<PrefetchedHomePage>;
+  settled?: PrefetchedHomePage;
+} | null = null;
 
 /**
  * Starts loading the home feed's first page (with its story groups and read
@@ -23,9 +27,26 @@ export function prefetchHomeFirstPage(rest: RestDatasource = new RestDatasource(
   const result = loadHomePage(rest, 0, (groups) => {
     storyGroups = groups;
   }).then((page) => ({ page, storyGroups }));
+  const entry: NonNullable<typeof pending> = { at: Date.now(), result };
   // The home screen reports a failure when it takes the page; until then it is nobody's.
-  result.catch(() => {});
-  pending = { at: Date.now(), result };
+  result.then(
+    (value) => {
+      entry.settled = value;
+    },
+    () => {},
+  );
+  pending = entry;
+}
+
+/**
+ * The prefetched first page if it has already arrived, so the home screen can
+ * draw it in its very first frame; it is then no longer pending.
+ */
+export function takeArrivedHomePage(): PrefetchedHomePage | null {
+  const arrived = pending?.settled;
+  if (!arrived || Date.now() - pending!.at > PREFETCH_MAX_AGE_MS) return null;
+  pending = null;
+  return arrived;
 }
 
 /** The prefetched first page, once, if one was started recently. */

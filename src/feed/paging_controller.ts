@@ -35,8 +35,13 @@ export class PagingController<T> {
   constructor(
     private loadPage: (key: number) => Promise<LoadedPage<T>>,
     private readonly firstKey = 0,
+    /** A first page that is already in hand: the controller starts with it instead of asking. */
+    firstPage?: LoadedPage<T>,
   ) {
-    this.state = { entries: [], nextKey: firstKey, error: null, loading: false };
+    this.state = firstPage
+      ? { entries: firstPage.entries, nextKey: firstPage.nextKey, error: null, loading: false }
+      : { entries: [], nextKey: firstKey, error: null, loading: false };
+    if (firstPage) this.askedKey = firstKey;
   }
 
   /** Replaces the page loader for later requests (a screen's loader closes over its latest state). */

@@ -11,7 +11,7 @@ import { useOpenAndWatch } from '../navigation/open_and_watch';
 import { useRootNavigation } from '../navigation/routes';
 import { useCurrentNews } from '../providers/news_provider';
 import { loadHomePage } from '../feed/home_feed';
-import { takePrefetchedHomePage } from '../feed/home_prefetch';
+import { takeArrivedHomePage, takePrefetchedHomePage } from '../feed/home_prefetch';
 import { PagedNewsList } from '../feed/paged_news_list';
 import { StoriesRow } from '../feed/stories_row';
 import { checkShortList } from '../feed/story_check';
@@ -36,7 +36,9 @@ export function IndexPage() {
   useCurrentNews();
 
   const rest = useMemo(() => new RestDatasource(), []);
-  const [storyGroups, setStoryGroups] = useState<StoryGroup[]>([]);
+  // A first page that arrived during the start-up wait is drawn in the first frame.
+  const [arrived] = useState(takeArrivedHomePage);
+  const [storyGroups, setStoryGroups] = useState<StoryGroup[]>(arrived?.storyGroups ?? []);
   const groupsRef = useRef(storyGroups);
   useEffect(() => {
     groupsRef.current = storyGroups;
@@ -49,7 +51,7 @@ export function IndexPage() {
       setStoryGroups(groups);
       return page;
     });
-  });
+  }, arrived?.page);
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);

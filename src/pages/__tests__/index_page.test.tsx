@@ -95,6 +95,17 @@ describe('first page asked for during the start-up wait', () => {
     expect(getNews).toHaveBeenCalledTimes(1);
     expect(takePrefetchedHomePage()).toBeNull();
   });
+
+  it('is drawn in the first frame when it has already arrived', async () => {
+    getNews.mockResolvedValue(page(2, [new StoryGroup({ categoryId: 3, news: [item(7)] })]));
+    prefetchHomeFirstPage(new RestDatasource());
+    await new Promise((r) => setTimeout(r, 20));
+    await openHome();
+    expect(screen.getByText('Item 2')).toBeTruthy();
+    expect(screen.getByTestId('story-group-3')).toBeTruthy();
+    expect(screen.queryByTestId('list-first-progress')).toBeNull();
+    expect(getNews).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('results list', () => {
