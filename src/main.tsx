@@ -22,6 +22,7 @@ import { initializeAds } from './platform/ads';
 import { appTheme } from './theme';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
+import { prefetchForReturningUser } from './feed/home_prefetch';
 import { ProxyStartPage } from './pages/proxy_start';
 import { IndexPage } from './pages/index_page';
 
@@ -84,12 +85,14 @@ const LAZY_SCREENS = [
 
 /**
  * Work the next screens need, started once the start-up screen is on show:
- * its fixed wait leaves the app idle. The later screens' code is fetched and
- * the local database opened (the home feed reads its subscriptions first
- * thing). Failures are dropped here; each use tries again and reports its own.
+ * its fixed wait leaves the app idle. The local database is opened (the home
+ * feed reads its subscriptions first thing), a returning user's first feed
+ * page is asked for, and the later screens' code is fetched. Failures are
+ * dropped here; each use tries again and reports its own.
  */
 function prepareNextScreens(): void {
   DatabaseHelper.instance.db.catch(() => {});
+  prefetchForReturningUser();
   for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
 }
 

@@ -1,4 +1,6 @@
 import { RestDatasource } from '../data/rest_ds';
+import { secureStore } from '../platform/secure_store';
+import { StorageKeys } from '../platform/secure_store_keys';
 import type { StoryGroup } from '../models/story_group_model';
 import type { FeedPage } from './feed_pages';
 import { loadHomePage } from './home_feed';
@@ -47,6 +49,19 @@ export function takeArrivedHomePage(): PrefetchedHomePage | null {
   if (!arrived || Date.now() - pending!.at > PREFETCH_MAX_AGE_MS) return null;
   pending = null;
   return arrived;
+}
+
+/**
+ * For a returning user (a content language stored), asks for the home feed's
+ * first page while the start-up screen waits. This looks at the stored
+ * language on its own: the start-up step's read after its wait alone decides
+ * the first screen, and a failure here changes nothing.
+ */
+export function prefetchForReturningUser(): void {
+  secureStore.read(StorageKeys.LANGUAGE).then(
+    (language) => language !== null && prefetchHomeFirstPage(),
+    () => {},
+  );
 }
 
 /** The prefetched first page, once, if one was started recently. */

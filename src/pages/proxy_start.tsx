@@ -4,7 +4,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { ResponseControl } from '../helpers/responsecontrol';
-import { prefetchHomeFirstPage } from '../feed/home_prefetch';
 import { launchWaitingShownFor } from '../platform/launch_screen';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
@@ -41,19 +40,6 @@ export async function _getDataApi(alreadyShownMs = 0): Promise<StartUpResult> {
   };
 }
 
-/**
- * While the waiting view shows, a returning user's home feed is already asked
- * for, so the home screen has its first page when the wait ends. This looks at
- * the stored language on its own; the step's own read after the wait alone
- * decides the first screen, and a failure here changes nothing.
- */
-function warmUpHome(): void {
-  secureStore.read(StorageKeys.LANGUAGE).then(
-    (language) => language !== null && prefetchHomeFirstPage(),
-    () => {},
-  );
-}
-
 type StepState =
   { status: 'waiting' } | { status: 'failed' } | { status: 'done'; result: StartUpResult };
 
@@ -69,7 +55,6 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
 
   useEffect(() => {
     let live = true;
-    if (run === 0) warmUpHome();
     // Only the first run follows the page's own waiting view; "try again" waits in full.
     step(run === 0 ? launchWaitingShownFor() : 0).then(
       (result) => live && setState({ status: 'done', result }),
