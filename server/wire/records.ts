@@ -35,27 +35,14 @@ export function summaryRecord(row: SummaryRow, social: Social, origin: string): 
   };
 }
 
-export interface NewsRecord {
-  news_id: number;
-  type_news: number;
-  has_summary: number;
-  its_own: number;
-  its_article: number;
-  require_view_ad: number;
-  category_id: number;
-  source: string;
-  source_url: string;
-  title: string;
-  subtitle: string;
-  content: string;
-  image_url: string;
-  post_date: string;
+/** An item as sent: its stored row (without the language), its social totals and pages. */
+export type NewsRecord = Omit<NewsRow, 'language'> & {
   total_reactions: number;
   total_comments: number;
   reactions: string;
   user_reaction: number | null;
   summary: SummaryRecord[];
-}
+};
 
 export function newsRecord(
   row: NewsRow,
