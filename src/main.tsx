@@ -14,12 +14,16 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
+import { OpenSans_500Medium_Italic } from '@expo-google-fonts/open-sans/500Medium_Italic';
+import { OpenSans_600SemiBold_Italic } from '@expo-google-fonts/open-sans/600SemiBold_Italic';
+import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
 
 import { NewsProviderScope } from './providers/news_provider';
 import { DatabaseHelper } from './data/database_helper';
 import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
-import { appTheme } from './theme';
+import { Fonts, appTheme } from './theme';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
 import { prefetchForReturningUser } from './feed/home_prefetch';
@@ -28,6 +32,7 @@ import { IndexPage } from './pages/index_page';
 
 // Only the weights the screens use are bundled.
 const ABeeZee_400Regular = require('@expo-google-fonts/abeezee/ABeeZee_400Regular.ttf');
+const Agne = require('../assets/fonts/Agne.ttf');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -74,6 +79,23 @@ const SingleNews = lazyScreen(async () => {
 const Stories = lazyScreen(async () => {
   return (await import('./pages/intros_short_news_page')).IntrosShortNewsPage;
 });
+const Summary = lazyScreen(async () => {
+  return (await import('./pages/render_shorts_news_page')).RenderShortNewsPage;
+});
+const Article = lazyScreen(async () => {
+  return (await import('./pages/viewfinder_html_page')).ViewfinderHtmlPage;
+});
+const YoutubePlayer = lazyScreen(async () => {
+  return (await import('./pages/youtube_player_page')).YoutubePlayerPage;
+});
+const PictureViewer = lazyScreen(async () => {
+  return (await import('./widgets_ui/viewer_pictures')).DetailScreenPage;
+});
+const VideoViewer = lazyScreen(async () => {
+  return (await import('./widgets_ui/viewer_video')).DetailVideoPage;
+});
+const Login = lazyScreen(async () => (await import('./pages/login/login_page')).LoginPage);
+const SignUp = lazyScreen(async () => (await import('./pages/signup/sign_up_page')).SignUpPage);
 const LAZY_SCREENS = [
   SelectLanguage,
   SelectCategories,
@@ -81,6 +103,13 @@ const LAZY_SCREENS = [
   FoundNews,
   SingleNews,
   Stories,
+  Summary,
+  Article,
+  YoutubePlayer,
+  PictureViewer,
+  VideoViewer,
+  Login,
+  SignUp,
 ];
 
 /**
@@ -116,7 +145,12 @@ export function MyApp() {
     OpenSans_500Medium,
     OpenSans_600SemiBold,
     OpenSans_700Bold,
+    OpenSans_400Regular_Italic,
+    OpenSans_500Medium_Italic,
+    OpenSans_600SemiBold_Italic,
+    OpenSans_700Bold_Italic,
     ABeeZee_400Regular,
+    [Fonts.display]: Agne,
   });
 
   useEffect(() => {
@@ -166,6 +200,13 @@ export function AppNavigation({ initialState, navigationRef }: AppNavigationProp
         <Stack.Screen name="FoundNews" component={FoundNews.Screen} />
         <Stack.Screen name="SingleNews" component={SingleNews.Screen} />
         <Stack.Screen name="Stories" component={Stories.Screen} />
+        <Stack.Screen name="Summary" component={Summary.Screen} />
+        <Stack.Screen name="Article" component={Article.Screen} />
+        <Stack.Screen name="YoutubePlayer" component={YoutubePlayer.Screen} />
+        <Stack.Screen name="PictureViewer" component={PictureViewer.Screen} />
+        <Stack.Screen name="VideoViewer" component={VideoViewer.Screen} />
+        <Stack.Screen name="Login" component={Login.Screen} />
+        <Stack.Screen name="SignUp" component={SignUp.Screen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

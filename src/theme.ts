@@ -1,14 +1,43 @@
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 
-/** Font families as the app registers them (one family per weight). */
+/**
+ * Font families as the app registers them: one family per face. Android only
+ * finds a registered family under its normal style, so a face is always named
+ * by its family and never by `fontWeight`/`fontStyle` on top of one.
+ */
 export const Fonts = {
   regular: 'OpenSans_400Regular',
+  regularItalic: 'OpenSans_400Regular_Italic',
   medium: 'OpenSans_500Medium',
+  mediumItalic: 'OpenSans_500Medium_Italic',
   semiBold: 'OpenSans_600SemiBold',
+  semiBoldItalic: 'OpenSans_600SemiBold_Italic',
   bold: 'OpenSans_700Bold',
+  boldItalic: 'OpenSans_700Bold_Italic',
   label: 'ABeeZee_400Regular',
+  /** The display face: one heavy face, drawn as it is for "bold" titles too. */
   display: 'Agne',
 } as const;
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+const FACES: Record<FontWeight, readonly [string, string]> = {
+  400: [Fonts.regular, Fonts.regularItalic],
+  500: [Fonts.medium, Fonts.mediumItalic],
+  600: [Fonts.semiBold, Fonts.semiBoldItalic],
+  700: [Fonts.bold, Fonts.boldItalic],
+};
+
+/**
+ * The Open Sans face for a weight and style, as a style fragment. Use it in
+ * place of `fontWeight`/`fontStyle`: the face itself carries both.
+ */
+export function font(weight: FontWeight = 400, italic = false): { fontFamily: string } {
+  return { fontFamily: FACES[weight][italic ? 1 : 0] };
+}
+
+/** Every family the frame loads, for checks that a style names a loaded face. */
+export const LOADED_FAMILIES: readonly string[] = Object.values(Fonts);
 
 /** The default light theme with Open Sans as its text theme. */
 export const appTheme = {

@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
 import type { News } from '../models/news_model';
+import type { Summary } from '../models/summary_model';
 
 /** Set by a screen that wants to know when the screen it opened leaves the stack. */
 interface Watched {
@@ -19,6 +20,17 @@ export type RootStackParamList = {
   SingleNews: undefined;
   /** The story player gets the group's own list, so the read marks it writes are seen by the row. */
   Stories: { news: News[] } & Watched;
+  /** The summary reader of the current item. */
+  Summary: undefined;
+  /** The article viewer: every page of the current item as rendered HTML. */
+  Article: { summaries: Summary[] };
+  YoutubePlayer: { sourceUrl: string };
+  /** The picture viewer with zoom. */
+  PictureViewer: { imageUrl: string };
+  /** The video viewer of one page's embed. */
+  VideoViewer: { videoEmbed: string };
+  Login: undefined;
+  SignUp: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
