@@ -42,6 +42,13 @@ function option(name: string): string | undefined {
 const say = (text: string) => process.stderr.write(`${text}\n`);
 
 async function main() {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    console.log(
+      'npm run bench [-- --runs=5] [--json=<file>] [--build] [--dist=<folder>]\n' +
+        'Prints one table of medians, each figure beside its floor or budget (see README).',
+    );
+    return;
+  }
   const runs = Number(option('runs') ?? 5);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive integer');
   const jsonOut = option('json');

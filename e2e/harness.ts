@@ -2,12 +2,12 @@
 // fresh content server (seeded, in memory) serving the exported web build, a
 // fresh browser context in a portrait phone viewport with touch, and a
 // screenshot of where the journey ended under e2e/artifacts/.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
+import { findBrowser } from './browser';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 export const VIEWPORT = { width: 390, height: 844 };
@@ -34,25 +34,15 @@ export interface E2ETest {
   run(t: TestContext): Promise<void>;
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
+/** One Chromium for the run; which one is decided in ./browser. */
 export async function launchBrowser(): Promise<Browser> {
+  const found = await findBrowser();
+  console.log(`browser: ${found.executablePath} (${found.source})`);
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: found.executablePath,
     headless: true,
     args: [
+      ...found.args,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

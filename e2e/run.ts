@@ -6,8 +6,17 @@ import { join } from 'node:path';
 import { launchBrowser, withTest, type E2ETest } from './harness';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 
+const USAGE = `npm run test:e2e [-- --json=out.json] [name filter...]
+Runs the browser tests in e2e/tests/ against the exported web build (exported
+when stale). The browser: CHROMIUM_PATH, else a system Chromium or Chrome,
+else the Chromium of the @sparticuz/chromium package (Linux).`;
+
 async function main() {
   const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(USAGE);
+    return;
+  }
   const jsonOut = args.find((a) => a.startsWith('--json='))?.slice(7);
   const filters = args.filter((a) => !a.startsWith('--'));
 

@@ -8,6 +8,13 @@ import { join } from 'node:path';
 
 import { ROOT } from './web_build.mjs';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`npm test [-- step...]: every check, ending with "N passed, N failed".
+Steps: typecheck, typecheck-server, typecheck-e2e, lint, scripts, jest,
+android-export, bundle-size, e2e. Name steps to run only those.`);
+  process.exit(0);
+}
+
 const only = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
@@ -50,6 +57,7 @@ single('typecheck', 'npx', ['tsc', '--noEmit']);
 single('typecheck-server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 single('typecheck-e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 single('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+single('scripts', 'node', ['scripts/check_scripts.mjs']);
 counted(
   'jest',
   'npx',
