@@ -35,3 +35,5 @@ jest.mock('expo-screen-orientation', () => ({
 // every load fails), so the screens take their no-ad paths.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads.web'));
 
+// Reanimated's worklets run on the JavaScript thread in tests.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
