@@ -1,6 +1,7 @@
 // Native SDKs are replaced here, once, at the seams the app reaches them
 // through. expo-sqlite is mapped to a better-sqlite3 adapter in jest.config.js
 // so SQL really runs.
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('expo-secure-store', () => {
   // An in-memory keychain with the library's surface; tests reset it with __reset().
@@ -35,5 +36,13 @@ jest.mock('expo-screen-orientation', () => ({
 // every load fails), so the screens take their no-ad paths.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads.web'));
 
-// Reanimated's worklets run on the JavaScript thread in tests.
+
+// Gestures, animations and the bottom sheet run on their libraries' own test
+// doubles: gesture callbacks are driven with fireGestureHandler, animated
+// styles settle at once, and the sheet renders its content in place.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));

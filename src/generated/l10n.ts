@@ -206,6 +206,10 @@ export class S {
     return this.text('TextNotHaveAccount', 'You do not have an account? ');
   }
 
+  get TextNotSent(): string {
+    return this.text('TextNotSent', 'Not sent');
+  }
+
   get TextOrganizationNews(): string {
     return this.text('TextOrganizationNews', 'Are you a media organization? Click here');
   }

@@ -9,6 +9,9 @@ import { MESSAGE_KEYS, messages as en, type MessageKey } from '../intl/messages_
 import { messages as es } from '../intl/messages_es';
 import { AppLocalizationDelegate, resolveLocale, S } from '../l10n';
 
+// Texts the app added to the 50 it was given (status lines of its own).
+const ADDED_KEYS = ['TextNotSent'];
+
 const KEYS_WITHOUT_GETTER = [
   'TextBodyAboutApp',
   'TextContactAboutApp',
@@ -24,8 +27,9 @@ function getterKeys(): string[] {
 }
 
 describe('message tables', () => {
-  it('hold the same 50 keys in both languages', () => {
-    expect(new Set(MESSAGE_KEYS).size).toBe(50);
+  it('hold the same 50 keys, and the added ones, in both languages', () => {
+    expect(new Set(MESSAGE_KEYS).size).toBe(50 + ADDED_KEYS.length);
+    for (const key of ADDED_KEYS) expect(MESSAGE_KEYS).toContain(key);
     expect(Object.keys(en).sort()).toEqual([...MESSAGE_KEYS].sort());
     expect(Object.keys(es).sort()).toEqual([...MESSAGE_KEYS].sort());
   });
@@ -42,7 +46,7 @@ describe('message tables', () => {
 describe('S getters', () => {
   it('exist for every key except the five shown by no screen', () => {
     const getters = getterKeys();
-    expect(getters).toHaveLength(45);
+    expect(getters).toHaveLength(45 + ADDED_KEYS.length);
     expect([...getters, ...KEYS_WITHOUT_GETTER].sort()).toEqual([...MESSAGE_KEYS].sort());
   });
 

@@ -34,6 +34,7 @@ export const messages = {
   TextNoCommentYet: 'Sin comentarios todavía',
   TextNoTitle: 'No title',
   TextNotHaveAccount: '¿No tienes una cuenta? ',
+  TextNotSent: 'No enviado',
   TextOrganizationNews: 'Eres una organización de contenidos digitales? Clic aquí',
   TextPassword: 'Clave',
   TextPleaseComplete: 'Por favor completa los campos email o clave!',

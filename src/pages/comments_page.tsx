@@ -1,0 +1,286 @@
+// The comments of one post, shown in a non-modal bottom sheet over the
+// reader: every comment in one request, and a field to add one.
+import BottomSheet, {
+  BottomSheetFlatList,
+  BottomSheetTextInput,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RestDatasource } from '../data/rest_ds';
+import { useS } from '../generated/use_s';
+import { CommentModel } from '../models/comment_model';
+import { font } from '../theme';
+import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
+
+type Load = { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
+
+/** A comment this sheet added: it stays at the end of the list, marked when the server did not take it. */
+interface Posted {
+  model: CommentModel;
+  failed: boolean;
+}
+
+export interface CommentsPageProps {
+  postId: number;
+  /** 1 for a news item, 2 for a summary page; sent as the comment type. */
+  type: number;
+}
+
+/**
+ * The sheet's content: the comment area (progress, "Ops!", "No comment yet"
+ * or the list) and the rounded input with its send button.
+ */
+export function CommentsPage({ postId, type }: CommentsPageProps) {
+  const s = useS();
+  const rest = useMemo(() => new RestDatasource(), []);
+  const login = useLoginState();
+  const { ask, dialog } = useLoginRequiredDialog();
+  const [load, setLoad] = useState<Load>({ state: 'pending' });
+  const [posted, setPosted] = useState<Posted[]>([]);
+  const [text, setText] = useState('');
+  const alive = useRef(true);
+
+  const _getDataApi = useCallback(() => rest.readcomments(postId, type), [rest, postId, type]);
+
+  useEffect(() => {
+    alive.current = true;
+    _getDataApi().then(
+      (reply) => {
+        if (!alive.current) return;
+        const comments = reply.success === 200 ? (reply.data ?? []) : [];
+        setLoad({ state: 'done', comments });
+      },
+      () => {
+        if (alive.current) setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, [_getDataApi]);
+
+  /** Sends the field's text when there is any and the user is logged in. */
+  const _onSubmitComment = async () => {
+    const typed = text;
+    if (typed.length === 0) return;
+    const { logged, fullName } = await login.refresh();
+    if (logged !== 'YES') {
+      ask();
+      return;
+    }
+    const entry: Posted = { model: new CommentModel(fullName, typed), failed: false };
+    setPosted((list) => [...list, entry]);
+    setText('');
+    const markFailed = () => {
+      if (!alive.current) return;
+      setPosted((list) => list.map((p) => (p === entry ? { ...p, failed: true } : p)));
+    };
+    rest.comment(postId, typed, type).then((reply) => {
+      if (reply.success !== 200) markFailed();
+    }, markFailed);
+  };
+
+  /** The keyboard's submit checks the login first, even with an empty field. */
+  const onKeyboardSubmit = async () => {
+    const { logged } = await login.refresh();
+    if (logged === 'YES') await _onSubmitComment();
+    else ask();
+  };
+
+  const rows: Posted[] = useMemo(() => {
+    const loaded = load.state === 'done' ? load.comments : [];
+    return [...loaded.map((model) => ({ model, failed: false })), ...posted];
+  }, [load, posted]);
+
+  let area;
+  if (load.state === 'pending' && rows.length === 0) {
+    area = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="comments-loading" />
+      </View>
+    );
+  } else if (load.state === 'failed' && rows.length === 0) {
+    area = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>Ops!</Text>
+      </View>
+    );
+  } else if (rows.length === 0) {
+    area = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{s.TextNoCommentYet}</Text>
+      </View>
+    );
+  } else {
+    area = (
+      <BottomSheetFlatList
+        data={rows}
+        keyExtractor={(_item: Posted, index: number) => String(index)}
+        renderItem={({ item }: { item: Posted }) => <CommentRow posted={item} />}
+        bounces
+        testID="comments-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="comments-page">
+      <View style={styles.area}>{area}</View>
+      <View style={styles.field}>
+        <BottomSheetTextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder={s.TextWriteAComment}
+          placeholderTextColor="#757575"
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => {
+            onKeyboardSubmit().catch(() => {});
+          }}
+          accessibilityLabel={s.TextWriteAComment}
+          testID="comment-input"
+        />
+        <IconButton
+          icon="send"
+          onPress={() => {
+            _onSubmitComment().catch(() => {});
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          testID="comment-send"
+        />
+      </View>
+      {dialog}
+    </View>
+  );
+}
+
+/** One comment: avatar letter, bold one-line name, two-line text, "not sent" when refused. */
+export function CommentRow({ posted }: { posted: Posted }) {
+  const s = useS();
+  const { names, comment } = posted.model;
+  const initial = (names ?? '').trim().charAt(0).toUpperCase();
+  return (
+    <View style={[styles.row, posted.failed && styles.rowGrown]} testID="comment-row">
+      <View style={styles.avatar} testID="comment-avatar">
+        {initial ? (
+          <Text style={styles.avatarText}>{initial}</Text>
+        ) : (
+          <MaterialIcons name="person" size={24} color="#FFFFFF" testID="comment-avatar-neutral" />
+        )}
+      </View>
+      <View style={styles.bubble}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {names ?? ''}
+        </Text>
+        <Text style={styles.comment} numberOfLines={2} ellipsizeMode="tail">
+          {comment ?? ''}
+        </Text>
+        {posted.failed && (
+          <Text style={styles.notSent} testID="comment-not-sent">
+            {s.TextNotSent}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export interface CommentsSheetProps extends CommentsPageProps {
+  /** Called once the sheet has closed; the caller drops it, and its state with it. */
+  onClose: () => void;
+}
+
+/**
+ * The non-modal sheet: it rises over the bottom of the screen and leaves the
+ * screen above it usable. Pulling it down or its close button closes it.
+ */
+export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
+  const insets = useSafeAreaInsets();
+  const sheet = useRef<BottomSheet>(null);
+  const snapPoints = useMemo(() => ['70%'], []);
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={0}
+      snapPoints={snapPoints}
+      enablePanDownToClose
+      enableDynamicSizing={false}
+      topInset={insets.top}
+      keyboardBehavior={Platform.OS === 'ios' ? 'interactive' : 'fillParent'}
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      onClose={onClose}
+      backgroundStyle={styles.sheet}
+    >
+      <BottomSheetView style={[styles.sheetBody, { paddingBottom: insets.bottom }]}>
+        <View style={styles.sheetHeader}>
+          <IconButton
+            icon="close"
+            size={22}
+            onPress={() => {
+              if (Platform.OS === 'web' || !sheet.current) onClose();
+              else sheet.current.close();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Close comments"
+            testID="comments-close"
+          />
+        </View>
+        <CommentsPage postId={postId} type={type} />
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}
+
+const GREY_BUBBLE = '#E0E0E0';
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF' },
+  sheetBody: { flex: 1 },
+  sheetHeader: { position: 'absolute', right: 4, top: 0, zIndex: 1 },
+  page: { flex: 1, paddingTop: 40 },
+  area: { flex: 1, marginHorizontal: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { ...font(400), fontSize: 18, color: '#000000' },
+  row: { height: 75, flexDirection: 'row', alignItems: 'center' },
+  // Room for the "not sent" line under a refused comment.
+  rowGrown: { height: undefined, minHeight: 75, paddingVertical: 4 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { ...font(600), fontSize: 18, color: '#FFFFFF' },
+  bubble: {
+    flex: 1,
+    marginLeft: 10,
+    backgroundColor: GREY_BUBBLE,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  name: { ...font(700), fontSize: 15, color: '#000000' },
+  comment: { ...font(400), fontSize: 17, color: '#000000' },
+  notSent: { ...font(400, true), fontSize: 12, color: '#9E9E9E' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingLeft: 16,
+    borderRadius: 30,
+    backgroundColor: 'rgba(224,224,224,0.5)',
+  },
+  input: { flex: 1, ...font(400), fontSize: 18, paddingVertical: 10, color: '#000000' },
+});
+

@@ -1,0 +1,83 @@
+// The app's alert: a title, a message and one "OK" action in teal. It always
+// opens on a later turn of the event loop, never inside the handler that asks
+// for it, so the press that caused it has finished first.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Fonts } from '../theme';
+
+/** Text colour of the dialog's action. */
+export const DIALOG_ACTION_TEAL = '#009688';
+
+interface Shown {
+  title: string;
+  content: ReactNode;
+  /** Runs after "OK" has closed the dialog; any other dismissal skips it. */
+  onOk?: () => void;
+}
+
+/**
+ * A deferred alert for one screen or piece. `show` opens it after a
+ * zero-delay turn; `dialog` is the element to render. A timer still pending
+ * when the owner goes away is cancelled.
+ */
+export function useDeferredDialog() {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const show = useCallback((next: Shown) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setShown(next);
+    }, 0);
+    timers.current.add(timer);
+  }, []);
+
+  const dismiss = () => setShown(null);
+  const ok = () => {
+    const after = shown?.onOk;
+    setShown(null);
+    after?.();
+  };
+
+  const dialog = (
+    <Portal>
+      <Dialog visible={shown !== null} onDismiss={dismiss} style={styles.dialog} testID="alert-dialog">
+        <Dialog.Title testID="alert-dialog-title">{shown?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          {typeof shown?.content === 'string' ? (
+            <Text style={styles.content}>{shown.content}</Text>
+          ) : (
+            shown?.content
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={ok}
+            textColor={DIALOG_ACTION_TEAL}
+            accessibilityLabel="OK"
+            testID="alert-dialog-ok"
+          >
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+
+  return { show, dialog, visible: shown !== null };
+}
+
+const styles = StyleSheet.create({
+  dialog: { elevation: 24 },
+  content: { fontFamily: Fonts.regular, fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,240 @@
+// The reaction button: a tap toggles between two faces; a long press opens a
+// floating picker of the six reactions at the press position. Sliding onto a
+// picture enlarges it and shows its title; releasing on one picks it.
+// Releasing elsewhere leaves the picker open, so a picture can still be
+// tapped, and a tap outside closes it. Touch and mouse work alike: the
+// gestures come from gesture-handler, the enlarging runs in Reanimated.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { Portal } from 'react-native-paper';
+
+import type { ReactionEntry } from '../data/static_data';
+import {
+  type ButtonState,
+  PICKER_CELL,
+  PICKER_PADDING,
+  type PickerGeometry,
+  hoveredIndex,
+  pickerGeometry,
+} from './box_reaction_rules';
+import { ReactionFace, ReactionHoverTitle, ReactionPreview } from './reaction_pieces';
+
+/** How long a press must last to open the picker. */
+export const LONG_PRESS_MS = 500;
+/** How far the picture under the finger grows. */
+const HOVER_SCALE = 1.45;
+
+export interface ReactionButtonProps {
+  state: ButtonState;
+  /** The six entries of the picker, left to right. */
+  entries: readonly ReactionEntry[];
+  onTap: () => void;
+  onPick: (entry: ReactionEntry) => void;
+}
+
+export function ReactionButton({ state, entries, onTap, onPick }: ReactionButtonProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const [picker, setPicker] = useState<PickerGeometry | null>(null);
+  // Read by the gesture callbacks between renders.
+  const geometryNow = useSharedValue<PickerGeometry | null>(null);
+  const hovered = useSharedValue(-1);
+  const [hoverTitle, setHoverTitle] = useState<number | null>(null);
+  const buttonRef = useRef<View>(null);
+
+  const open = useCallback(
+    (x: number, y: number) => {
+      const geometry = pickerGeometry(x, y, screenWidth, entries.length);
+      geometryNow.set(geometry);
+      hovered.set(-1);
+      setHoverTitle(null);
+      setPicker(geometry);
+    },
+    [screenWidth, entries.length, hovered, geometryNow],
+  );
+
+  const close = useCallback(() => {
+    geometryNow.set(null);
+    hovered.set(-1);
+    setHoverTitle(null);
+    setPicker(null);
+  }, [hovered, geometryNow]);
+
+  const hover = useCallback(
+    (x: number, y: number) => {
+      const geometry = geometryNow.get();
+      const index = geometry ? hoveredIndex(geometry, x, y) : null;
+      if (hovered.get() !== (index ?? -1)) {
+        hovered.set(index ?? -1);
+        setHoverTitle(index);
+      }
+      return index;
+    },
+    [hovered, geometryNow],
+  );
+
+  const pick = useCallback(
+    (entry: ReactionEntry) => {
+      close();
+      onPick(entry);
+    },
+    [close, onPick],
+  );
+
+  const release = useCallback(
+    (x: number, y: number) => {
+      const index = hover(x, y);
+      if (index !== null) pick(entries[index]);
+    },
+    [hover, pick, entries],
+  );
+
+  const gesture = useMemo(() => {
+    const tap = Gesture.Tap()
+      .maxDuration(LONG_PRESS_MS)
+      .runOnJS(true)
+      .onEnd((_event, success) => {
+        if (success) onTap();
+      })
+      .withTestId('reaction-tap');
+    const longPress = Gesture.Pan()
+      .activateAfterLongPress(LONG_PRESS_MS)
+      .runOnJS(true)
+      .onStart((e) => open(e.absoluteX, e.absoluteY))
+      .onUpdate((e) => {
+        hover(e.absoluteX, e.absoluteY);
+      })
+      .onEnd((e) => release(e.absoluteX, e.absoluteY))
+      .withTestId('reaction-long-press');
+    return Gesture.Race(longPress, tap);
+  }, [onTap, open, hover, release]);
+
+  // Screen readers and keyboards have no long press of their own: the
+  // action opens the picker over the button.
+  const openFromAction = () => {
+    const node = buttonRef.current;
+    if (node?.measureInWindow) {
+      node.measureInWindow((x, y, w, h) => open(x + w / 2, y + h / 2));
+    } else open(screenWidth / 2, 0);
+  };
+
+  return (
+    <>
+      <GestureDetector gesture={gesture}>
+        <View
+          ref={buttonRef}
+          collapsable={false}
+          style={styles.button}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={state.shown.title}
+          accessibilityHint="Tap to react, long press to choose a reaction"
+          accessibilityActions={[
+            { name: 'activate', label: 'React' },
+            { name: 'longpress', label: 'Choose a reaction' },
+          ]}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'activate') onTap();
+            else if (e.nativeEvent.actionName === 'longpress') openFromAction();
+          }}
+          testID="reaction-button"
+        >
+          <ReactionFace entry={state.shown} />
+        </View>
+      </GestureDetector>
+      {picker && (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close reactions"
+            testID="reaction-picker-backdrop"
+          />
+          <View
+            style={[
+              styles.picker,
+              { left: picker.left, top: picker.top, width: picker.width, height: picker.height },
+            ]}
+            testID="reaction-picker"
+          >
+            {entries.map((entry, index) => (
+              <PickerCell
+                key={entry.value ?? 'none'}
+                entry={entry}
+                index={index}
+                hovered={hovered}
+                showTitle={hoverTitle === index}
+                onPress={() => pick(entry)}
+              />
+            ))}
+          </View>
+        </Portal>
+      )}
+    </>
+  );
+}
+
+function PickerCell(props: {
+  entry: ReactionEntry;
+  index: number;
+  hovered: SharedValue<number>;
+  showTitle: boolean;
+  onPress: () => void;
+}) {
+  const { entry, index, hovered } = props;
+  const grow = useAnimatedStyle(() => ({
+    transform: [
+      { translateY: withTiming(hovered.get() === index ? -10 : 0, { duration: 120 }) },
+      { scale: withTiming(hovered.get() === index ? HOVER_SCALE : 1, { duration: 120 }) },
+    ],
+  }));
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      testID={`reaction-pick-${entry.value ?? 'none'}`}
+      style={styles.cell}
+    >
+      {props.showTitle && (
+        <View style={styles.title} pointerEvents="none" testID="reaction-hover-title">
+          <ReactionHoverTitle title={entry.title} />
+        </View>
+      )}
+      <Animated.View style={grow}>
+        <ReactionPreview entry={entry} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
+  picker: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: PICKER_PADDING,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 30,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cell: {
+    width: PICKER_CELL.width,
+    height: PICKER_CELL.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { position: 'absolute', bottom: PICKER_CELL.height + 4, alignItems: 'center' },
+});
