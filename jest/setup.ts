@@ -37,11 +37,10 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads.web'));
 
 
-// Gestures, animations and the bottom sheet run on their libraries' own test
-// doubles: gesture callbacks are driven with fireGestureHandler, animated
-// styles settle at once, and the sheet renders its content in place.
+// Reanimated runs for real with its worklets on the JavaScript thread, so
+// animated values can be read in tests. Gesture callbacks are driven with
+// fireGestureHandler, and the bottom sheet renders its content in place.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...jest.requireActual('@gorhom/bottom-sheet/mock'),
