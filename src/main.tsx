@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './platform/gesture_root';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
@@ -167,14 +167,14 @@ export function MyApp() {
   return (
     // Gestures (the reaction picker, the comments sheet) need one root view
     // above everything, the dialogs and sheets drawn in the Paper portal included.
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       {/* Known metrics let the first frame draw at once instead of waiting for insets. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <AppNavigation />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
