@@ -45,3 +45,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...jest.requireActual('@gorhom/bottom-sheet/mock'),
 }));
+
+// No messaging service in Jest either: the frame's push set-up takes the web
+// seam's failure path. Push tests give the provider fake seams of their own.
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.web'));
