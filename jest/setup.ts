@@ -36,7 +36,6 @@ jest.mock('expo-screen-orientation', () => ({
 // every load fails), so the screens take their no-ad paths.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads.web'));
 
-
 // Reanimated runs for real with its worklets on the JavaScript thread, so
 // animated values can be read in tests. Gesture callbacks are driven with
 // fireGestureHandler, and the bottom sheet renders its content in place.
