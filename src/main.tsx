@@ -21,10 +21,7 @@ import { OpenSans_600SemiBold_Italic } from '@expo-google-fonts/open-sans/600Sem
 import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
 
 import { NewsProviderScope } from './providers/news_provider';
-import {
-  _firebaseMessagingBackgroundHandler,
-  startPushNotifications,
-} from './providers/push_notifications_provider';
+import { _firebaseMessagingBackgroundHandler } from './providers/push_background';
 import { DatabaseHelper } from './data/database_helper';
 import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
@@ -164,8 +161,12 @@ export function MyApp() {
   });
 
   useEffect(() => {
-    // Once per process and never awaited: start-up and routing do not wait for it.
-    void startPushNotifications();
+    // Once per process and never awaited: start-up and routing do not wait
+    // for it, and the first screen does not wait for its code.
+    import('./providers/push_notifications_provider').then(
+      (push) => push.startPushNotifications(),
+      (error: unknown) => console.log(`initNotifications failed: ${String(error)}`),
+    );
   }, []);
 
   useEffect(() => {
