@@ -36,7 +36,6 @@ jest.mock('expo-screen-orientation', () => ({
 // every load fails), so the screens take their no-ad paths.
 jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads.web'));
 
-
 // Reanimated runs for real with its worklets on the JavaScript thread, so
 // animated values can be read in tests. Gesture callbacks are driven with
 // fireGestureHandler, and the bottom sheet renders its content in place.
@@ -45,3 +44,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...jest.requireActual('@gorhom/bottom-sheet/mock'),
 }));
+
+// No messaging service in Jest either: the frame's push set-up takes the web
+// seam's failure path. Push tests give the provider fake seams of their own.
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.web'));

@@ -21,9 +21,11 @@ import { OpenSans_600SemiBold_Italic } from '@expo-google-fonts/open-sans/600Sem
 import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
 
 import { NewsProviderScope } from './providers/news_provider';
+import { _firebaseMessagingBackgroundHandler } from './providers/push_background';
 import { DatabaseHelper } from './data/database_helper';
 import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
+import { registerBackgroundMessageHandler } from './platform/push';
 import { Fonts, appTheme } from './theme';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
@@ -159,6 +161,15 @@ export function MyApp() {
   });
 
   useEffect(() => {
+    // Once per process and never awaited: start-up and routing do not wait
+    // for it, and the first screen does not wait for its code.
+    import('./providers/push_notifications_provider').then(
+      (push) => push.startPushNotifications(),
+      (error: unknown) => console.log(`initNotifications failed: ${String(error)}`),
+    );
+  }, []);
+
+  useEffect(() => {
     // After the first frame is painted: the start-up screen must not wait for this.
     const timer = setTimeout(prepareNextScreens, 0);
     return () => clearTimeout(timer);
@@ -239,10 +250,13 @@ export function App() {
 }
 
 /**
- * Process entry: the ad SDK starts without being waited for, then one
- * NewsProvider above the whole app, then the frame.
+ * Process entry: the push background handler, the ad SDK started without
+ * being waited for, then one NewsProvider above the whole app, then the frame.
  */
 export function main(): void {
+  // First, at module scope of the entry: a message can start the app in the
+  // background, with no screen mounted, and is handed to this handler.
+  registerBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   initializeAds();
   registerRootComponent(App);
 }

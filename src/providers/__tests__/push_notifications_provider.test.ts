@@ -1,0 +1,336 @@
+import { secureStore } from '../../platform/secure_store';
+import { pushPlatform as webPushPlatform } from '../../platform/push.web';
+import { resetSecureStore } from '../../../jest/test_utils';
+import {
+  fakePush,
+  pushMessage,
+  type FakePushOptions,
+  type PushCall,
+} from '../../../jest/push_fakes';
+import {
+  PushNotificationProvider,
+  _firebaseMessagingBackgroundHandler,
+} from '../push_notifications_provider';
+
+let lines: string[];
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  resetSecureStore();
+  lines = [];
+  log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+  });
+});
+afterEach(() => log.mockRestore());
+
+async function started(options: FakePushOptions = {}, locale = 'en-US') {
+  const push = fakePush(options);
+  const provider = new PushNotificationProvider({
+    platform: push.platform,
+    store: secureStore,
+    localeName: () => locale,
+  });
+  await provider.initNotifications();
+  return { push, provider };
+}
+
+const ALL_STEPS: PushCall[] = [
+  'initializeApp',
+  'messaging',
+  'setBackgroundMessageHandler',
+  'localNotifications',
+  'createChannel',
+  'requestPermission',
+  'getToken',
+  'subscribeToTopic',
+  'onMessage',
+  'onNotificationOpenedApp',
+];
+
+describe('set-up', () => {
+  it.each([
+    ['Android', 'android', ALL_STEPS],
+    ['iOS', 'ios', ALL_STEPS.filter((s) => s !== 'createChannel')],
+  ] as const)('on %s runs every step in order', async (_os, os, steps) => {
+    const { push } = await started({ os, token: 'tok-abc' }, 'es-MX');
+    expect(push.calls).toEqual(steps);
+    expect(push.channels).toEqual(
+      os === 'android'
+        ? [
+            {
+              id: 'lumora_channel',
+              name: 'Lumora Notifications',
+              description: 'This channel is used for important notifications.',
+              importance: 'high',
+              sound: true,
+              vibration: true,
+              badge: true,
+              lights: false,
+            },
+          ]
+        : [],
+    );
+    expect(push.permissionRequests).toEqual([
+      {
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+        carPlay: false,
+      },
+    ]);
+    expect(push.topics).toEqual(['GLOBAL_LUMORA']);
+    expect(await secureStore.read('FCM_TOKEN')).toBe('tok-abc');
+    expect(await secureStore.read('LOCALE_LANGUAGE')).toBe('es');
+    expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    expect(lines).toEqual([]);
+  });
+
+  it('a second start writes the token and the language again and subscribes again', async () => {
+    const first = await started({ token: 'tok-1' }, 'en-GB');
+    expect(await secureStore.read('FCM_TOKEN')).toBe('tok-1');
+    expect(await secureStore.read('LOCALE_LANGUAGE')).toBe('en');
+    // The next process: a renewed token and a device switched to Spanish.
+    const second = await started({ token: 'tok-2' }, 'ES-es');
+    expect(await secureStore.read('FCM_TOKEN')).toBe('tok-2');
+    expect(await secureStore.read('LOCALE_LANGUAGE')).toBe('es');
+    expect([...first.push.topics, ...second.push.topics]).toEqual([
+      'GLOBAL_LUMORA',
+      'GLOBAL_LUMORA',
+    ]);
+  });
+
+  it.each([[null], ['']])('an absent token (%p) deletes "FCM_TOKEN"', async (token) => {
+    await secureStore.write('FCM_TOKEN', 'stale-token');
+    // The native seam reports an empty token as null; either way nothing is kept.
+    await started({ token: token || null });
+    expect(await secureStore.read('FCM_TOKEN')).toBeNull();
+    expect(await secureStore.read('LOCALE_LANGUAGE')).toBe('en');
+  });
+
+  it.each([['requestPermission'], ['subscribeToTopic']] as const)(
+    'a failed %s is not waited for and does not stop the set-up',
+    async (failAt) => {
+      const { push } = await started({ failAt, token: 'tok-x' });
+      expect(push.calls).toEqual(ALL_STEPS);
+      expect(await secureStore.read('FCM_TOKEN')).toBe('tok-x');
+      expect(lines).toEqual([]);
+    },
+  );
+
+  describe('a failing step ends the set-up there, logs one line and changes nothing else', () => {
+    it.each([
+      ['1, the Firebase app', 'initializeApp'],
+      ['2, the messaging service', 'messaging'],
+      ['5, the channel', 'createChannel'],
+      ['7, the token', 'getToken'],
+    ] as const)('step %s', async (_step, failAt) => {
+      await secureStore.write('FCM_TOKEN', 'earlier-token');
+      const { push } = await started({ failAt, failure: 'service unavailable' });
+      expect(push.calls).toEqual(ALL_STEPS.slice(0, ALL_STEPS.indexOf(failAt) + 1));
+      expect(lines).toEqual(['initNotifications failed: service unavailable']);
+      expect(await secureStore.read('FCM_TOKEN')).toBe('earlier-token');
+      expect(await secureStore.read('LOCALE_LANGUAGE')).toBeNull();
+      await expect(push.deliver(pushMessage({ type_notification: 100 }))).rejects.toThrow(
+        'no foreground listener',
+      );
+    });
+
+    it('step 9, the store: the language is not written and nothing listens', async () => {
+      const push = fakePush();
+      const store = {
+        read: secureStore.read,
+        write: jest.fn().mockRejectedValue(new Error('locked')),
+      };
+      await new PushNotificationProvider({ platform: push.platform, store }).initNotifications();
+      expect(store.write).toHaveBeenCalledTimes(1);
+      expect(push.calls).not.toContain('onMessage');
+      expect(lines).toEqual(['initNotifications failed: locked']);
+    });
+
+    it('on the web: no messaging service, one line, no key written', async () => {
+      await new PushNotificationProvider({ platform: webPushPlatform }).initNotifications();
+      expect(lines).toEqual(['initNotifications failed: no messaging service on the web']);
+      expect(await secureStore.read('FCM_TOKEN')).toBeNull();
+      expect(await secureStore.read('LOCALE_LANGUAGE')).toBeNull();
+    });
+  });
+});
+
+describe('foreground messages', () => {
+  const ES = 'es-MX';
+  const EN = 'en-US';
+  const withBody = { title: 'Nuevo', body: 'Cuerpo del aviso' };
+  const noBody = { title: 'Nuevo' };
+  const both = { type_notification: 200, message_es: 'Hola a todos', message_en: 'Hello all' };
+
+  it.each([
+    [
+      '"100" on a Spanish (Mexico) device',
+      ES,
+      { type_notification: '100' },
+      withBody,
+      'Se agregó nuevo contenido!',
+    ],
+    [
+      '"100" on a German device',
+      'de-DE',
+      { type_notification: '100' },
+      withBody,
+      'Added new content!',
+    ],
+    ['200 as a number, Spanish device', 'es-ES', both, withBody, 'Hola a todos'],
+    ['200 as a number, English device', EN, both, withBody, 'Hello all'],
+    ['200 as a number, French device', 'fr-FR', both, withBody, 'Hello all'],
+    [
+      '200 without "message_en" on an English device',
+      EN,
+      { type_notification: 200, message_es: 'Hola' },
+      withBody,
+      'Hola',
+    ],
+    [
+      '200 with "message_es" null on a Spanish device',
+      ES,
+      { ...both, message_es: null },
+      withBody,
+      'Hello all',
+    ],
+    ['200 with a numeric text', EN, { type_notification: '200', message_en: 42 }, withBody, '42'],
+    ['"300" on an English device', EN, { type_notification: '300' }, withBody, ''],
+    ['"300" on a Spanish device', ES, { type_notification: '300' }, withBody, 'Cuerpo del aviso'],
+    ['"400" on an English device', EN, { type_notification: '400' }, withBody, 'Cuerpo del aviso'],
+    ['"400" on a Spanish device', ES, { type_notification: 400 }, withBody, ''],
+    ['"300" without a body on an English device', EN, { type_notification: '300' }, noBody, ''],
+    ['an unknown type', ES, { type_notification: '999' }, withBody, ''],
+    ['no type at all', EN, { message_en: 'x' }, withBody, ''],
+  ])('%s shows "AlertInfo" with its text', async (_case, locale, payload, notification, body) => {
+    const { push } = await started({}, locale);
+    await push.deliver(pushMessage(payload, notification));
+    expect(push.shown).toEqual([
+      {
+        id: expect.any(Number),
+        title: 'AlertInfo',
+        body,
+        android: { channelId: 'lumora_channel', priority: 'default' },
+      },
+    ]);
+  });
+
+  it.each([
+    ['a data-only message', pushMessage({ type_notification: 100 }, null)],
+    [
+      'a message without a notification part at all',
+      { data: { data: '{"type_notification":100}' } },
+    ],
+    ['a message without a "data" entry', pushMessage(undefined)],
+    ['invalid "data" JSON', pushMessage('{"type_notification": 100')],
+    ['"data" JSON that is not an object', pushMessage('[100]')],
+    ['"data" JSON null', pushMessage('null')],
+    ['"300" without a body on a Spanish device', pushMessage({ type_notification: 300 }, noBody)],
+    [
+      '"400" without a body on an English device',
+      pushMessage({ type_notification: 400 }, { title: 't', body: null }),
+    ],
+    ['200 with neither text', pushMessage({ type_notification: 200, message_en: null })],
+  ])('%s shows nothing and logs nothing', async (name, message) => {
+    const locale = name.includes('Spanish') ? ES : EN;
+    const { push } = await started({}, locale);
+    await push.deliver(message);
+    expect(push.shown).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  it('two messages give two notifications with their own ids, even when they read the same', async () => {
+    const { push } = await started();
+    const message = pushMessage({ type_notification: 100 });
+    await push.deliver(message);
+    await push.deliver(pushMessage({ type_notification: 100 }, undefined, 'm-2'));
+    await push.deliver(message);
+    const ids = push.shown.map((n) => n.id);
+    expect(new Set(ids).size).toBe(3);
+    for (const id of ids) expect(Number.isInteger(id) && id >= 0 && id <= 0x7fffffff).toBe(true);
+  });
+
+  it('writes the diagnostic lines of each shown message', async () => {
+    const { push } = await started({}, EN);
+    const message = pushMessage({ type_notification: '300' }, { title: 'Title A', body: 'Body A' });
+    await push.deliver(message);
+    expect(lines).toEqual([
+      '====== On Message =========',
+      String(push.shown[0].id),
+      'Title A',
+      'Body A',
+      'Message data: ' + JSON.stringify(message.data),
+      'Message data: 300',
+    ]);
+  });
+
+  it('reads the device language for each message', async () => {
+    let locale = 'en-US';
+    const push = fakePush();
+    await new PushNotificationProvider({
+      platform: push.platform,
+      localeName: () => locale,
+    }).initNotifications();
+    await push.deliver(pushMessage({ type_notification: 100 }));
+    locale = 'es-ES';
+    await push.deliver(pushMessage({ type_notification: 100 }, undefined, 'm-2'));
+    expect(push.shown.map((n) => n.body)).toEqual([
+      'Added new content!',
+      'Se agregó nuevo contenido!',
+    ]);
+  });
+
+  it('a notification the service could not show is logged, and the handler does not fail', async () => {
+    const { push } = await started({ showFails: 'posting blocked' });
+    await expect(push.deliver(pushMessage({ type_notification: 100 }))).resolves.toBeUndefined();
+    expect(lines).toContain('Local notification not shown: posting blocked');
+  });
+});
+
+describe('other handlers', () => {
+  it('a notification that opened the app writes one line and shows nothing', async () => {
+    const { push } = await started();
+    await push.openApp(pushMessage({ type_notification: 100 }));
+    expect(lines).toEqual(['A new onMessageOpenedApp event was published!']);
+    expect(push.shown).toEqual([]);
+  });
+
+  it('the background handler writes one line with the message and touches nothing', async () => {
+    const message = pushMessage({ type_notification: 100 }, undefined, 'bg-7');
+    await _firebaseMessagingBackgroundHandler(message);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Handling a background message \{.*"messageId":"bg-7"/);
+    expect(await secureStore.read('FCM_TOKEN')).toBeNull();
+  });
+});
+
+test('no console line ever contains the token', async () => {
+  const token = 'fQ9secret:APA91bToken';
+  // Every line the provider writes, with the token echoed back wherever a
+  // sender or a failing service could put it.
+  const { push } = await started({ token, showFails: `rejected for ${token}` }, 'es-ES');
+  await push.deliver(
+    pushMessage(
+      { type_notification: 300, target: token },
+      { title: `to ${token}`, body: token },
+      token,
+    ),
+  );
+  await push.openApp(pushMessage({ type_notification: 100 }));
+  expect(lines.length).toBeGreaterThan(6);
+  for (const line of lines) expect(line).not.toContain(token);
+  expect(lines).toContain('Local notification not shown: rejected for <token>');
+
+  lines = [];
+  const failing = await started({
+    token: `${token}-2`,
+    failAt: 'onMessage',
+    failure: `bad ${token}-2`,
+  });
+  expect(failing.push.calls).toContain('onMessage');
+  expect(lines).toEqual(['initNotifications failed: bad <token>']);
+});
