@@ -33,5 +33,13 @@ module.exports = {
       // Fastify's inject and @fastify/static depend on ES-module-only packages.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
+    {
+      ...shared,
+      // The app config and its local config plugins, evaluated as Expo's CLI does (in Node).
+      displayName: 'native-config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
 };

@@ -53,6 +53,12 @@ const PICTURES = [
   ['ic_button_play.svg', 'assets/images/ic_button_play.png', 192],
   // Android status-bar icon: white on transparent, only the alpha is used.
   ['ic_notification.svg', 'assets/images/ic_notification.png', 96],
+  // Store builds: the app icon (also the web favicon's source), the Android adaptive icon's
+  // layers (the foreground doubles as the themed-icon monochrome layer) and the splash image.
+  ['app_icon.svg', 'assets/images/app/icon.png', 1024],
+  ['adaptive_icon.svg', 'assets/images/app/adaptive_icon.png', 1024],
+  ['adaptive_icon_background.svg', 'assets/images/app/adaptive_icon_background.png', 1024],
+  ['splash_icon.svg', 'assets/images/app/splash_icon.png', 1024],
 ];
 
 /** The display font "Agne" is Anton (SIL Open Font License 1.1), shipped under that family name. */
