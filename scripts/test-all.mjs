@@ -1,6 +1,6 @@
 // Runs every check of the project and ends with one line "N passed, N failed"
 // summed over all runners: typecheck, lint, Jest (app and server), the
-// Android bundle export and the browser tests.
+// Android bundle export, the offline native prebuild check and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,6 +76,12 @@ counted(
   ]);
   rmSync(outDir, { recursive: true, force: true });
 }
+counted(
+  'prebuild',
+  'node',
+  (out) => ['scripts/prebuild_check.mjs', `--json=${out}`],
+  (r) => ({ passed: r.passed, failed: r.failed }),
+);
 single('bundle-size', 'node', ['--import', 'tsx', 'bench/bundle_budget.ts']);
 counted(
   'e2e',
