@@ -58,6 +58,12 @@ const SKIP = new Set([
 ]);
 
 const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(`node scripts/prebuild_check.mjs [--keep] [--json=<file>]
+Prebuilds Android and iOS offline in a temporary copy (a development build and a
+store release) and checks the generated native projects; ends with "N passed, N failed".`);
+  process.exit(0);
+}
 const keep = args.includes('--keep');
 const jsonOut = args.find((a) => a.startsWith('--json='))?.slice('--json='.length);
 
