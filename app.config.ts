@@ -303,6 +303,8 @@ export function buildConfig(
       output: 'single',
       name: 'Lumora',
       shortName: 'Lumora',
+      // The app icon, so the browser's request for a favicon finds one.
+      favicon: './assets/images/app/icon.png',
     },
     plugins: [
       ['expo-secure-store', { faceIDPermission: false }],

@@ -42,6 +42,14 @@ export const tests: E2ETest[] = [
         assert.equal(reply.type, 'application/json; charset=utf-8');
         assert.equal(reply.body.success, 200);
         assert.equal(reply.body.data.length, 10);
+        // The page's icon link finds the app icon, not a 404.
+        const icon = await page.evaluate(async () => {
+          const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
+          const res = href ? await fetch(href) : null;
+          return { href, status: res?.status, type: res?.headers.get('content-type') };
+        });
+        assert.equal(icon.status, 200, `favicon ${icon.href}`);
+        assert.match(icon.type ?? '', /^image\//);
       } finally {
         child.kill('SIGTERM');
         await new Promise((resolve) => child.once('exit', resolve));
