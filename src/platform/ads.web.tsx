@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { font } from '../theme';
 import {
   BANNER_SIZES,
   type AdBannerSize,
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   label: {
+    ...font(500),
     margin: 6,
     paddingHorizontal: 4,
     fontSize: 10,
