@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -69,9 +70,26 @@ export const privacyChoices: PrivacyChoices = consent;
 /** No placeholder on phones: a banner that failed leaves its box empty. */
 export const AdBannerPlaceholder = null;
 
+/**
+ * Runs `run` once the app is in the foreground. The consent platform needs
+ * the app's window (on Android it refuses to ask without an activity, which
+ * may not exist yet when the bundle starts), so the question waits for it.
+ */
+function whenForeground(run: () => void): void {
+  if (AppState.currentState === 'active') {
+    run();
+    return;
+  }
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    subscription.remove();
+    run();
+  });
+}
+
 export function initializeAds(): Promise<void> {
   // Asked first and not waited for: the start-up screen never waits on it.
-  void consent.start();
+  whenForeground(() => void consent.start());
   try {
     return mobileAds()
       .initialize()

@@ -73,12 +73,36 @@ jest.mock('react-native-google-mobile-ads', () => {
 type Seam = typeof import('../ads.native');
 
 /** A fresh seam (its consent state is per process) with consent steps the test answers. */
-function freshSeam(): Seam {
+// The app state the seam sees at start, shared by every module registry.
+const mockAppState = {
+  currentState: 'active',
+  addEventListener: jest.fn((_event: string, _listener: (state: string) => void) => ({
+    remove: jest.fn(),
+  })),
+};
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: mockAppState,
+}));
+
+function appStarts(state: 'active' | 'background') {
+  mockAppState.currentState = state;
+  mockAppState.addEventListener.mockClear();
+  return mockAppState;
+}
+
+function freshSeam(state: 'active' | 'background' = 'active'): Seam {
+  return freshSeamIn(state).seam;
+}
+
+function freshSeamIn(state: 'active' | 'background') {
   let seam!: Seam;
+  let appState!: typeof mockAppState;
   jest.isolateModules(() => {
+    appState = appStarts(state);
     seam = jest.requireActual('../ads.native');
   });
-  return seam;
+  return { seam, appState };
 }
 
 /**
@@ -92,6 +116,7 @@ function freshSeamWithRenderer() {
   let react!: typeof import('react');
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   jest.isolateModules(() => {
+    appStarts('active');
     seam = jest.requireActual('../ads.native');
     rntl = jest.requireActual('@testing-library/react-native');
     react = jest.requireActual('react');
@@ -256,6 +281,20 @@ describe('consent at start, through the seam', () => {
     expect(mockSdk.consent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     consent.settle.showPrivacyOptionsForm(sdkInfo('OBTAINED', 'REQUIRED'));
     await shown;
+  });
+
+  it('an app started in the background asks once it comes to the foreground', async () => {
+    pendingConsent();
+    const { seam, appState } = freshSeamIn('background');
+    void seam.initializeAds();
+    expect(mockSdk.consent.requestInfoUpdate).not.toHaveBeenCalled();
+    const [[event, onChange]] = appState.addEventListener.mock.calls;
+    expect(event).toBe('change');
+    onChange('inactive');
+    expect(mockSdk.consent.requestInfoUpdate).not.toHaveBeenCalled();
+    onChange('active');
+    onChange('active');
+    expect(mockSdk.consent.requestInfoUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('a failing SDK start is logged and never rejects', async () => {
