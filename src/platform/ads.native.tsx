@@ -57,7 +57,8 @@ function toConsentInfo(info: SdkConsentInfo): AdsConsentInfo {
 // Async wrappers, so that the SDK's argument checks reject instead of throwing.
 const consentPort: AdsConsentPort = {
   requestInfoUpdate: async () => toConsentInfo(await AdsConsent.requestInfoUpdate()),
-  showFormIfRequired: async () => toConsentInfo(await AdsConsent.loadAndShowConsentFormIfRequired()),
+  showFormIfRequired: async () =>
+    toConsentInfo(await AdsConsent.loadAndShowConsentFormIfRequired()),
   showPrivacyOptionsForm: async () => toConsentInfo(await AdsConsent.showPrivacyOptionsForm()),
 };
 

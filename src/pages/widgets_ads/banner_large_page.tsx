@@ -61,11 +61,7 @@ export const BannerAdLargePage = memo(function BannerAdLargePage() {
   return (
     <View
       style={
-        waiting
-          ? styles.placeholder
-          : showAd || (empty && Placeholder)
-            ? styles.adBox
-            : styles.none
+        waiting ? styles.placeholder : showAd || (empty && Placeholder) ? styles.adBox : styles.none
       }
       testID={waiting ? 'banner-large-waiting' : showAd ? 'banner-large-ad' : 'banner-large-empty'}
     >
