@@ -28,16 +28,27 @@ export function fullScreenUnitId(
   return os === 'android' ? units[format] : TEST_UNITS.ios[format];
 }
 
-let listScreenRequest: AdRequest | null = null;
+/** The screens that own an ad request description. */
+export type AdScreenKind = 'home' | 'results' | 'stories' | 'summary';
 
-/** The list screens' request: made on first use, then kept for the process. */
-export function screenAdRequest(): AdRequest {
-  listScreenRequest ??= Object.freeze({
-    keywords: Object.freeze(['foo', 'bar']),
-    contentUrl: config.adContentUrl,
-    nonPersonalizedAds: true,
-  });
-  return listScreenRequest;
+const screenRequests = new Map<AdScreenKind, AdRequest>();
+
+/**
+ * The ad request of one kind of screen: made the first time that kind asks,
+ * then kept for the life of the process. Keywords "foo" and "bar", the
+ * configured content URL, and non-personalised ads only.
+ */
+export function screenAdRequest(kind: AdScreenKind = 'home'): AdRequest {
+  let request = screenRequests.get(kind);
+  if (!request) {
+    request = Object.freeze({
+      keywords: Object.freeze(['foo', 'bar']),
+      contentUrl: config.adContentUrl,
+      nonPersonalizedAds: true,
+    });
+    screenRequests.set(kind, request);
+  }
+  return request;
 }
 
 export interface FullScreenAdsOptions {
@@ -45,9 +56,14 @@ export interface FullScreenAdsOptions {
   /** Asked at every load; defaults to the running platform. */
   platformOs?: () => string;
   units?: AdUnits;
+  /** Defaults to the request of `screen`. */
   request?: AdRequest;
+  /** Whose request the loads use; the home screen's unless told. */
+  screen?: AdScreenKind;
   log?: (line: string) => void;
 }
+
+type ResolvedOptions = Required<Omit<FullScreenAdsOptions, 'screen'>>;
 
 /** The texts that differ between the two formats. */
 interface FormatLines {
@@ -77,14 +93,16 @@ class AdSlot {
   private cancelPending: (() => void) | null = null;
   private failedLoads = 0;
   private disposed = false;
+  /** The screen has gone without releasing its ads: nothing new starts. */
+  private left = false;
 
   constructor(
     private readonly lines: FormatLines,
-    private readonly options: Required<FullScreenAdsOptions>,
+    private readonly options: ResolvedOptions,
   ) {}
 
   load(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.left) return;
     const { loader, platformOs, units, request } = this.options;
     const unitId = fullScreenUnitId(this.lines.format, platformOs(), units);
     // Identifies this load, so that its outcome clears only its own cancel hook.
@@ -136,7 +154,7 @@ class AdSlot {
         onDismissed: () => {
           this.log(ad.label + ' onAdDismissedFullScreenContent.');
           afterShowing();
-          if (!this.disposed) openReader();
+          if (!this.disposed && !this.left) openReader();
         },
         onFailedToShow: (error) => {
           // The user stays on the list and may tap the item again.
@@ -160,6 +178,15 @@ class AdSlot {
     this.held = null;
   }
 
+  /**
+   * The screen closes but keeps what it holds: a held ad stays held and a
+   * pending load still completes (and is held, or logged as failed). Only
+   * new loads stop, since no screen is left to show them.
+   */
+  leave(): void {
+    this.left = true;
+  }
+
   private log(line: string): void {
     this.options.log(line);
   }
@@ -167,8 +194,8 @@ class AdSlot {
 
 /**
  * A list screen's interstitial and rewarded ad. `start` loads both (when the
- * screen is created); `dispose` releases whatever is held or loading (when it
- * closes). Reward or not, the reader opens when a shown ad is dismissed; an ad
+ * screen is created); `dispose` (home) releases whatever is held or loading
+ * when the screen closes, `leave` (results) releases nothing. Reward or not, the reader opens when a shown ad is dismissed; an ad
  * that fails to show leaves the item unopened and a new one starts loading.
  */
 export class FullScreenAds {
@@ -176,11 +203,11 @@ export class FullScreenAds {
   private readonly rewarded: AdSlot;
 
   constructor(options: FullScreenAdsOptions) {
-    const resolved: Required<FullScreenAdsOptions> = {
+    const resolved: ResolvedOptions = {
       loader: options.loader,
       platformOs: options.platformOs ?? (() => Platform.OS),
       units: options.units ?? config.adUnits,
-      request: options.request ?? screenAdRequest(),
+      request: options.request ?? screenAdRequest(options.screen),
       log: options.log ?? ((line) => console.log(line)),
     };
     this.interstitial = new AdSlot(INTERSTITIAL, resolved);
@@ -202,8 +229,15 @@ export class FullScreenAds {
     this.rewarded.show(openReader);
   }
 
+  /** The home screen's close: releases whatever is held and abandons pending loads. */
   dispose(): void {
     this.interstitial.dispose();
     this.rewarded.dispose();
+  }
+
+  /** The results screen's close: releases nothing, starts nothing new. */
+  leave(): void {
+    this.interstitial.leave();
+    this.rewarded.leave();
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -12,12 +13,13 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useS } from '../generated/use_s';
 import type { News } from '../models/news_model';
 import { BannerAdLargePage } from '../pages/widgets_ads/banner_large_page';
+import { AD_SLOT_HEIGHT, KEEP_SLOT_ADS_OUTSIDE_CELLS, useAdSlotCache } from './ad_slot_cache';
 import { listTexts } from './list_texts';
 import { NewsRow } from './news_row';
 import type { PagingController, PagingState } from './paging_controller';
 import { Fonts } from '../theme';
 
-export const AD_SLOT_HEIGHT = 320;
+export { AD_SLOT_HEIGHT };
 
 interface PagedNewsListProps {
   controller: PagingController<News>;
@@ -38,10 +40,11 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+/** A slot's 320-high entry; its banner sits in the slot cache's layer when that is kept outside the cells. */
 function AdSlot() {
   return (
     <View style={styles.adSlot} testID="ad-slot">
-      <BannerAdLargePage />
+      {!KEEP_SLOT_ADS_OUTSIDE_CELLS && <BannerAdLargePage />}
     </View>
   );
 }
@@ -63,6 +66,13 @@ export function PagedNewsList({
   const s = useS();
   const texts = listTexts(s);
   const { entries, error, loading, nextKey } = state;
+
+  const hasHeader = renderHeader !== undefined;
+  const isSlot = useCallback(
+    (item: News, index: number) => item.isEmpty === true && !(index === 0 && hasHeader),
+    [hasHeader],
+  );
+  const slotCache = useAdSlotCache(entries, isSlot);
 
   const renderItem: ListRenderItem<News> = useCallback(
     ({ item, index }) => {
@@ -137,7 +147,9 @@ export function PagedNewsList({
       maxToRenderPerBatch={4}
       windowSize={7}
       updateCellsBatchingPeriod={30}
-      removeClippedSubviews
+      // On iOS clipping subviews risks cells that stay blank.
+      removeClippedSubviews={Platform.OS === 'android'}
+      {...(KEEP_SLOT_ADS_OUTSIDE_CELLS ? slotCache : null)}
     />
   );
 }

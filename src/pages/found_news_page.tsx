@@ -23,7 +23,7 @@ export function FoundNewsPage({ navigation, route }: Props) {
   useCurrentNews();
   const rest = useMemo(() => new RestDatasource(), []);
   const [controller, state] = usePaging((key) => loadCategoryPage(rest, categoryId, key));
-  const onItemPress = useNewsTap(RESULTS_INTERSTITIAL_INTERVAL);
+  const onItemPress = useNewsTap(RESULTS_INTERSTITIAL_INTERVAL, 'results');
   return (
     <View style={styles.screen} testID="found-news">
       <TitleBar

@@ -19,6 +19,7 @@ import { HOME_INTERSTITIAL_INTERVAL } from '../feed/tap_rules';
 import { useNewsTap } from '../feed/use_news_tap';
 import { usePaging } from '../feed/use_paging';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { PrivacyChoicesItem } from './widgets_ads/privacy_choices_item';
 
 /** The home menu's entries; the selection handler tells them apart by name. */
 export enum Menu {
@@ -140,6 +141,7 @@ function HomeMenu({ onLanguage }: { onLanguage: () => void }) {
         onPress={() => onSelected(Menu.itemThree)}
         style={styles.item}
       />
+      <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
     </PopupMenu>
   );
 }

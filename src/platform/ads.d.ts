@@ -1,12 +1,20 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
-import type { AdBannerViewProps, FullScreenAdLoader } from './ads_types';
+import type {
+  AdBannerSize,
+  AdBannerViewProps,
+  FullScreenAdLoader,
+  PrivacyChoices,
+} from './ads_types';
 
 export type * from './ads_types';
 
 /**
- * Starts the ad network once at process start. Never rejects and need not be
- * awaited: placements load their ads later, and a failure is only logged.
+ * Starts the ad network once at process start, and with it the consent steps
+ * (the consent information, then the form when one is required). Never
+ * rejects and need not be awaited: placements load their ads later, and a
+ * failure is only logged. Until the consent state is known (or a short
+ * timeout has passed) every load waits and every banner draws nothing.
  */
 export declare function initializeAds(): Promise<void>;
 
@@ -18,3 +26,12 @@ export declare const fullScreenAdLoader: FullScreenAdLoader;
  * It occupies the banner's own size; it reports exactly one outcome.
  */
 export declare function AdBannerView(props: AdBannerViewProps): ReactElement | null;
+
+/** The user's privacy choices, for the home menu; never required on the web. */
+export declare const privacyChoices: PrivacyChoices;
+
+/**
+ * What a banner box shows when it has no ad: nothing on phones (null), a
+ * neutral frame of the banner's size in the browser.
+ */
+export declare const AdBannerPlaceholder: ComponentType<{ size: AdBannerSize }> | null;

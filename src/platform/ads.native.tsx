@@ -1,24 +1,32 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
   RewardedAd,
   RewardedAdEventType,
   RewardedInterstitialAd,
+  type AdsConsentInfo as SdkConsentInfo,
   type RequestOptions,
   type RewardedAdReward,
 } from 'react-native-google-mobile-ads';
 
+import { AdsGate, ConsentFlow, gatedLoader } from './ads_consent';
 import type {
   AdBannerSize,
   AdBannerViewProps,
   AdRequest,
+  AdsConsentInfo,
+  AdsConsentPort,
   FullScreenAd,
   FullScreenAdFormat,
   FullScreenAdListener,
   FullScreenAdLoader,
+  PrivacyChoices,
 } from './ads_types';
 
 // The only module that reaches the Google Mobile Ads SDK. Everything else
@@ -37,7 +45,52 @@ function toRequestOptions(request: AdRequest): RequestOptions {
   return options;
 }
 
+function toConsentInfo(info: SdkConsentInfo): AdsConsentInfo {
+  return {
+    status: info.status,
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+// Async wrappers, so that the SDK's argument checks reject instead of throwing.
+const consentPort: AdsConsentPort = {
+  requestInfoUpdate: async () => toConsentInfo(await AdsConsent.requestInfoUpdate()),
+  showFormIfRequired: async () =>
+    toConsentInfo(await AdsConsent.loadAndShowConsentFormIfRequired()),
+  showPrivacyOptionsForm: async () => toConsentInfo(await AdsConsent.showPrivacyOptionsForm()),
+};
+
+/** Opens when the user's consent state is known (or could not be known in time). */
+const adsGate = new AdsGate();
+const consent = new ConsentFlow(consentPort, adsGate);
+
+export const privacyChoices: PrivacyChoices = consent;
+
+/** No placeholder on phones: a banner that failed leaves its box empty. */
+export const AdBannerPlaceholder = null;
+
+/**
+ * Runs `run` once the app is in the foreground. The consent platform needs
+ * the app's window (on Android it refuses to ask without an activity, which
+ * may not exist yet when the bundle starts), so the question waits for it.
+ */
+function whenForeground(run: () => void): void {
+  if (AppState.currentState === 'active') {
+    run();
+    return;
+  }
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    subscription.remove();
+    run();
+  });
+}
+
 export function initializeAds(): Promise<void> {
+  // Asked first and not waited for: the start-up screen never waits on it.
+  whenForeground(() => void consent.start());
   try {
     return mobileAds()
       .initialize()
@@ -90,7 +143,7 @@ const FORMATS: Record<
   },
 };
 
-export const fullScreenAdLoader: FullScreenAdLoader = {
+const sdkLoader: FullScreenAdLoader = {
   load(format, unitId, request, loadListener) {
     const { label, rewarded, create } = FORMATS[format];
     // The SDK reports load and show failures through the same ERROR event;
@@ -172,6 +225,9 @@ export const fullScreenAdLoader: FullScreenAdLoader = {
   },
 };
 
+/** Loads wait for the consent state; the screens' own logic never sees the wait. */
+export const fullScreenAdLoader: FullScreenAdLoader = gatedLoader(sdkLoader, adsGate);
+
 const SDK_BANNER_SIZES: Record<AdBannerSize, BannerAdSize> = {
   banner: BannerAdSize.BANNER,
   largeBanner: BannerAdSize.MEDIUM_RECTANGLE,
@@ -186,6 +242,9 @@ export function AdBannerView({
 }: AdBannerViewProps) {
   // One request object per banner, however often the parent redraws.
   const options = useMemo(() => toRequestOptions(request), [request]);
+  // Nothing is asked for (and nothing drawn) before the consent state is known.
+  const mayLoad = useSyncExternalStore(adsGate.subscribe, adsGate.isOpen);
+  if (!mayLoad) return null;
   return (
     <BannerAd
       unitId={unitId}

@@ -82,3 +82,31 @@ export interface AdBannerViewProps {
   /** The banner could not load; it stays empty and is not retried. */
   onFailedToLoad(error: string): void;
 }
+
+/** What the consent platform knows about the user, as the app needs it. */
+export interface AdsConsentInfo {
+  /** "REQUIRED" means a form must be answered before ads are asked for. */
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  /** The user must be able to reopen their choices (the home menu's entry). */
+  privacyOptionsRequired: boolean;
+}
+
+/** The ad network's consent platform, reduced to the calls the app makes. */
+export interface AdsConsentPort {
+  /** Refreshes the consent information for this device (a network call). */
+  requestInfoUpdate(): Promise<AdsConsentInfo>;
+  /** Shows the consent form when the information says one is required, then reports again. */
+  showFormIfRequired(): Promise<AdsConsentInfo>;
+  /** Reopens the choices the user made. */
+  showPrivacyOptionsForm(): Promise<AdsConsentInfo>;
+}
+
+/** The home menu's view of the user's privacy choices. */
+export interface PrivacyChoices {
+  /** True once the consent platform says the user must be able to change their choices. */
+  isRequired(): boolean;
+  subscribe(listener: () => void): () => void;
+  /** Opens the choices form; never rejects (a failure is only logged). */
+  show(): Promise<void>;
+}

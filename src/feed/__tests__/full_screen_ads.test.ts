@@ -127,11 +127,23 @@ describe('loading', () => {
     expect(loader.calls[0].request).toBe(screenAdRequest());
   });
 
+  it('each screen kind has its own description, made once and kept', () => {
+    const kinds = ['home', 'results', 'stories', 'summary'] as const;
+    const requests = kinds.map((kind) => screenAdRequest(kind));
+    expect(new Set(requests).size).toBe(kinds.length);
+    kinds.forEach((kind, i) => expect(screenAdRequest(kind)).toBe(requests[i]));
+    const results = new FullScreenAds({ loader, units: UNITS, screen: 'results', log: () => {} });
+    results.start();
+    expect(loader.calls.at(-1)!.request).toBe(screenAdRequest('results'));
+  });
+
   it.each([
     ['android', 'interstitial', 'prod/interstitial'],
     ['android', 'rewarded', 'prod/rewarded'],
     ['ios', 'interstitial', TEST_UNITS.ios.interstitial],
     ['ios', 'rewarded', TEST_UNITS.ios.rewarded],
+    ['android', 'rewardedInterstitial', 'prod/rewarded-interstitial'],
+    ['ios', 'rewardedInterstitial', TEST_UNITS.ios.rewardedInterstitial],
     ['web', 'interstitial', TEST_UNITS.ios.interstitial],
   ] as const)('on %s the %s load uses %s', (platform, format, unit) => {
     expect(fullScreenUnitId(format, platform, UNITS)).toBe(unit);
@@ -295,6 +307,35 @@ describe('dispose', () => {
     ad.shown.onDismissed();
     expect(ad.released).toBe(1);
     expect(open).not.toHaveBeenCalled();
+    expect(loader.of('interstitial')).toHaveLength(1);
+  });
+});
+
+describe('closing the screen', () => {
+  // The home screen releases its ads when it closes; the results screen keeps them.
+  it.each([
+    ['home', (ads: FullScreenAds) => ads.dispose(), 1, true],
+    ['results', (ads: FullScreenAds) => ads.leave(), 0, false],
+  ] as const)('%s', (_screen, close, releases, abandons) => {
+    const ads = startAds();
+    const held = loader.succeed('interstitial');
+    const pending = loader.of('rewarded')[0];
+    close(ads);
+    expect(held.released).toBe(releases);
+    expect(pending.cancelled).toBe(abandons);
+    if (!abandons) {
+      // A load still under way completes and is kept, unreleased.
+      const late = loader.succeed('rewarded');
+      expect(late.released).toBe(0);
+      expect(lines).toContain('RewardedAd loaded.');
+    }
+  });
+
+  it('after the results screen closed, a failed load is logged but not retried', () => {
+    const ads = startAds();
+    ads.leave();
+    loader.fail('interstitial');
+    expect(lines).toEqual(['InterstitialAd failed to load: No fill.']);
     expect(loader.of('interstitial')).toHaveLength(1);
   });
 });

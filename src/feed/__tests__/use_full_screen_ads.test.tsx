@@ -57,3 +57,19 @@ it('loads on mount, keeps one object across redraws and abandons loads on unmoun
   await unmount();
   expect(cancelled).toEqual(['interstitial', 'rewarded']);
 });
+
+it.each([
+  ['home', { screen: 'home', releaseOnClose: true }, ['interstitial', 'rewarded']],
+  ['results', { screen: 'results', releaseOnClose: false }, []],
+] as const)(
+  'the %s screen: unmounting abandons the pending loads, or keeps them',
+  async (_screen, options, abandoned) => {
+    const cancelled: string[] = [];
+    const loader: FullScreenAdLoader = {
+      load: (format) => () => cancelled.push(format),
+    };
+    const { unmount } = await renderHook(() => useFullScreenAds(loader, options));
+    await unmount();
+    expect(cancelled).toEqual(abandoned);
+  },
+);

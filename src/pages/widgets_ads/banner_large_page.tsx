@@ -2,13 +2,15 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
-import { AdBannerView } from '../../platform/ads';
+import { AdBannerPlaceholder, AdBannerView } from '../../platform/ads';
 import { BANNER_SIZES, type AdRequest } from '../../platform/ads_types';
 
 /** How long every draw shows the placeholder box before the ad (or nothing). */
 export const BANNER_PLACEHOLDER_MS = 500;
 
-const PLAIN_REQUEST: AdRequest = Object.freeze({});
+// A request with no targeting, asking for non-personalised ads like the
+// full-screen formats do.
+const LARGE_BANNER_REQUEST: AdRequest = Object.freeze({ nonPersonalizedAds: true });
 const AD_SIZE = BANNER_SIZES.largeBanner;
 
 /**
@@ -16,7 +18,8 @@ const AD_SIZE = BANNER_SIZES.largeBanner;
  * when created and is released when it goes away. Each draw (creation, and
  * the redraw when the ad arrives) first holds a 250 × 300 empty box for half
  * a second; then the ad centred in a box of its size, or, without an ad, a
- * box of no size. A failed load is not retried.
+ * box of no size (in the browser, a neutral frame of the ad's size). A
+ * failed load is not retried.
  */
 export const BannerAdLargePage = memo(function BannerAdLargePage() {
   const [loaded, setLoaded] = useState(false);
@@ -46,19 +49,24 @@ export const BannerAdLargePage = memo(function BannerAdLargePage() {
       <AdBannerView
         unitId={config.adUnits.bannerLarge}
         size="largeBanner"
-        request={PLAIN_REQUEST}
+        request={LARGE_BANNER_REQUEST}
         onLoaded={onLoaded}
         onFailedToLoad={onFailedToLoad}
       />
     </View>
   );
 
+  const empty = !waiting && !showAd;
+  const Placeholder = AdBannerPlaceholder;
   return (
     <View
-      style={waiting ? styles.placeholder : showAd ? styles.adBox : styles.none}
+      style={
+        waiting ? styles.placeholder : showAd || (empty && Placeholder) ? styles.adBox : styles.none
+      }
       testID={waiting ? 'banner-large-waiting' : showAd ? 'banner-large-ad' : 'banner-large-empty'}
     >
       {!failed && getBannerLargeAd()}
+      {empty && Placeholder && <Placeholder size="largeBanner" />}
     </View>
   );
 });

@@ -9,12 +9,18 @@ interface MountedBanner {
   unmounted: boolean;
 }
 
-// The seam's banner view, replaced by one the test loads or fails by hand.
+// The seam's banner view, replaced by one the test loads or fails by hand;
+// the placeholder is the browser's (on) or the phones' none (off).
 const mockBanners: MountedBanner[] = [];
+const mockPlaceholder = { on: false };
 jest.mock('../../../platform/ads', () => {
   const { createElement, useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const web = jest.requireActual('../../../platform/ads.web');
   return {
+    get AdBannerPlaceholder() {
+      return mockPlaceholder.on ? web.AdBannerPlaceholder : null;
+    },
     AdBannerView: (props: AdBannerViewProps) => {
       const entry = useRef<MountedBanner>({ props, unmounted: false });
       entry.current.props = props;
@@ -35,6 +41,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   mockBanners.length = 0;
+  mockPlaceholder.on = false;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -53,14 +60,14 @@ const banner = () => {
   return mockBanners[0];
 };
 
-it('starts loading the large banner unit with a plain request behind a 250 × 300 box', async () => {
+it('starts loading the large banner unit, non-personalised, behind a 250 × 300 box', async () => {
   await render(<BannerAdLargePage />);
   expect(screen.getByTestId('banner-large-waiting')).toHaveStyle({ width: 250, height: 300 });
   expect(banner().props).toMatchObject({
     unitId: config.adUnits.bannerLarge,
     size: 'largeBanner',
-    request: {},
   });
+  expect(banner().props.request).toEqual({ nonPersonalizedAds: true });
   expect(screen.getByTestId('ad-banner-view')).not.toBeVisible();
 });
 
@@ -111,4 +118,33 @@ it('releases the banner when it goes away', async () => {
   await advance(BANNER_PLACEHOLDER_MS);
   await screen.unmount();
   expect(banner().unmounted).toBe(true);
+});
+
+describe('in the browser', () => {
+  beforeEach(() => {
+    mockPlaceholder.on = true;
+  });
+
+  it('a failed banner shows a 300 × 250 grey frame marked "Ad" after the empty wait box', async () => {
+    await render(<BannerAdLargePage />);
+    await act(async () => banner().props.onFailedToLoad('no ad network on the web'));
+    // The wait box stays empty, as on phones.
+    expect(screen.queryByTestId('ad-placeholder')).toBeNull();
+    await advance(BANNER_PLACEHOLDER_MS);
+    expect(screen.getByTestId('banner-large-empty')).toHaveStyle({ width: 300, height: 250 });
+    expect(screen.getByTestId('ad-placeholder')).toHaveStyle({
+      width: 300,
+      height: 250,
+      backgroundColor: '#EEEEEE',
+    });
+    expect(screen.getByText('Ad')).toBeTruthy();
+  });
+
+  it('a loaded banner shows the ad, not the frame', async () => {
+    await render(<BannerAdLargePage />);
+    await act(async () => banner().props.onLoaded());
+    await advance(BANNER_PLACEHOLDER_MS);
+    expect(screen.getByTestId('banner-large-ad')).toBeTruthy();
+    expect(screen.queryByTestId('ad-placeholder')).toBeNull();
+  });
 });

@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AdBannerViewProps } from '../../platform/ads_types';
+import { News } from '../../models/news_model';
+import { renderWithProviders } from '../../../jest/test_utils';
+import { newAdSlot } from '../feed_pages';
+import { PagedNewsList } from '../paged_news_list';
+import { PagingController, type LoadedPage } from '../paging_controller';
+
+// A seam banner that counts native banners: created when mounted, released when unmounted.
+const mockBanners = { created: 0, released: 0, live: [] as AdBannerViewProps[] };
+jest.mock('../../platform/ads', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    AdBannerPlaceholder: null,
+    AdBannerView: (props: AdBannerViewProps) => {
+      useEffect(() => {
+        mockBanners.created += 1;
+        mockBanners.live.push(props);
+        return () => {
+          mockBanners.released += 1;
+          mockBanners.live.splice(mockBanners.live.indexOf(props), 1);
+        };
+      }, [props]);
+      return createElement(View, { testID: 'native-banner' });
+    },
+  };
+});
+
+const item = (id: number) =>
+  new News({ newsId: id, title: `Item ${id}`, categoryId: 1, isEmpty: false, summary: [] });
+
+function listOf(entries: News[]) {
+  const page: LoadedPage<News> = { entries, nextKey: null };
+  const controller = new PagingController<News>(() => Promise.resolve(page), 0, page);
+  return { controller, state: controller.getState() };
+}
+
+/** Lays out the cell of the slot shown at `index` among the drawn slots, at `top`. */
+async function layOutSlot(nth: number, top: number) {
+  const cell = screen.getAllByTestId('ad-slot')[nth].parent!;
+  await fireEvent(cell, 'layout', {
+    nativeEvent: { layout: { x: 0, y: top, width: 390, height: 321 } },
+  });
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockBanners.created = 0;
+  mockBanners.released = 0;
+  mockBanners.live = [];
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+const entries = () => [item(1), newAdSlot(true), item(2), item(3)];
+
+async function renderList(list: News[]) {
+  const { controller, state } = listOf(list);
+  const view = await renderWithProviders(
+    <PagedNewsList controller={controller} state={state} onItemPress={jest.fn()} testID="list" />,
+  );
+  return { ...view, controller };
+}
+
+it('a slot banner lives outside its cell, in a 320-high entry where the cell was laid out', async () => {
+  await renderList(entries());
+  // Nothing is asked for before the slot's place is known; the cell holds no banner.
+  expect(mockBanners.created).toBe(0);
+  const cell = screen.getByTestId('ad-slot');
+  expect(cell).toHaveStyle({ height: 320 });
+  await layOutSlot(0, 480);
+  const entry = screen.getByTestId('ad-slot-banner');
+  expect(entry).toHaveStyle({ position: 'absolute', top: 480, height: 320 });
+  expect(mockBanners.created).toBe(1);
+  expect(mockBanners.live[0].request).toEqual({ nonPersonalizedAds: true });
+  expect(cell.children).toHaveLength(0);
+  // On iOS the list does not clip its subviews (cells could stay blank).
+  expect(screen.getByTestId('list').props.removeClippedSubviews).toBe(false);
+});
+
+it('a cell laid out again (remounted, or moved) keeps the same banner', async () => {
+  await renderList(entries());
+  await layOutSlot(0, 480);
+  await layOutSlot(0, 480);
+  await layOutSlot(0, 520);
+  expect(mockBanners.created).toBe(1);
+  expect(mockBanners.released).toBe(0);
+  expect(screen.getByTestId('ad-slot-banner')).toHaveStyle({ top: 520 });
+});
+
+it('a failed banner keeps its 320-high entry, with nothing in it', async () => {
+  await renderList(entries());
+  await layOutSlot(0, 480);
+  await act(async () => mockBanners.live[0].onFailedToLoad('No fill'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(600);
+  });
+  expect(screen.getByTestId('ad-slot-banner')).toHaveStyle({ height: 320 });
+  expect(screen.getByTestId('banner-large-empty')).toHaveStyle({ width: 0, height: 0 });
+  // The failed banner was released and is not asked for again.
+  expect(mockBanners).toMatchObject({ created: 1, released: 1 });
+  await layOutSlot(0, 480);
+  expect(mockBanners.created).toBe(1);
+});
+
+it('banners are released with the list, and when their position stops being a slot', async () => {
+  const { controller } = listOf([]);
+  let show!: (list: News[]) => void;
+  function Harness() {
+    const [list, setList] = useState([item(1), newAdSlot(true), item(2), newAdSlot(true)]);
+    show = setList;
+    return (
+      <PagedNewsList
+        controller={controller}
+        state={{ entries: list, nextKey: null, error: null, loading: false }}
+        onItemPress={jest.fn()}
+      />
+    );
+  }
+  await renderWithProviders(<Harness />);
+  await layOutSlot(0, 400);
+  await layOutSlot(1, 1100);
+  expect(mockBanners.created).toBe(2);
+
+  // The same positions after a reload, except that the second is now an item.
+  await act(async () => show([item(1), newAdSlot(true), item(2), item(3)]));
+  expect(mockBanners.released).toBe(1);
+  expect(screen.getAllByTestId('ad-slot-banner')).toHaveLength(1);
+
+  await screen.unmount();
+  expect(mockBanners.released).toBe(2);
+});
+
+it('the stories row at entry 0 is never taken for a slot', async () => {
+  const { controller, state } = listOf([newAdSlot(true), item(1), newAdSlot(true)]);
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  await renderWithProviders(
+    <PagedNewsList
+      controller={controller}
+      state={state}
+      onItemPress={jest.fn()}
+      renderHeader={() => <View testID="stories-row" />}
+    />,
+  );
+  await fireEvent(screen.getByTestId('stories-row').parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } },
+  });
+  expect(screen.queryByTestId('ad-slot-banner')).toBeNull();
+  await layOutSlot(0, 600);
+  expect(screen.getAllByTestId('ad-slot-banner')).toHaveLength(1);
+});
