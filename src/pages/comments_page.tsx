@@ -17,7 +17,8 @@ import { CommentModel } from '../models/comment_model';
 import { font } from '../theme';
 import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
 
-type Load = { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
+type Load =
+  { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
 
 /** A comment this sheet added: it stays at the end of the list, marked when the server did not take it. */
 interface Posted {
@@ -283,4 +284,3 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, ...font(400), fontSize: 18, paddingVertical: 10, color: '#000000' },
 });
-

@@ -43,7 +43,11 @@ describe('comment area', () => {
     ['a failed request', () => Promise.reject(new Error('Error while fetching data')), 'Ops!'],
     ['a refusal', () => Promise.resolve(new ResponseControl(404, 'none')), 'No comment yet'],
     ['an empty list', () => Promise.resolve(list()), 'No comment yet'],
-    ['a reply without data', () => Promise.resolve(new ResponseControl(200, 'OK')), 'No comment yet'],
+    [
+      'a reply without data',
+      () => Promise.resolve(new ResponseControl(200, 'OK')),
+      'No comment yet',
+    ],
   ])('%s shows its text', async (_what, reply, text) => {
     readcomments.mockImplementation(reply);
     await openSheet();

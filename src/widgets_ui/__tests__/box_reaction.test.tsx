@@ -73,17 +73,20 @@ describe('summary row', () => {
     [null, 0, 0, [], null, null],
     // Unknown codes and pieces that are not numbers have no picture.
     ['1,x,9,6', 3, 0, ['like', 'mad'], '(3)', null],
-  ])('reactions %p, %p reactions, %p comments', async (text, total, comments, icons, count, line) => {
-    await showBox(
-      newsItem({ reactions: text as string, totalReactions: total, totalComments: comments }),
-    );
-    const pictures = screen
-      .queryAllByTestId(/^reaction-icon-/)
-      .map((n) => String(n.props.accessibilityLabel).replace(/^.*\/(.*)\.png$/, '$1'));
-    expect(pictures).toEqual(icons);
-    expect(screen.queryByTestId('box-reaction-count')?.props.children ?? null).toBe(count);
-    expect(screen.queryByTestId('box-reaction-comments')?.props.children ?? null).toBe(line);
-  });
+  ])(
+    'reactions %p, %p reactions, %p comments',
+    async (text, total, comments, icons, count, line) => {
+      await showBox(
+        newsItem({ reactions: text as string, totalReactions: total, totalComments: comments }),
+      );
+      const pictures = screen
+        .queryAllByTestId(/^reaction-icon-/)
+        .map((n) => String(n.props.accessibilityLabel).replace(/^.*\/(.*)\.png$/, '$1'));
+      expect(pictures).toEqual(icons);
+      expect(screen.queryByTestId('box-reaction-count')?.props.children ?? null).toBe(count);
+      expect(screen.queryByTestId('box-reaction-comments')?.props.children ?? null).toBe(line);
+    },
+  );
 
   it('counts absent totals as zero', async () => {
     await showBox(newsItem({ reactions: '1,2', totalReactions: null, totalComments: null }));
@@ -227,7 +230,7 @@ describe('logged out', () => {
 });
 
 describe('comments', () => {
-  it('the comment action opens the sheet with the post\'s comments', async () => {
+  it("the comment action opens the sheet with the post's comments", async () => {
     await showBox(newsItem({ newsId: 12 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
     expect(await screen.findByTestId('comments-page')).toBeTruthy();
