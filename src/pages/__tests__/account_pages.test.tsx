@@ -38,7 +38,7 @@ async function open(first: 'Login' | 'SignUp') {
   return nav;
 }
 const routeNames = (nav: React.RefObject<Nav | null>) =>
-  nav.current!.getRootState().routes.map((r) => r.name);
+  (nav.current!.getRootState()?.routes ?? []).map((r) => r.name);
 
 const typeIn = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
