@@ -7,7 +7,7 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,13 @@ import { CommentModel } from '../models/comment_model';
 import { font } from '../theme';
 import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
 
-type Load = { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
+// The sheet's own field moves the sheet with the phone's keyboard; in the
+// browser it fails on blur (react-native-web lacks the focus query it makes),
+// and there is no on-screen keyboard to follow, so a plain field serves.
+const SheetTextInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
+
+type Load =
+  { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
 
 /** A comment this sheet added: it stays at the end of the list, marked when the server did not take it. */
 interface Posted {
@@ -132,7 +138,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
     <View style={styles.page} testID="comments-page">
       <View style={styles.area}>{area}</View>
       <View style={styles.field}>
-        <BottomSheetTextInput
+        <SheetTextInput
           style={styles.input}
           value={text}
           onChangeText={setText}
@@ -283,4 +289,3 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, ...font(400), fontSize: 18, paddingVertical: 10, color: '#000000' },
 });
-

@@ -6,5 +6,11 @@ import { PlaceholderScreen } from '../pages/placeholder_screen';
 type Props = NativeStackScreenProps<RootStackParamList, 'YoutubePlayer'>;
 
 export function YoutubePlayerPage({ navigation, route }: Props) {
-  return <PlaceholderScreen name="YoutubePlayer" given={route.params.sourceUrl} onBack={() => navigation.goBack()} />;
+  return (
+    <PlaceholderScreen
+      name="YoutubePlayer"
+      given={route.params.sourceUrl}
+      onBack={() => navigation.goBack()}
+    />
+  );
 }

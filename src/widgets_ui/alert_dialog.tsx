@@ -51,7 +51,12 @@ export function useDeferredDialog() {
 
   const dialog = (
     <Portal>
-      <Dialog visible={shown !== null} onDismiss={dismiss} style={styles.dialog} testID="alert-dialog">
+      <Dialog
+        visible={shown !== null}
+        onDismiss={dismiss}
+        style={styles.dialog}
+        testID="alert-dialog"
+      >
         <Dialog.Title testID="alert-dialog-title">{shown?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
           {typeof shown?.content === 'string' ? (

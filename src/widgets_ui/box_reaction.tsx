@@ -1,7 +1,15 @@
 // The reaction-and-comment bar under every post a reader shows: which
 // reactions the post has, its totals, the user's own reaction button, and the
 // comment action that opens the post's comments in a bottom sheet.
-import { useIsFocused } from '@react-navigation/native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  NavigationRouteContext,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -131,27 +139,35 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
    * change is applied and sent, and the face goes back to `before` when the
    * server does not take it.
    */
-  const report = (next: ButtonState, before: ButtonState) => {
-    setButton(next);
-    const value = next.shown.value;
-    login
-      .refresh()
-      .then(({ logged }) => {
-        if (logged !== 'YES') return ask();
-        const code = value === null ? null : Number.parseInt(value, 10);
-        return changes.apply(code, () => setButton(before));
-      })
-      .catch(() => {});
-  };
+  const report = useCallback(
+    (next: ButtonState, before: ButtonState) => {
+      setButton(next);
+      const value = next.shown.value;
+      login
+        .refresh()
+        .then(({ logged }) => {
+          if (logged !== 'YES') return ask();
+          const code = value === null ? null : Number.parseInt(value, 10);
+          return changes.apply(code, () => setButton(before));
+        })
+        .catch(() => {});
+    },
+    [setButton, login, ask, changes],
+  );
 
-  const onTap = () => {
+  // The button's state is read from the kept box, not from this render, so
+  // two presses within one frame build on each other.
+  const onTap = useCallback(() => {
     const before = keptBoxOf(interaction).button;
     report(tapButton(before), before);
-  };
-  const onPick = (entry: ReactionEntry) => {
-    const before = keptBoxOf(interaction).button;
-    report(pickButton(before, entry), before);
-  };
+  }, [interaction, report]);
+  const onPick = useCallback(
+    (entry: ReactionEntry) => {
+      const before = keptBoxOf(interaction).button;
+      report(pickButton(before, entry), before);
+    },
+    [interaction, report],
+  );
 
   return (
     <View style={styles.card} testID="box-reaction">
@@ -206,14 +222,22 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
  */
 function SheetOverScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  // The portal draws outside the navigator: the sheet keeps this screen's
+  // navigation, so it can open the login screen and hear of the return.
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
   return (
     <Portal>
-      <View
-        style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
-        pointerEvents={focused ? 'box-none' : 'none'}
-      >
-        {children}
-      </View>
+      <NavigationContext.Provider value={navigation}>
+        <NavigationRouteContext.Provider value={route}>
+          <View
+            style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
+            pointerEvents={focused ? 'box-none' : 'none'}
+          >
+            {children}
+          </View>
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>
     </Portal>
   );
 }

@@ -6,5 +6,11 @@ import { PlaceholderScreen } from '../pages/placeholder_screen';
 type Props = NativeStackScreenProps<RootStackParamList, 'PictureViewer'>;
 
 export function DetailScreenPage({ navigation, route }: Props) {
-  return <PlaceholderScreen name="PictureViewer" given={route.params.imageUrl} onBack={() => navigation.goBack()} />;
+  return (
+    <PlaceholderScreen
+      name="PictureViewer"
+      given={route.params.imageUrl}
+      onBack={() => navigation.goBack()}
+    />
+  );
 }

@@ -6,5 +6,11 @@ import { PlaceholderScreen } from '../pages/placeholder_screen';
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoViewer'>;
 
 export function DetailVideoPage({ navigation, route }: Props) {
-  return <PlaceholderScreen name="VideoViewer" given={route.params.videoEmbed} onBack={() => navigation.goBack()} />;
+  return (
+    <PlaceholderScreen
+      name="VideoViewer"
+      given={route.params.videoEmbed}
+      onBack={() => navigation.goBack()}
+    />
+  );
 }

@@ -1,0 +1,237 @@
+// The single reader and the social loop: open an item, react and comment,
+// log in and sign up, and "Show" by the kind of item.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { eventually, type E2ETest } from '../harness';
+import { onboardReturning, shown } from '../journeys';
+import type { RunningServer } from '../../server/app';
+
+const DEMO_EMAIL = 'demo@lumora.example';
+const DEMO_PASSWORD = 'lumora-demo';
+
+interface FeedItem {
+  news_id: number;
+  title: string;
+  has_summary: number;
+  its_article: number;
+  source_url: string;
+  reactions: string;
+  user_reaction: number | null;
+}
+
+/** Posts to the content server as the app would, with the given session. */
+async function api<T>(server: RunningServer, endpoint: string, body: object): Promise<T> {
+  const res = await fetch(`${server.apiBase}${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hash_token: 'Lum0raDev1', ...body }),
+  });
+  return (await res.json()) as T;
+}
+
+/** The English news feed (category 1), for the session the page holds (or none). */
+async function feed(server: RunningServer, session: Session | null): Promise<FeedItem[]> {
+  const reply = await api<{ data: FeedItem[] }>(server, 'news', {
+    session: session?.SESSION ?? null,
+    user_id: session?.USER_ID ?? null,
+    language: '2',
+    categories: [1],
+    offset: 0,
+    limit: 10,
+  });
+  return reply.data;
+}
+
+type Session = Record<'SESSION' | 'USER_ID' | 'JWT' | 'LOGGED' | 'FULLNAME', string | null>;
+
+function storedSession(page: Page): Promise<Session> {
+  // A string, not a function: the test runner's transpiler would add helpers the page lacks.
+  return page.evaluate(
+    `Object.fromEntries(['SESSION', 'USER_ID', 'JWT', 'LOGGED', 'FULLNAME'].map((k) => [k, window.localStorage.getItem(k)]))`,
+  );
+}
+
+/** Every console line of the page, for the check that no secret reached it. */
+function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+function assertNoSecrets(lines: string[], secrets: (string | null)[]) {
+  for (const secret of secrets) {
+    if (!secret) continue;
+    const leak = lines.find((l) => l.includes(secret));
+    assert.equal(leak, undefined, `a console line holds a secret: ${leak?.slice(0, 80)}`);
+  }
+}
+
+/** The home screen for a returning user reading English news. */
+async function home(page: Page, url: string) {
+  await onboardReturning(page, url, [1], '2', 'back');
+}
+
+/** Opens the item with this title from the home feed. */
+async function openFromHome(page: Page, title: string) {
+  const row = shown(page, 'news-row').and(page.locator(`[aria-label="${title}"]`));
+  await row.first().click();
+  await shown(page, 'single-news').waitFor();
+}
+
+/** A long press on the reaction button, a slide onto `title`, and a release there. */
+async function longPressPick(page: Page, title: string, shot?: () => Promise<unknown>) {
+  const box = (await shown(page, 'reaction-button').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('reaction-picker').waitFor({ timeout: 3000 });
+  const target = (await page.getByTestId(`reaction-pick-${title}`).boundingBox())!;
+  await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 6 });
+  await page.getByTestId('reaction-hover-title').waitFor();
+  if (shot) await shot();
+  await page.mouse.up();
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'reader: react logged out, log in, react and comment, and the server holds both',
+    async run({ page, url, server, shot }) {
+      const lines = collectConsole(page);
+      const item = (await feed(server, null)).find((n) => n.has_summary === 1)!;
+      await home(page, url);
+      await openFromHome(page, item.title);
+      await shown(page, 'single-news-title').getByText(item.title.toUpperCase()).waitFor();
+      await shown(page, 'box-reaction').waitFor();
+      await shot('reader');
+
+      // Logged out: the tap asks for a login, and "OK" opens it.
+      await shown(page, 'reaction-button').click();
+      await page.getByText('You need to log in to perform this action!').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('login-page').waitFor();
+      assert.equal(server.faults!.requests('reaction').length, 0);
+
+      // A wrong password first.
+      await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
+      await page.getByPlaceholder('Clave').fill('wrong-password');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByText('Invalid email or password!').waitFor();
+      await page.waitForTimeout(400); // the dialog's fade-in
+      await shot('login');
+      await page.getByRole('button', { name: 'OK' }).click();
+
+      await page.getByPlaceholder('Clave').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await shown(page, 'single-news').waitFor();
+      const session = await storedSession(page);
+      assert.equal(session.LOGGED, 'YES');
+
+      // Back on the reader the login counts: Mad from the picker reaches the server.
+      await longPressPick(page, '6', () => shot('picker'));
+      await eventually('the reaction to reach the server', async () =>
+        (await feed(server, session)).some(
+          (n) => n.news_id === item.news_id && n.user_reaction === 6,
+        ),
+      );
+      // A reload of the feed carries it in the item's reactions.
+      await page.reload();
+      await shown(page, 'news-row').first().waitFor();
+      const after = (await feed(server, session)).find((n) => n.news_id === item.news_id)!;
+      assert.ok(after.reactions.split(',').includes('6'), `reactions ${after.reactions}`);
+
+      // Comments: one posted, appended at once, and in the server's list afterwards.
+      await openFromHome(page, item.title);
+      await shown(page, 'box-reaction-comment').click();
+      await page.getByTestId('comments-page').waitFor();
+      const text = `Grateful for this one ${Date.now()}`;
+      await page.getByPlaceholder('Write a comment...').fill(text);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText(text).waitFor();
+      await page.getByText(session.FULLNAME!).last().waitFor();
+      await shot('comments');
+      await eventually('the comment to reach the server', async () => {
+        const reply = await api<{ data: { comment: string }[] }>(server, 'readcomments', {
+          session: session.SESSION,
+          user_id: session.USER_ID,
+          post_id: item.news_id,
+          type_comment: 1,
+          offset: 0,
+          limit: 0,
+        });
+        return (reply.data ?? []).at(-1)?.comment === text;
+      });
+      assert.equal(server.faults!.requests('comment').length, 1);
+
+      assertNoSecrets(lines, [DEMO_PASSWORD, 'wrong-password', session.SESSION, session.JWT]);
+    },
+  },
+  {
+    name: 'sign-up from the reader lands on a new home screen, logged in',
+    async run({ page, url, server, shot }) {
+      const lines = collectConsole(page);
+      const item = (await feed(server, null))[0];
+      await home(page, url);
+      await openFromHome(page, item.title);
+      await shown(page, 'box-reaction-comment').click();
+      await page.getByPlaceholder('Write a comment...').fill('hello');
+      await page.getByPlaceholder('Write a comment...').press('Enter');
+      await page.getByText('You need to log in to perform this action!').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('login-page').waitFor();
+      await page.getByRole('button', { name: /Register FREE!/ }).click();
+      await page.getByTestId('sign-up-page').waitFor();
+
+      const password = `pw-${Date.now()}`;
+      await page.getByPlaceholder('Complete names').fill('Nora Reader');
+      await page.getByPlaceholder('Email').fill(`nora${Date.now()}@mail.example`);
+      await page.getByPlaceholder('Password').fill(password);
+      await shot('sign-up');
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await shown(page, 'index-page').waitFor();
+      const session = await storedSession(page);
+      assert.equal(session.LOGGED, 'YES');
+      assert.equal(session.FULLNAME, 'Nora Reader');
+      assert.equal(await page.getByTestId('sign-up-page').count(), 0);
+      assertNoSecrets(lines, [password, session.SESSION, session.JWT]);
+    },
+  },
+  {
+    name: '"Show" reaches the YouTube player, the browser, the article viewer and the summary reader',
+    async run({ page, url, server, context }) {
+      const items = await feed(server, null);
+      const youtube = items.find((n) => n.has_summary === 0 && /youtube\.com/.test(n.source_url))!;
+      const web = items.find((n) => n.has_summary === 0 && !/youtube\.com/.test(n.source_url))!;
+      const article = items.find((n) => n.its_article === 1)!;
+      const pages = items.find((n) => n.has_summary === 1 && n.its_article === 0)!;
+      await home(page, url);
+
+      const show = () => shown(page, 'single-news-show').click();
+      // Each opened screen is the next issue's; starting the app again leaves them alone.
+      const back = async () => {
+        await page.goto(url);
+        await shown(page, 'news-row').first().waitFor();
+      };
+
+      await openFromHome(page, youtube.title);
+      await show();
+      await shown(page, 'placeholder-YoutubePlayer').or(shown(page, 'youtube-player')).waitFor();
+      await back();
+
+      await openFromHome(page, web.title);
+      const [tab] = await Promise.all([context.waitForEvent('page'), show()]);
+      assert.equal(tab.url(), web.source_url);
+      await tab.close();
+      await shown(page, 'single-news-close').click();
+      await shown(page, 'index-page').waitFor();
+
+      await openFromHome(page, article.title);
+      await show();
+      await shown(page, 'placeholder-Article').or(shown(page, 'article-viewer')).waitFor();
+      await back();
+
+      await openFromHome(page, pages.title);
+      await show();
+      await shown(page, 'placeholder-Summary').or(shown(page, 'summary-reader')).waitFor();
+    },
+  },
+];

@@ -1,0 +1,13 @@
+// The in-app browser: a browser view over the app on phones (Custom Tabs on
+// Android, Safari's view controller on iOS); on the web, a new tab.
+import * as WebBrowser from 'expo-web-browser';
+
+/** Opens the address; a failure to open (no browser on the device) is reported as false. */
+export async function openInAppBrowser(url: string): Promise<boolean> {
+  try {
+    await WebBrowser.openBrowserAsync(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
