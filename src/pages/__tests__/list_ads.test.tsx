@@ -148,7 +148,7 @@ describe('home screen', () => {
       // Every tap opens the reader, the fifth through the fallback.
       expect(await screen.findByTestId('single-news')).toBeTruthy();
       warningsAfterTap.push(lines().filter((l) => l === warning).length);
-      await fireEvent.press(screen.getByTestId('back'));
+      await fireEvent.press(screen.getByTestId('single-news-close'));
       await screen.findByLabelText('Item 1');
     }
     expect(warningsAfterTap).toEqual([0, 0, 0, 0, 1]);
