@@ -310,7 +310,7 @@ async function main() {
       },
       {
         key: 'story.heapGrowth',
-        label: `JS heap growth after opening and closing ${OPEN_CLOSE_TIMES} times (after GC)`,
+        label: `JS heap growth over ${OPEN_CLOSE_TIMES} more openings and closings (after GC)`,
         unit: 'MB',
         values: stories.map((r) => r.heapAfterMb - r.heapBeforeMb),
         floor: 1,
@@ -328,7 +328,8 @@ async function main() {
       },
       {
         key: 'story.idleFrames',
-        label: 'animation frames asked for in one idle second after the last close',
+        label:
+          'animation frames per idle second after the last close, beyond the home screen’s own',
         unit: 'frames',
         values: stories.map((r) => r.framesPerIdleSecond),
         floor: 0,

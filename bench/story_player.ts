@@ -70,8 +70,18 @@ export interface StoryRun {
   heapAfterMb: number;
   timersBefore: number;
   timersAfter: number;
-  /** Animation frames asked for in one idle second on the home screen after the last close. */
+  /**
+   * Animation frames asked for in one idle second on the home screen after
+   * the last close, beyond those it asked for before the first open.
+   */
   framesPerIdleSecond: number;
+}
+
+/** Animation frames the page asks for in one second. */
+async function framesInOneSecond(page: Page): Promise<number> {
+  const asked = (await page.evaluate('window.__framesAsked()')) as number;
+  await page.waitForTimeout(1000);
+  return ((await page.evaluate('window.__framesAsked()')) as number) - asked;
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -147,8 +157,8 @@ export async function storyRun(context: BrowserContext, url: string): Promise<St
     await firstCircle(page).waitFor({ timeout: LONG });
     // Let the start-up work (later screens' code, the first page) settle.
     await page.waitForTimeout(1500);
-    const heapBeforeMb = await heapMb(page);
     const timersBefore = (await page.evaluate('window.__liveTimers()')) as number;
+    const framesBefore = await framesInOneSecond(page);
 
     // A story plays untouched: frames, long tasks and the item timer.
     const openMs = [await openStory(page)];
@@ -163,17 +173,18 @@ export async function storyRun(context: BrowserContext, url: string): Promise<St
       itemMs.push(titles[i].at - titles[i - 1].at);
     }
     await closeStory(page);
+    // Measured after the first visit, which also fetches the player's code,
+    // decodes its pictures and compiles what it runs: that cost is paid once.
+    const heapBeforeMb = await heapMb(page);
 
-    for (let i = 1; i < OPEN_CLOSE_TIMES; i += 1) {
+    for (let i = 0; i < OPEN_CLOSE_TIMES; i += 1) {
       openMs.push(await openStory(page));
       await closeStory(page);
     }
     await page.waitForTimeout(1000);
     const heapAfterMb = await heapMb(page);
     const timersAfter = (await page.evaluate('window.__liveTimers()')) as number;
-    const asked = (await page.evaluate('window.__framesAsked()')) as number;
-    await page.waitForTimeout(1000);
-    const framesPerIdleSecond = ((await page.evaluate('window.__framesAsked()')) as number) - asked;
+    const framesPerIdleSecond = (await framesInOneSecond(page)) - framesBefore;
 
     return {
       openMs,
