@@ -17,6 +17,14 @@ import { FIRST_SCREEN_JS_BUDGET_GZIP, folderSize, kb, scriptSize } from './bundl
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
 import { loadRun, LOAD_CONCURRENCY, LOAD_REQUESTS } from './server_load';
 import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
+import {
+  OPEN_CLOSE_TIMES,
+  STORY_ITEM_MS,
+  STORY_OPEN_BUDGET_MS,
+  STORY_PLAY_MS,
+  STORY_PROBE_INIT,
+  storyRun,
+} from './story_player';
 import { evaluate, renderTable, type Figure } from './table';
 
 /** The start-up screen's fixed wait, and the terms screen's pause after it. */
@@ -85,6 +93,18 @@ async function main() {
       say(`  scroll ${i + 1}: p95 ${scrolls[i].p95.toFixed(1)} ms, ${scrolls[i].entries} entries`);
     }
     await context.close();
+
+    // Each run plays a story for 21 s and opens it 20 times: at most 3 runs.
+    const storyContext = await phoneContext(browser);
+    await storyContext.addInitScript(STORY_PROBE_INIT);
+    await onboard(storyContext, server.url);
+    const stories = [];
+    for (let i = 0; i < Math.min(runs, 3); i += 1) {
+      stories.push(await storyRun(storyContext, server.url));
+      const s = stories[i];
+      say(`  story ${i + 1}: open ${s.openMs[0].toFixed(0)} ms, items ${s.itemMs.join(', ')} ms`);
+    }
+    await storyContext.close();
 
     const loads = [];
     for (let i = 0; i < runs; i += 1) {
@@ -244,6 +264,76 @@ async function main() {
         unit: 'MB',
         values: scrolls.map((s) => s.heapAfterMb),
         floor: null,
+        part: true,
+      },
+      {
+        key: 'story.open',
+        label: 'Story player: tap on a story circle → first title painted',
+        unit: 'ms',
+        values: stories.flatMap((r) => r.openMs),
+        floor: STORY_OPEN_BUDGET_MS,
+        kind: 'max',
+      },
+      {
+        key: 'story.item',
+        label: 'item first paint → next item first paint, no interaction',
+        unit: 'ms',
+        values: stories.flatMap((r) => r.itemMs),
+        floor: STORY_ITEM_MS,
+        part: true,
+      },
+      {
+        key: 'story.frameP95',
+        label: `frame interval p95 while a story plays (${STORY_PLAY_MS / 1000} s)`,
+        unit: 'ms',
+        values: stories.map((r) => r.frameP95),
+        floor: FRAME_P95_BUDGET_MS,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.frameMax',
+        label: 'frame interval max while a story plays',
+        unit: 'ms',
+        values: stories.map((r) => r.frameMax),
+        floor: FRAME_MS,
+        part: true,
+      },
+      {
+        key: 'story.longTasks',
+        label: 'long tasks over 50 ms while a story plays',
+        unit: 'tasks',
+        values: stories.map((r) => r.longTasks),
+        floor: 0,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.heapGrowth',
+        label: `JS heap growth over ${OPEN_CLOSE_TIMES} more openings and closings (after GC)`,
+        unit: 'MB',
+        values: stories.map((r) => r.heapAfterMb - r.heapBeforeMb),
+        floor: 1,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.timersLeft',
+        label: 'pending timeouts after the last close, beyond those before the first open',
+        unit: 'timers',
+        values: stories.map((r) => r.timersAfter - r.timersBefore),
+        floor: 0,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.idleFrames',
+        label:
+          'animation frames per idle second after the last close, beyond the home screen’s own',
+        unit: 'frames',
+        values: stories.map((r) => r.framesPerIdleSecond),
+        floor: 0,
+        kind: 'max',
         part: true,
       },
       {

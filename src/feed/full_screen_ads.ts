@@ -66,7 +66,7 @@ export interface FullScreenAdsOptions {
 type ResolvedOptions = Required<Omit<FullScreenAdsOptions, 'screen'>>;
 
 /** The texts that differ between the two formats. */
-interface FormatLines {
+export interface FormatLines {
   format: 'interstitial' | 'rewarded';
   loaded: string;
   failedToLoad: (error: string) => string;
@@ -80,7 +80,7 @@ const INTERSTITIAL: FormatLines = {
   notLoaded: 'Warning: attempt to show interstitial before loaded.',
 };
 
-const REWARDED: FormatLines = {
+export const REWARDED: FormatLines = {
   format: 'rewarded',
   loaded: ' loaded.',
   failedToLoad: (error) => 'RewardedAd failed to load: ' + error,
@@ -88,7 +88,7 @@ const REWARDED: FormatLines = {
 };
 
 /** One format's slot: the held ad, the pending load and the failed-load counter. */
-class AdSlot {
+export class AdSlot {
   private held: FullScreenAd | null = null;
   private cancelPending: (() => void) | null = null;
   private failedLoads = 0;
@@ -134,8 +134,11 @@ class AdSlot {
     if (!attempt.settled) this.cancelPending = attempt.cancel;
   }
 
-  /** Shows the held ad, or writes the warning and opens the reader at once. */
-  show(openReader: () => void): void {
+  /**
+   * Shows the held ad, or writes the warning and opens the reader at once.
+   * `onNotShown` runs when a held ad fails to show (the reader stays closed).
+   */
+  show(openReader: () => void, onNotShown?: () => void): void {
     const ad = this.held;
     if (!ad) {
       this.log(this.lines.notLoaded);
@@ -160,6 +163,7 @@ class AdSlot {
           // The user stays on the list and may tap the item again.
           this.log(ad.label + ' onAdFailedToShowFullScreenContent: ' + error);
           afterShowing();
+          if (!this.disposed) onNotShown?.();
         },
         onEarnedReward: (reward) =>
           this.log(

@@ -300,4 +300,20 @@ export class S {
   get TextYouNeedLogin(): string {
     return this.text('TextYouNeedLogin', 'You need to log in to perform this action!');
   }
+
+  get TextClose(): string {
+    return this.text('TextClose', 'Close');
+  }
+
+  get TextPrevious(): string {
+    return this.text('TextPrevious', 'Previous');
+  }
+
+  get TextNext(): string {
+    return this.text('TextNext', 'Next');
+  }
+
+  get TextPauseResume(): string {
+    return this.text('TextPauseResume', 'Pause or resume');
+  }
 }

@@ -55,6 +55,10 @@ export const MESSAGE_KEYS = [
   'TextWriteAComment',
   'TextYouComment',
   'TextYouNeedLogin',
+  'TextClose',
+  'TextPrevious',
+  'TextNext',
+  'TextPauseResume',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -123,4 +127,8 @@ export const messages = {
   TextWriteAComment: 'Write a comment...',
   TextYouComment: 'Comment',
   TextYouNeedLogin: 'You need to log in to perform this action!',
+  TextClose: 'Close',
+  TextPrevious: 'Previous',
+  TextNext: 'Next',
+  TextPauseResume: 'Pause or resume',
 } as const satisfies MessageTable;

@@ -58,4 +58,8 @@ export const messages = {
   TextWriteAComment: 'Escribir un comentario...',
   TextYouComment: 'Comentario',
   TextYouNeedLogin: 'Necesitas iniciar sesión para realizar esta acción',
+  TextClose: 'Cerrar',
+  TextPrevious: 'Anterior',
+  TextNext: 'Siguiente',
+  TextPauseResume: 'Pausar o continuar',
 } as const satisfies MessageTable;

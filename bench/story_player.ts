@@ -1,0 +1,204 @@
+// The story player of a returning user: tap on a story circle to the first
+// title painted, the time from one item's first paint to the next with no
+// interaction, frame intervals and long tasks while a story plays, and the
+// heap, timers and animation frames left after opening and closing it many
+// times.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { quantile } from './stats';
+
+/** Budget for "instant": tap on a circle → first title painted. */
+export const STORY_OPEN_BUDGET_MS = 150;
+export const STORY_ITEM_MS = 10_000;
+/** How long a story plays while its frames are sampled. */
+export const STORY_PLAY_MS = 21_000;
+export const OPEN_CLOSE_TIMES = 20;
+
+const LONG = 30_000;
+
+/**
+ * Installed before the app's scripts: counts live timeouts and animation
+ * frames requested, and watches the story title, recording the page time at
+ * which each new title was painted (next frame, then the task after it).
+ */
+export const STORY_PROBE_INIT = `
+(() => {
+  const live = new Set();
+  const setT = window.setTimeout.bind(window);
+  const clearT = window.clearTimeout.bind(window);
+  window.setTimeout = function (fn, ms, ...rest) {
+    const id = setT(function () {
+      live.delete(id);
+      if (typeof fn === 'function') fn(...rest);
+    }, ms);
+    live.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    live.delete(id);
+    clearT(id);
+  };
+  let frames = 0;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = function (cb) {
+    frames += 1;
+    return raf(cb);
+  };
+  window.__liveTimers = () => live.size;
+  window.__framesAsked = () => frames;
+  const titles = (window.__titles = []);
+  let last = null;
+  new MutationObserver(() => {
+    const el = [...document.querySelectorAll('[data-testid="story-title"]')].find((e) => e.checkVisibility());
+    const text = el ? el.textContent : null;
+    if (text === last) return;
+    last = text;
+    if (text) raf(() => setT(() => titles.push({ text, at: performance.now() }), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();
+`;
+
+export interface StoryRun {
+  /** Tap on a circle → first title painted, one per opening measured. */
+  openMs: number[];
+  /** First paint of an item → first paint of the next, with no interaction. */
+  itemMs: number[];
+  frameP95: number;
+  frameMax: number;
+  longTasks: number;
+  heapBeforeMb: number;
+  heapAfterMb: number;
+  timersBefore: number;
+  timersAfter: number;
+  /**
+   * Animation frames asked for in one idle second on the home screen after
+   * the last close, beyond those it asked for before the first open.
+   */
+  framesPerIdleSecond: number;
+}
+
+/** Animation frames the page asks for in one second. */
+async function framesInOneSecond(page: Page): Promise<number> {
+  const asked = (await page.evaluate('window.__framesAsked()')) as number;
+  await page.waitForTimeout(1000);
+  return ((await page.evaluate('window.__framesAsked()')) as number) - asked;
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1e6;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const firstCircle = (page: Page) =>
+  page.locator('[data-testid^="story-group-"]').filter({ visible: true }).first();
+
+/** Opens the first story circle; returns tap → first title painted, in ms. */
+async function openStory(page: Page): Promise<number> {
+  const before = (await page.evaluate('window.__titles.length')) as number;
+  const circle = firstCircle(page);
+  await circle.waitFor({ timeout: LONG });
+  // The tap's own time, taken in the page when the pointer goes down.
+  await page.evaluate(`
+    window.__tapAt = null;
+    document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { once: true, capture: true });
+  `);
+  await circle.click();
+  const handle = await page.waitForFunction(
+    `window.__titles.length > ${before} && window.__tapAt !== null ? window.__titles[${before}].at - window.__tapAt : null`,
+    undefined,
+    { timeout: LONG },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function closeStory(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
+  await visible(page, 'stories-player').waitFor({ state: 'detached', timeout: LONG });
+  await visible(page, 'stories-row').waitFor({ timeout: LONG });
+}
+
+/** Frame intervals and long tasks over `ms` of the page doing whatever it does. */
+const sampleFrames = (ms: number) => `
+new Promise((resolve) => {
+  const intervals = [];
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  let prev = null;
+  const end = performance.now() + ${ms};
+  const tick = (t) => {
+    if (prev !== null) intervals.push(t - prev);
+    prev = t;
+    if (t < end) requestAnimationFrame(tick);
+    else {
+      observer.disconnect();
+      resolve({ intervals, longTasks });
+    }
+  };
+  requestAnimationFrame(tick);
+})
+`;
+
+/** One run in a fresh page of an onboarded context (all categories subscribed). */
+export async function storyRun(context: BrowserContext, url: string): Promise<StoryRun> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await firstCircle(page).waitFor({ timeout: LONG });
+    // Let the start-up work (later screens' code, the first page) settle.
+    await page.waitForTimeout(1500);
+    const timersBefore = (await page.evaluate('window.__liveTimers()')) as number;
+    const framesBefore = await framesInOneSecond(page);
+
+    // A story plays untouched: frames, long tasks and the item timer.
+    const openMs = [await openStory(page)];
+    const firstTitle = (await page.evaluate('window.__titles.length')) as number;
+    const frames = (await page.evaluate(sampleFrames(STORY_PLAY_MS))) as {
+      intervals: number[];
+      longTasks: number[];
+    };
+    const titles = (await page.evaluate('window.__titles')) as { at: number }[];
+    const itemMs: number[] = [];
+    for (let i = firstTitle; i < titles.length; i += 1) {
+      itemMs.push(titles[i].at - titles[i - 1].at);
+    }
+    await closeStory(page);
+    // Measured after the first visit, which also fetches the player's code,
+    // decodes its pictures and compiles what it runs: that cost is paid once.
+    const heapBeforeMb = await heapMb(page);
+
+    for (let i = 0; i < OPEN_CLOSE_TIMES; i += 1) {
+      openMs.push(await openStory(page));
+      await closeStory(page);
+    }
+    await page.waitForTimeout(1000);
+    const heapAfterMb = await heapMb(page);
+    const timersAfter = (await page.evaluate('window.__liveTimers()')) as number;
+    const framesPerIdleSecond = (await framesInOneSecond(page)) - framesBefore;
+
+    return {
+      openMs,
+      itemMs,
+      frameP95: quantile(frames.intervals, 0.95),
+      frameMax: Math.max(...frames.intervals),
+      longTasks: frames.longTasks.filter((d) => d > 50).length,
+      heapBeforeMb,
+      heapAfterMb,
+      timersBefore,
+      timersAfter,
+      framesPerIdleSecond,
+    };
+  } finally {
+    await page.close();
+  }
+}
