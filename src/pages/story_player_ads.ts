@@ -28,7 +28,7 @@ class RewardedInterstitialSlot {
   private cancelPending: (() => void) | null = null;
   private disposed = false;
 
-  constructor(private readonly options: Required<FullScreenAdsOptions>) {}
+  constructor(private readonly options: Required<Omit<FullScreenAdsOptions, 'screen'>>) {}
 
   load(): void {
     if (this.disposed) return;
@@ -106,11 +106,11 @@ export class StoryPlayerAds {
   private readonly rewardedInterstitial: RewardedInterstitialSlot;
 
   constructor(options: FullScreenAdsOptions) {
-    const resolved: Required<FullScreenAdsOptions> = {
+    const resolved: Required<Omit<FullScreenAdsOptions, 'screen'>> = {
       loader: options.loader,
       platformOs: options.platformOs ?? (() => Platform.OS),
       units: options.units ?? config.adUnits,
-      request: options.request ?? screenAdRequest(),
+      request: options.request ?? screenAdRequest(options.screen ?? 'stories'),
       log: options.log ?? ((line) => console.log(line)),
     };
     this.rewarded = new AdSlot(REWARDED, resolved);

@@ -104,7 +104,7 @@ describe('IntrosShortNewsPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Show' }));
     expect(provider._newsItem).toBe(news[0]);
     expect(notified).toHaveBeenCalled();
-    expect(await screen.findByTestId('single-news-title')).toHaveTextContent('Story 21');
+    expect(await screen.findByTestId('single-news-title')).toHaveTextContent('STORY 21');
   });
 
   it('the close cross leaves the player', async () => {
