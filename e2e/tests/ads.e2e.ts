@@ -26,7 +26,7 @@ const count = (lines: string[], line: string) => lines.filter((l) => l === line)
 async function openAndReturn(page: Page, title: string) {
   await shown(page, 'news-row').filter({ hasText: title }).first().click();
   await shown(page, 'single-news').waitFor();
-  await shown(page, 'single-news').getByTestId('back').click();
+  await shown(page, 'single-news').getByTestId('single-news-close').click();
   await shown(page, 'home-list').waitFor();
 }
 
@@ -91,7 +91,7 @@ export const tests: E2ETest[] = [
       await shot('reader');
 
       // Items that require an ad do not count towards the interstitial.
-      await shown(page, 'single-news').getByTestId('back').click();
+      await shown(page, 'single-news').getByTestId('single-news-close').click();
       for (let tap = 0; tap < 5; tap++) {
         await openAndReturn(page, gated.title);
       }

@@ -115,8 +115,11 @@ export const tests: E2ETest[] = [
       await openGroup(page, url, 1);
       await page.getByRole('button', { name: 'Show' }).click();
       await shown(page, 'single-news').waitFor();
-      assert.equal(await shown(page, 'single-news-title').innerText(), items[0].title);
-      await shown(page, 'single-news').getByTestId('back').click();
+      assert.equal(
+        await shown(page, 'single-news-title').innerText(),
+        items[0].title.toUpperCase(),
+      );
+      await shown(page, 'single-news').getByTestId('single-news-close').click();
       await shown(page, 'story-title').waitFor();
       // The timer runs on after the reader closes.
       const before = await fillWidth(page);
