@@ -55,6 +55,7 @@ function articlePages(entry: Entry, lang: Lang): SeedSummary[] {
     `${p[2]}<iframe src="{{origin}}/media/frame.html?v=${entry.key}-${lang}" width="100%" height="220" frameborder="0"></iframe>`,
     `${p[3]}<p><strong>${escapeHtml(article.audio)}</strong></p><audio controls preload="none" src="{{origin}}/media/tone-${toneOf(entry)}.wav"></audio>`,
     ...p.slice(4),
+    ...(article.rawPages ?? []),
   ];
   return html.map((text) => ({ type_render: RENDER.html, image_url: '', video_url: '', text }));
 }

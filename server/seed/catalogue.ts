@@ -9,6 +9,7 @@ import { MUSIC } from './c5_music.js';
 import { TESTIMONIES } from './c6_testimony.js';
 import { IMAGES } from './c7_images.js';
 import { MEMES } from './c8_memes.js';
+import { SANDBOX_CHECK } from './sandbox_check.js';
 import type { Copy, Entry, Lang, Motif } from './types.js';
 
 export const ENTRIES: readonly Entry[] = [
@@ -20,6 +21,7 @@ export const ENTRIES: readonly Entry[] = [
   ...TESTIMONIES,
   ...IMAGES,
   ...MEMES,
+  ...SANDBOX_CHECK,
 ];
 
 export const LANGS: readonly Lang[] = ['en', 'es'];

@@ -46,6 +46,8 @@ export interface ArticleCopy {
   frame: string;
   /** The title of the audio clip. */
   audio: string;
+  /** Pages of raw markup after the article's own pages, shown as they are. */
+  rawPages?: string[];
 }
 
 export interface Copy {

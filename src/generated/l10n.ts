@@ -316,4 +316,32 @@ export class S {
   get TextPauseResume(): string {
     return this.text('TextPauseResume', 'Pause or resume');
   }
+
+  get TextNothingToShow(): string {
+    return this.text('TextNothingToShow', 'Nothing to show');
+  }
+
+  get TextPreviousPage(): string {
+    return this.text('TextPreviousPage', 'previous page');
+  }
+
+  get TextNextPage(): string {
+    return this.text('TextNextPage', 'next page');
+  }
+
+  get TextOpenSource(): string {
+    return this.text('TextOpenSource', 'open source');
+  }
+
+  get TextZoomPicture(): string {
+    return this.text('TextZoomPicture', 'Zoom the picture');
+  }
+
+  get TextPlayVideo(): string {
+    return this.text('TextPlayVideo', 'Play the video');
+  }
+
+  get TextPictureViewer(): string {
+    return this.text('TextPictureViewer', 'Picture, double tap to zoom');
+  }
 }

@@ -1,16 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { imageAsset } from '../helpers/assets';
+import { youtubeVideoId } from '../helpers/youtube';
 import type { RootStackParamList } from '../navigation/routes';
-import { PlaceholderScreen } from '../pages/placeholder_screen';
+import { allowAllOrientations, lockPortraitUp } from '../platform/orientation';
+import { CloseButton } from '../widgets_ui/close_button';
+import { YOUTUBE_PLAYER_PARAMS } from './youtube_player_settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'YoutubePlayer'>;
 
+/**
+ * A YouTube player for an item's source link, centred at full width in
+ * 16:9. It plays at once with sound and English captions. The player page is
+ * the library's local HTML, so only the video service itself is contacted.
+ * Leaving full screen allows every orientation; closing pauses the video,
+ * releases the player and locks portrait again.
+ */
 export function YoutubePlayerPage({ navigation, route }: Props) {
+  const videoId = youtubeVideoId(route.params.sourceUrl);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const controller = useRef<YoutubeIframeRef | null>(null);
+  const [isPlayerReady, setPlayerReady] = useState(false);
+  const [playing, setPlaying] = useState(true);
+  const [, setDrawn] = useState(0);
+  const open = useRef(true);
+  const fullScreen = useRef(false);
+
+  // Called on every change of the player state.
+  const listener = useCallback(() => {
+    if (isPlayerReady && open.current && !fullScreen.current) setDrawn((n) => n + 1);
+  }, [isPlayerReady]);
+
+  const onFullScreenChange = useCallback((status: boolean) => {
+    fullScreen.current = status;
+    if (!status) allowAllOrientations();
+  }, []);
+
+  useEffect(() => {
+    // Pause before the screen goes; the player is released with it.
+    const unsubscribe = navigation.addListener('beforeRemove', () => setPlaying(false));
+    return () => {
+      unsubscribe();
+      open.current = false;
+      controller.current = null;
+      lockPortraitUp();
+    };
+  }, [navigation]);
+
   return (
-    <PlaceholderScreen
-      name="YoutubePlayer"
-      given={route.params.sourceUrl}
-      onBack={() => navigation.goBack()}
-    />
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="youtube-player"
+    >
+      <StatusBar style="light" />
+      <Image
+        source={imageAsset('assets/images/b_black.jpg')}
+        style={styles.ground}
+        resizeMode="cover"
+      />
+      <View style={styles.centre}>
+        <YoutubePlayer
+          ref={controller}
+          height={(width * 9) / 16}
+          width={width}
+          videoId={videoId}
+          play={playing}
+          mute={false}
+          initialPlayerParams={YOUTUBE_PLAYER_PARAMS}
+          useLocalHTML
+          onReady={() => setPlayerReady(true)}
+          onChangeState={listener}
+          onFullScreenChange={onFullScreenChange}
+          webViewProps={{
+            allowFileAccess: false,
+            allowFileAccessFromFileURLs: false,
+            allowUniversalAccessFromFileURLs: false,
+            setSupportMultipleWindows: false,
+          }}
+        />
+      </View>
+      <CloseButton
+        onPress={() => navigation.goBack()}
+        style={[styles.close, { top: insets.top + 8 }]}
+        testID="youtube-player-close"
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  ground: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+  },
+  centre: { flex: 1, justifyContent: 'center' },
+  close: { position: 'absolute', right: 8 },
+});

@@ -7,3 +7,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 export function lockPortraitUp(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
 }
+
+/** Allows all four orientations: portrait up and down, landscape left and right. */
+export function allowAllOrientations(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch(() => {});
+}

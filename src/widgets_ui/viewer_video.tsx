@@ -1,16 +1,92 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useS } from '../generated/use_s';
+import { imageAsset } from '../helpers/assets';
 import type { RootStackParamList } from '../navigation/routes';
-import { PlaceholderScreen } from '../pages/placeholder_screen';
+import { SandboxedWebView } from '../platform/web_view';
+import { allowsVideoNavigation, videoBox, videoDataUrl, videoDocument } from './video_document';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoViewer'>;
 
+/** Subframes load any web address; the page itself never moves to YouTube's main site. */
+const videoNavigation = (url: string, isTopFrame: boolean) =>
+  !isTopFrame || allowsVideoNavigation(url);
+
+/**
+ * One summary page's video embed in a generated page with a dark blue
+ * ground. A tap anywhere on the screen closes the viewer, except on the
+ * video itself, which keeps its taps for its own controls.
+ */
 export function DetailVideoPage({ navigation, route }: Props) {
-  return (
-    <PlaceholderScreen
-      name="VideoViewer"
-      given={route.params.videoEmbed}
-      onBack={() => navigation.goBack()}
+  const { videoEmbed } = route.params;
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const box = size ? videoBox(size.width, size.height) : null;
+  const close = () => navigation.goBack();
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  const closeArea = (style: object, testID: string) => (
+    <Pressable
+      style={[styles.closeArea, style]}
+      onPress={close}
+      accessibilityRole="button"
+      accessibilityLabel={s.TextClose}
+      testID={testID}
     />
   );
+
+  return (
+    <View style={styles.screen} testID="video-viewer">
+      <StatusBar style="light" />
+      <Image
+        source={imageAsset('assets/images/b_black.jpg')}
+        style={styles.ground}
+        resizeMode="cover"
+      />
+      <View
+        style={[styles.page, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        onLayout={onLayout}
+      >
+        <SandboxedWebView
+          html={videoDocument(videoEmbed)}
+          dataUrl={videoDataUrl(videoEmbed)}
+          allowNavigation={videoNavigation}
+          extraSandbox={['allow-presentation']}
+          style={StyleSheet.absoluteFill}
+          title={s.TextPlayVideo}
+          testID="video-viewer-frame"
+        />
+        {box && (
+          <>
+            {closeArea({ top: 0, height: Math.max(0, box.top) }, 'video-viewer-close-top')}
+            {closeArea({ top: box.bottom, bottom: 0 }, 'video-viewer-close')}
+          </>
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  ground: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+  },
+  page: { flex: 1 },
+  closeArea: { position: 'absolute', left: 0, right: 0 },
+});

@@ -10,7 +10,20 @@ import { messages as es } from '../intl/messages_es';
 import { AppLocalizationDelegate, resolveLocale, S } from '../l10n';
 
 // Texts the app added to the 50 it was given (status lines of its own).
-const ADDED_KEYS = ['TextNotSent', 'TextClose', 'TextPrevious', 'TextNext', 'TextPauseResume'];
+const ADDED_KEYS = [
+  'TextNotSent',
+  'TextClose',
+  'TextPrevious',
+  'TextNext',
+  'TextPauseResume',
+  'TextNothingToShow',
+  'TextPreviousPage',
+  'TextNextPage',
+  'TextOpenSource',
+  'TextZoomPicture',
+  'TextPlayVideo',
+  'TextPictureViewer',
+];
 
 const KEYS_WITHOUT_GETTER = [
   'TextBodyAboutApp',

@@ -59,6 +59,13 @@ export const MESSAGE_KEYS = [
   'TextPrevious',
   'TextNext',
   'TextPauseResume',
+  'TextNothingToShow',
+  'TextPreviousPage',
+  'TextNextPage',
+  'TextOpenSource',
+  'TextZoomPicture',
+  'TextPlayVideo',
+  'TextPictureViewer',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -131,4 +138,11 @@ export const messages = {
   TextPrevious: 'Previous',
   TextNext: 'Next',
   TextPauseResume: 'Pause or resume',
+  TextNothingToShow: 'Nothing to show',
+  TextPreviousPage: 'previous page',
+  TextNextPage: 'next page',
+  TextOpenSource: 'open source',
+  TextZoomPicture: 'Zoom the picture',
+  TextPlayVideo: 'Play the video',
+  TextPictureViewer: 'Picture, double tap to zoom',
 } as const satisfies MessageTable;

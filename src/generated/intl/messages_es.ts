@@ -62,4 +62,11 @@ export const messages = {
   TextPrevious: 'Anterior',
   TextNext: 'Siguiente',
   TextPauseResume: 'Pausar o continuar',
+  TextNothingToShow: 'Nada que mostrar',
+  TextPreviousPage: 'página anterior',
+  TextNextPage: 'página siguiente',
+  TextOpenSource: 'abrir la fuente',
+  TextZoomPicture: 'Ampliar la imagen',
+  TextPlayVideo: 'Reproducir el vídeo',
+  TextPictureViewer: 'Imagen, toca dos veces para ampliar',
 } as const satisfies MessageTable;

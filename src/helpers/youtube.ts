@@ -1,0 +1,34 @@
+// YouTube links: which links are YouTube's, and which video a link names.
+
+/** Whether the host is YouTube's: youtube.com, any subdomain of it, or youtu.be. */
+export function isYoutubeHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  return host === 'youtube.com' || host.endsWith('.youtube.com') || host === 'youtu.be';
+}
+
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+/** Paths whose segment after the prefix is the video id. */
+const ID_PATHS = ['embed', 'shorts', 'live', 'v'];
+
+/**
+ * The video id a link names. The known forms of a YouTube link are read by
+ * their parts (watch?v=<id>, youtu.be/<id>, /embed/<id>, /shorts/<id>,
+ * /live/<id>), so query text after the id does not change the video; any
+ * other link falls back to its last 11 characters.
+ */
+export function youtubeVideoId(sourceUrl: string): string {
+  const fallback = sourceUrl.slice(-11);
+  let url: URL;
+  try {
+    url = new URL(sourceUrl.trim());
+  } catch {
+    return fallback;
+  }
+  if (!isYoutubeHost(url.hostname)) return fallback;
+  const segments = url.pathname.split('/').filter(Boolean);
+  let candidate: string | null | undefined;
+  if (url.hostname.toLowerCase() === 'youtu.be') candidate = segments[0];
+  else if (segments[0] === 'watch') candidate = url.searchParams.get('v');
+  else if (ID_PATHS.includes(segments[0])) candidate = segments[1];
+  return candidate && VIDEO_ID.test(candidate) ? candidate : fallback;
+}

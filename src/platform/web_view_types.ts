@@ -1,0 +1,30 @@
+// One contract for showing server HTML: react-native-webview on phones, a
+// sandboxed iframe on the web. Server HTML never runs with the app's
+// privileges: no bridge to the app, no file access, no navigation to other
+// schemes, and on the web an opaque origin (no allow-same-origin).
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface SandboxedWebViewProps {
+  /** The document to show. */
+  html: string;
+  /**
+   * The same document as a data URL. Phones load this when given; the web
+   * always loads `html` through srcdoc.
+   */
+  dataUrl?: string;
+  /**
+   * Decides a navigation (phones only: a browser cannot filter a frame's
+   * navigations). Only web addresses and blank pages ever reach it; leaving
+   * it out lets subframes load web addresses and refuses top-frame moves
+   * away from the document.
+   */
+  allowNavigation?(url: string, isTopFrame: boolean): boolean;
+  /** The view takes the height of the document's content. */
+  autoHeight?: boolean;
+  /** Frame flags beyond allow-scripts, such as "allow-presentation" (web). */
+  extraSandbox?: readonly string[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The frame's accessible name. */
+  title: string;
+}
