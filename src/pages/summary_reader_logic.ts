@@ -1,7 +1,6 @@
 // The summary reader's decisions, apart from any view: which page follows,
 // what a short tap means, when the upward drag opens the source, and what a
 // page shows. The screen wires these to its gestures and its page timer.
-import { InteractionModel, PostType } from '../models/interaction_model';
 import type { News } from '../models/news_model';
 import type { Summary } from '../models/summary_model';
 
@@ -64,18 +63,6 @@ export function videoTarget(page: Summary, news: News): VideoTarget {
   return video === VIDEO_IN_WEB
     ? { kind: 'source', url: news.sourceUrl }
     : { kind: 'viewer', videoEmbed: video };
-}
-
-/** The reactions box's record of a summary page. */
-export function interactionOf(page: Summary): InteractionModel {
-  return new InteractionModel({
-    postId: page.summaryId ?? 0,
-    totalReactions: page.totalReactions ?? 0,
-    totalComments: page.totalComments ?? 0,
-    reactions: page.reactions,
-    userReaction: page.userReaction,
-    typePost: PostType.SUMMARY,
-  });
 }
 
 /**

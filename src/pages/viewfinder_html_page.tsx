@@ -28,10 +28,7 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="article-viewer">
       <StatusBar style="dark" />
       <TitleBar title="" onBack={() => navigation.goBack()} />
-      <ScrollView
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-        testID="article-scroll"
-      >
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} testID="article-scroll">
         {listSummary.map((block) =>
           block.kind === 'ad' ? (
             <View key={block.key} style={styles.ad} testID="article-ad">

@@ -1,0 +1,236 @@
+// The pieces the summary reader lays out: the header over the pages, the
+// media part of a page, and the top banner.
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { config } from '../config';
+import { useS } from '../generated/use_s';
+import { imageAsset } from '../helpers/assets';
+import { ColorsCategory } from '../helpers/colors_helper';
+import { HelperControl } from '../helpers/control_helper';
+import type { News } from '../models/news_model';
+import type { Summary } from '../models/summary_model';
+import { AdBannerView } from '../platform/ads';
+import { BANNER_SIZES, type AdRequest } from '../platform/ads_types';
+import { Fonts, font } from '../theme';
+import { AnimatedBarRow } from '../widgets_ui/animated_bar';
+import { cacheImage } from '../widgets_ui/cache_image';
+import { CloseButton } from '../widgets_ui/close_button';
+import { pageKind } from './summary_reader_logic';
+
+/** The reader's ad request, made once for the life of the process. */
+let readerRequest: AdRequest | undefined;
+function summaryAdRequest(): AdRequest {
+  readerRequest ??= Object.freeze({
+    keywords: ['foo', 'bar'],
+    contentUrl: config.adContentUrl,
+    nonPersonalizedAds: true,
+  });
+  return readerRequest;
+}
+
+/**
+ * The 320 × 50 banner above the pages. It takes no room until it has
+ * loaded; one that fails stays empty. Unmounting it releases it.
+ */
+export function SummaryBanner() {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const onLoaded = useCallback(() => setLoaded(true), []);
+  const onFailedToLoad = useCallback(() => setFailed(true), []);
+  if (failed) return null;
+  return (
+    <View style={loaded ? styles.banner : styles.hidden} testID="summary-banner">
+      <AdBannerView
+        unitId={config.adUnits.banner}
+        size="banner"
+        request={summaryAdRequest()}
+        onLoaded={onLoaded}
+        onFailedToLoad={onFailedToLoad}
+      />
+    </View>
+  );
+}
+
+interface HeaderProps {
+  news: News;
+  pages: readonly Summary[];
+  currentIndex: number;
+  progress: SharedValue<number>;
+  onClose(): void;
+  /** The reader's accessibility actions (previous, next, pause, source), on the bar row. */
+  barAccessibility: object;
+}
+
+/**
+ * The header over the page area: a bar per page (ad pages included), then
+ * the category line and the close button; on an ad page only the close
+ * button.
+ */
+export function SummaryHeader({
+  news,
+  pages,
+  currentIndex,
+  progress,
+  onClose,
+  barAccessibility,
+}: HeaderProps) {
+  const s = useS();
+  const current = pages[currentIndex];
+  const isAd = current !== undefined && pageKind(current) === 'ad';
+  const categoryId = news.categoryId ?? 0;
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      <View {...barAccessibility}>
+        <AnimatedBarRow
+          count={pages.length}
+          currentIndex={currentIndex}
+          animController={progress}
+        />
+      </View>
+      <View style={styles.categoryLine} pointerEvents="box-none">
+        {isAd ? (
+          <View style={styles.grow} />
+        ) : (
+          <>
+            <View style={styles.iconCircle}>
+              <Image
+                source={imageAsset(HelperControl.getIconCategory(categoryId))}
+                style={styles.icon}
+              />
+            </View>
+            <Text style={styles.category} numberOfLines={1}>
+              {HelperControl.getTitleCategory(s, categoryId)}
+            </Text>
+            {!!news.source && (
+              <View style={styles.chip}>
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {news.source}
+                </Text>
+              </View>
+            )}
+            <Text style={styles.date}>{news.postDate}</Text>
+            <View style={styles.grow} />
+          </>
+        )}
+        <CloseButton onPress={onClose} testID="summary-close" />
+      </View>
+    </View>
+  );
+}
+
+interface MediaProps {
+  page: Summary;
+  width: number;
+  height: number;
+  onZoom(): void;
+  onPlay(): void;
+}
+
+/** A page's media part: its picture with text and zoom icon, a video thumbnail, or nothing. */
+export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps) {
+  const s = useS();
+  const kind = pageKind(page);
+  const box = { width, height: 0.6 * height };
+  if (kind === 'picture') {
+    return (
+      <View style={box} testID="summary-picture">
+        {cacheImage('contain', page.imageUrl ?? '')}
+        <View style={styles.band} pointerEvents="none">
+          <Text style={styles.bandText} testID="summary-text">
+            {page.text ?? ''}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onZoom}
+          style={styles.zoom}
+          accessibilityRole="button"
+          accessibilityLabel={s.TextZoomPicture}
+          hitSlop={8}
+          testID="summary-zoom"
+        >
+          <Image source={imageAsset('assets/images/ic_zoom.png')} style={styles.zoomIcon} />
+        </Pressable>
+      </View>
+    );
+  }
+  if (kind === 'video') {
+    return (
+      <Pressable
+        onPress={onPlay}
+        style={box}
+        accessibilityRole="button"
+        accessibilityLabel={s.TextPlayVideo}
+        testID="summary-video"
+      >
+        {cacheImage('contain', page.imageUrl ?? '')}
+        <View style={styles.playCentre} pointerEvents="none">
+          <Image source={imageAsset('assets/images/ic_button_play.png')} style={styles.play} />
+        </View>
+      </Pressable>
+    );
+  }
+  return <Text testID="summary-empty-media">{''}</Text>;
+}
+
+/** The page-area ground: the dark picture behind every page, content centred. */
+export function PageGround({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.ground}>
+      <Image
+        source={imageAsset('assets/images/b_black.jpg')}
+        style={styles.fill}
+        resizeMode="cover"
+      />
+      {children}
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  banner: {
+    width: BANNER_SIZES.banner.width,
+    height: BANNER_SIZES.banner.height,
+    alignSelf: 'center',
+  },
+  hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8 },
+  categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 34 },
+  grow: { flex: 1 },
+  iconCircle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 20, height: 20, resizeMode: 'contain' },
+  category: { fontFamily: Fonts.display, fontSize: 16, color: '#FFFFFF', flexShrink: 1 },
+  chip: {
+    borderRadius: 5,
+    backgroundColor: ColorsCategory.cAccentSports.css,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    flexShrink: 1,
+  },
+  chipText: { ...font(600), fontSize: 11, color: '#FFFFFF' },
+  date: { ...font(400), fontSize: 12, color: '#FFFFFF' },
+  band: { position: 'absolute', top: 0, left: 10, right: 10, alignItems: 'center' },
+  bandText: {
+    ...font(400, true),
+    fontSize: 15,
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    textAlign: 'center',
+  },
+  zoom: { position: 'absolute', right: 6, bottom: 6 },
+  zoomIcon: { width: 30, height: 30, resizeMode: 'contain' },
+  playCentre: { ...fill, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 60, height: 60, resizeMode: 'contain' },
+  ground: { flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  fill: { ...fill, width: '100%', height: '100%' },
+});
