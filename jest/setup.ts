@@ -48,3 +48,12 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 // No messaging service in Jest either: the frame's push set-up takes the web
 // seam's failure path. Push tests give the provider fake seams of their own.
 jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.web'));
+
+// The web view needs its native module: tests get a plain view that keeps the
+// props, so what a screen hands the web view can be read back.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: object) => createElement(View, { testID: 'web-view', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});
