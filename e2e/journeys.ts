@@ -20,7 +20,8 @@ export async function onboardReturning(
   close: 'check' | 'back' = 'check',
 ): Promise<void> {
   await page.addInitScript(
-    `if (window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', ${JSON.stringify(language)});`,
+    // The app's window only: sandboxed frames have no storage and would throw.
+    `if (window.top === window && window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', ${JSON.stringify(language)});`,
   );
   await page.goto(url);
   await page.getByTestId('story-add').click({ timeout: 15000 });
