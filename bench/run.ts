@@ -26,6 +26,13 @@ import {
   storyRun,
 } from './story_player';
 import { evaluate, renderTable, type Figure } from './table';
+import {
+  ARTICLE_PAGES,
+  ARTICLE_ROUNDS,
+  articleRun,
+  pageTimerRun,
+  readerRun,
+} from './summary_reader';
 
 /** The start-up screen's fixed wait, and the terms screen's pause after it. */
 const START_WAIT_MS = 2000;
@@ -39,6 +46,11 @@ const FRAME_P95_BUDGET_MS = 20;
  * on a 844 px screen, so anything near this many means rows are not released.
  */
 const RENDERED_ROWS_BUDGET = 30;
+/** The readers' budgets: "Show" to the first page, a page turn, heap growth over article visits. */
+const SHOW_BUDGET_MS = 150;
+const PAGE_TURN_FLOOR_MS = 100;
+const SUMMARY_PAGE_MS = 30_000;
+const ARTICLE_HEAP_BUDGET_MB = 2;
 /** Enough published items for the scroll: four copies of the seed catalogue. */
 const SEED_COPIES = 4;
 
@@ -91,6 +103,19 @@ async function main() {
     for (let i = 0; i < runs; i += 1) {
       scrolls.push(await scrollRun(context, server.url));
       say(`  scroll ${i + 1}: p95 ${scrolls[i].p95.toFixed(1)} ms, ${scrolls[i].entries} entries`);
+    }
+    const readers = [];
+    for (let i = 0; i < runs; i += 1) {
+      readers.push(await readerRun(context, server.url));
+      say(`  summary reader ${i + 1}: first page ${readers[i].showToFirstPage.toFixed(0)} ms`);
+    }
+    const pageTimer = await pageTimerRun(context, server.url);
+    say(`  summary page timer: ${pageTimer.toFixed(0)} ms`);
+    const articles = [];
+    for (let i = 0; i < runs; i += 1) {
+      articles.push(await articleRun(context, server.url));
+      const grew = articles[i].heapAfterMb - articles[i].heapBeforeMb;
+      say(`  article visits ${i + 1}: heap ${grew >= 0 ? '+' : ''}${grew.toFixed(2)} MB`);
     }
     await context.close();
 
@@ -335,6 +360,38 @@ async function main() {
         floor: 0,
         kind: 'max',
         part: true,
+      },
+      {
+        key: 'summary.showToFirstPage',
+        label: 'Summary reader: "Show" pressed → first page painted',
+        unit: 'ms',
+        values: readers.map((r) => r.showToFirstPage),
+        floor: SHOW_BUDGET_MS,
+        kind: 'max',
+      },
+      {
+        key: 'summary.tapToNextPage',
+        label: 'tap in the right third → next page painted (the tap is read 100 ms after it ends)',
+        unit: 'ms',
+        values: readers.flatMap((r) => r.tapToNextPage),
+        floor: PAGE_TURN_FLOOR_MS,
+        part: true,
+      },
+      {
+        key: 'summary.pageTimer',
+        label: 'page timer, first page → second page by itself (wall clock, one run; ±1 %)',
+        unit: 'ms',
+        values: [pageTimer],
+        floor: SUMMARY_PAGE_MS,
+        part: true,
+      },
+      {
+        key: 'article.heapGrowth',
+        label: `Article of ${ARTICLE_PAGES} HTML pages with frames: heap growth over ${ARTICLE_ROUNDS} open–scroll–close visits (after GC)`,
+        unit: 'MB',
+        values: articles.map((a) => a.heapAfterMb - a.heapBeforeMb),
+        floor: ARTICLE_HEAP_BUDGET_MB,
+        kind: 'max',
       },
       {
         key: 'server.rps',

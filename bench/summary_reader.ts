@@ -1,0 +1,168 @@
+// The readers' figures: "Show" to the summary reader's first page painted, a
+// tap in the right third to the next page painted, the page timer against
+// the wall clock, and the heap after opening a six-page article many times.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { VIEWPORT } from '../e2e/harness';
+import { waitPainted } from './journeys';
+
+const LONG = 30_000;
+
+interface WireItem {
+  title: string;
+  has_summary: number;
+  its_article: number;
+  require_view_ad: number;
+  summary: { video_url: string; text: string }[];
+}
+
+/** Records, in page time, the end of the last press (mouse or touch). */
+const PRESS_PROBE = `
+  window.__pressEnd = null;
+  document.addEventListener('pointerup', () => { window.__pressEnd = performance.now(); }, true);
+`;
+
+async function pressEnd(page: Page): Promise<number> {
+  return (await page.evaluate('window.__pressEnd')) as number;
+}
+
+/** The home feed's first page, with the rows the app will draw. */
+async function homeItems(page: Page): Promise<WireItem[]> {
+  const reply = await page.waitForResponse((r) => r.url().endsWith('/public/news'), {
+    timeout: LONG,
+  });
+  return ((await reply.json()).data ?? []) as WireItem[];
+}
+
+/** Opens the home feed and the cover page of the first item that `fits`. */
+async function openCover(page: Page, url: string, fits: (item: WireItem) => boolean) {
+  const items = homeItems(page);
+  await page.goto(url);
+  const item = (await items).find(fits);
+  if (!item) throw new Error('no item on the first feed page fits');
+  await page
+    .getByTestId('news-row')
+    .and(page.getByLabel(item.title, { exact: true }))
+    .first()
+    .click({ timeout: LONG });
+  await page.getByTestId('single-news-show').waitFor({ timeout: LONG });
+  await page.evaluate(PRESS_PROBE);
+  return item;
+}
+
+const pictures = (item: WireItem) =>
+  item.has_summary === 1 &&
+  item.its_article === 0 &&
+  item.require_view_ad === 0 &&
+  item.summary.length >= 3 &&
+  item.summary.every((p) => p.video_url === '');
+
+export interface ReaderSample {
+  /** "Show" pressed → first page painted. */
+  showToFirstPage: number;
+  /** Press ended in the right third → next page painted (twice per run). */
+  tapToNextPage: number[];
+}
+
+export async function readerRun(context: BrowserContext, url: string): Promise<ReaderSample> {
+  const page = await context.newPage();
+  try {
+    await openCover(page, url, pictures);
+    await page.getByTestId('single-news-show').click();
+    const first = await waitPainted(page, 'summary-page-0');
+    const showToFirstPage = first - (await pressEnd(page));
+    const tapToNextPage: number[] = [];
+    for (const next of [1, 2]) {
+      await page.touchscreen.tap((5 * VIEWPORT.width) / 6, VIEWPORT.height / 2);
+      const at = await waitPainted(page, `summary-page-${next}`);
+      tapToNextPage.push(at - (await pressEnd(page)));
+    }
+    return { showToFirstPage, tapToNextPage };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The time one page stays before the next follows by itself, on the wall clock. */
+export async function pageTimerRun(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await openCover(page, url, pictures);
+    await page.getByTestId('single-news-show').click();
+    const first = await waitPainted(page, 'summary-page-0');
+    const second = await waitPainted(page, 'summary-page-1', 60_000);
+    return second - first;
+  } finally {
+    await page.close();
+  }
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1e6;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export const ARTICLE_PAGES = 6;
+export const ARTICLE_ROUNDS = 10;
+
+export interface ArticleSample {
+  heapBeforeMb: number;
+  heapAfterMb: number;
+}
+
+/**
+ * The first article of the feed, given six HTML pages each with an embedded
+ * frame, opened, scrolled to its end and closed ten times; the heap after a
+ * full collection before the first and after the last round.
+ */
+export async function articleRun(context: BrowserContext, url: string): Promise<ArticleSample> {
+  const page = await context.newPage();
+  let title = '';
+  await page.route('**/public/news', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    const article = (body.data ?? []).find((i: WireItem) => i.its_article === 1);
+    if (article && !title) {
+      title = article.title;
+      const frame = /<iframe[^>]*><\/iframe>/.exec(
+        article.summary.map((p: WireItem['summary'][0]) => p.text).join(''),
+      )?.[0];
+      article.summary = Array.from({ length: ARTICLE_PAGES }, (_, i) => ({
+        ...article.summary[0],
+        summary_id: 90_000 + i,
+        text: `<h2>Part ${i + 1}</h2><p>${'A paragraph of the article. '.repeat(30)}</p>${frame ?? ''}`,
+      }));
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  try {
+    await openCover(page, url, (item) => item.its_article === 1);
+    await page.getByTestId('single-news').getByTestId('single-news-close').waitFor();
+    const round = async () => {
+      await page.getByTestId('single-news-show').click();
+      const viewer = page.getByTestId('article-viewer');
+      await viewer
+        .locator('iframe')
+        .nth(ARTICLE_PAGES - 1)
+        .waitFor({ timeout: LONG });
+      await page.getByTestId('article-scroll').hover();
+      for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(300);
+      await viewer.getByTestId('back').click();
+      await viewer.waitFor({ state: 'detached', timeout: LONG });
+    };
+    await round(); // warms the viewer's code and the frames' files, not counted
+    const heapBeforeMb = await heapMb(page);
+    for (let i = 0; i < ARTICLE_ROUNDS; i += 1) await round();
+    const heapAfterMb = await heapMb(page);
+    return { heapBeforeMb, heapAfterMb };
+  } finally {
+    await page.close();
+  }
+}
