@@ -1,10 +1,5 @@
-// YouTube links: which links are YouTube's, and which video a link names.
-
-/** Whether the host is YouTube's: youtube.com, any subdomain of it, or youtu.be. */
-export function isYoutubeHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  return host === 'youtube.com' || host.endsWith('.youtube.com') || host === 'youtu.be';
-}
+// Which video a YouTube link names.
+import { isYoutubeUrl } from './links';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 /** Paths whose segment after the prefix is the video id. */
@@ -24,7 +19,7 @@ export function youtubeVideoId(sourceUrl: string): string {
   } catch {
     return fallback;
   }
-  if (!isYoutubeHost(url.hostname)) return fallback;
+  if (!isYoutubeUrl(sourceUrl)) return fallback;
   const segments = url.pathname.split('/').filter(Boolean);
   let candidate: string | null | undefined;
   if (url.hostname.toLowerCase() === 'youtu.be') candidate = segments[0];

@@ -15,7 +15,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '../generated/use_s';
-import { launcherWeb } from '../helpers/web_links';
+import { launcherWeb } from '../helpers/links';
 import type { News } from '../models/news_model';
 import type { Summary } from '../models/summary_model';
 import type { RootStackParamList } from '../navigation/routes';

@@ -1,5 +1,5 @@
-import { isWebLink } from '../web_links';
-import { isYoutubeHost, youtubeVideoId } from '../youtube';
+import { isYoutubeUrl, webUrlOf } from '../links';
+import { youtubeVideoId } from '../youtube';
 
 describe('web links', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('web links', () => {
     ['', false],
     ['not a link', false],
   ])('%j is opened: %p', (link, opened) => {
-    expect(isWebLink(link)).toBe(opened);
+    expect(webUrlOf(link) !== null).toBe(opened);
   });
 });
 
@@ -34,7 +34,7 @@ describe('YouTube links', () => {
     ['youtube.com.evil.example', false],
     ['example.com', false],
   ])('host %s is YouTube: %p', (host, expected) => {
-    expect(isYoutubeHost(host)).toBe(expected);
+    expect(isYoutubeUrl(`https://${host}/watch?v=dQw4w9WgXcQ`)).toBe(expected);
   });
 
   it.each([
