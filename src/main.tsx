@@ -76,29 +76,16 @@ const SearchByCategory = lazyScreen(async () => {
   return (await import('./pages/search_by_category_page')).SearchByCategoryPage;
 });
 const FoundNews = lazyScreen(async () => (await import('./pages/found_news_page')).FoundNewsPage);
-const SingleNews = lazyScreen(async () => {
-  return (await import('./pages/single_render_short_news_page')).SingleRenderShortNewsPage;
-});
-const Stories = lazyScreen(async () => {
-  return (await import('./pages/intros_short_news_page')).IntrosShortNewsPage;
-});
-const Summary = lazyScreen(async () => {
-  return (await import('./pages/render_shorts_news_page')).RenderShortNewsPage;
-});
-const Article = lazyScreen(async () => {
-  return (await import('./pages/viewfinder_html_page')).ViewfinderHtmlPage;
-});
-const YoutubePlayer = lazyScreen(async () => {
-  return (await import('./pages/youtube_player_page')).YoutubePlayerPage;
-});
-const PictureViewer = lazyScreen(async () => {
-  return (await import('./widgets_ui/viewer_pictures')).DetailScreenPage;
-});
-const VideoViewer = lazyScreen(async () => {
-  return (await import('./widgets_ui/viewer_video')).DetailVideoPage;
-});
-const Login = lazyScreen(async () => (await import('./pages/login/login_page')).LoginPage);
-const SignUp = lazyScreen(async () => (await import('./pages/signup/sign_up_page')).SignUpPage);
+const reading = () => import('./pages/reading_screens');
+const SingleNews = lazyScreen(async () => (await reading()).SingleRenderShortNewsPage);
+const Stories = lazyScreen(async () => (await reading()).IntrosShortNewsPage);
+const Summary = lazyScreen(async () => (await reading()).RenderShortNewsPage);
+const Article = lazyScreen(async () => (await reading()).ViewfinderHtmlPage);
+const YoutubePlayer = lazyScreen(async () => (await reading()).YoutubePlayerPage);
+const PictureViewer = lazyScreen(async () => (await reading()).DetailScreenPage);
+const VideoViewer = lazyScreen(async () => (await reading()).DetailVideoPage);
+const Login = lazyScreen(async () => (await reading()).LoginPage);
+const SignUp = lazyScreen(async () => (await reading()).SignUpPage);
 const LAZY_SCREENS = [
   SelectLanguage,
   SelectCategories,
