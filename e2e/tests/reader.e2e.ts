@@ -220,6 +220,8 @@ export const tests: E2ETest[] = [
       await openFromHome(page, web.title);
       const [tab] = await Promise.all([context.waitForEvent('page'), show()]);
       assert.equal(tab.url(), web.source_url);
+      // The page in the tab has no handle on the app's window.
+      assert.equal(await tab.evaluate(() => window.opener === null), true);
       await tab.close();
       await shown(page, 'single-news-close').click();
       await shown(page, 'index-page').waitFor();

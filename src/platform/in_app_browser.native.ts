@@ -1,5 +1,5 @@
-// The in-app browser: a browser view over the app on phones (Custom Tabs on
-// Android, Safari's view controller on iOS); on the web, a new tab.
+// The in-app browser: a browser view over the app (Custom Tabs on Android,
+// Safari's view controller on iOS).
 import * as WebBrowser from 'expo-web-browser';
 
 /** Opens the address; a failure to open (no browser on the device) is reported as false. */
