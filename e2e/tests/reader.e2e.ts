@@ -214,7 +214,7 @@ export const tests: E2ETest[] = [
 
       await openFromHome(page, youtube.title);
       await show();
-      await shown(page, 'placeholder-YoutubePlayer').or(shown(page, 'youtube-player')).waitFor();
+      await shown(page, 'youtube-player').waitFor();
       await back();
 
       await openFromHome(page, web.title);
@@ -228,12 +228,12 @@ export const tests: E2ETest[] = [
 
       await openFromHome(page, article.title);
       await show();
-      await shown(page, 'placeholder-Article').or(shown(page, 'article-viewer')).waitFor();
+      await shown(page, 'article-viewer').waitFor();
       await back();
 
       await openFromHome(page, pages.title);
       await show();
-      await shown(page, 'placeholder-Summary').or(shown(page, 'summary-reader')).waitFor();
+      await shown(page, 'summary-reader').waitFor();
     },
   },
 ];
