@@ -10,25 +10,28 @@ export function logPageError(error: unknown): void {
   if (!(error instanceof PageRefused)) console.log(`_getDataApi ERROR => ${String(error)}`);
 }
 
+/** A home feed page; the first one also carries the stories row's groups, already checked. */
+export interface HomePage extends FeedPage {
+  storyGroups?: StoryGroup[];
+}
+
 /**
  * Loads one page of the home feed. The first page also brings the story
- * groups: an add-categories tile is put in front, the read check orders them
- * (`onStoryGroups` gets the result before the page is shown), and a header
- * entry, drawn as the stories row, leads the page.
+ * groups: an add-categories tile is put in front, the read check orders them,
+ * and a header entry, drawn as the stories row, leads the page. The groups
+ * travel with the page, so they reach the row only with a page the list takes
+ * (a load that a reset overtook is dropped whole).
  */
-export async function loadHomePage(
-  rest: RestDatasource,
-  key: number,
-  onStoryGroups: (groups: StoryGroup[]) => void,
-): Promise<FeedPage> {
+export async function loadHomePage(rest: RestDatasource, key: number): Promise<HomePage> {
   try {
     const reply = await rest.getNews(key);
-    const page = postProcessPage(reply, key, true);
+    const page: HomePage = postProcessPage(reply, key, true);
     const groups = storyGroupsOf(reply);
     if (key === 0) {
       const db = DatabaseHelper.instance;
-      const ordered = await checkShortList([new StoryGroup(), ...groups], (n) => db.isReadNews(n));
-      onStoryGroups(ordered);
+      page.storyGroups = await checkShortList([new StoryGroup(), ...groups], (n) =>
+        db.isReadNews(n),
+      );
       page.entries.unshift(new News());
     }
     return page;

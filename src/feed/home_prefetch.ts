@@ -25,10 +25,10 @@ let pending: {
  * covers the request. The home screen takes it with `takePrefetchedHomePage`.
  */
 export function prefetchHomeFirstPage(rest: RestDatasource = new RestDatasource()): void {
-  let storyGroups: StoryGroup[] = [];
-  const result = loadHomePage(rest, 0, (groups) => {
-    storyGroups = groups;
-  }).then((page) => ({ page, storyGroups }));
+  const result = loadHomePage(rest, 0).then(({ storyGroups = [], ...page }) => ({
+    page,
+    storyGroups,
+  }));
   const entry: NonNullable<typeof pending> = { at: Date.now(), result };
   // The home screen reports a failure when it takes the page; until then it is nobody's.
   result.then(

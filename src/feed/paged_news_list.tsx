@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -6,15 +6,21 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '../generated/use_s';
 import type { News } from '../models/news_model';
 import { BannerAdLargePage } from '../pages/widgets_ads/banner_large_page';
 import { AD_SLOT_HEIGHT, KEEP_SLOT_ADS_OUTSIDE_CELLS, useAdSlotCache } from './ad_slot_cache';
-import { listTexts } from './list_texts';
+import { PageRefused } from './feed_pages';
+import { listTexts, type ListTexts } from './list_texts';
+import { LookAhead } from './look_ahead';
 import { NewsRow } from './news_row';
 import type { PagingController, PagingState } from './paging_controller';
 import { Fonts } from '../theme';
@@ -50,10 +56,22 @@ function AdSlot() {
 }
 
 /**
+ * What the error view tells the user: a refusal's own message, which the
+ * server writes for people, or else one fixed text. An exception's text is a
+ * diagnostic; it went to the console when the page failed.
+ */
+export function errorTextOf(error: unknown, texts: ListTexts): string {
+  if (error instanceof PageRefused && error.message.trim() !== '') return error.message;
+  return texts.loadError;
+}
+
+/**
  * The paged list of the home feed and the category results: pull to refresh
  * (always scrollable), dividers, ad slots, content rows, the next page asked
- * for three entries before the end, and the first-page progress, error with
- * retry and empty indicators.
+ * for once the entry three before the end comes within about a screen of
+ * view, and the first-page progress, error with retry and empty indicators.
+ * The content clears the bottom safe-area inset (home indicator, navigation
+ * bar).
  */
 export function PagedNewsList({
   controller,
@@ -74,22 +92,61 @@ export function PagedNewsList({
   );
   const slotCache = useAdSlotCache(entries, isSlot);
 
+  const insets = useSafeAreaInsets();
+  const [lookAhead] = useState(() => new LookAhead<News>(StyleSheet.hairlineWidth));
+
+  // Reached entries are reported from layout and scrolling, never from
+  // building: the list builds several screens ahead of what anyone has seen.
+  const entriesRef = useRef(entries);
+  const checkRange = useCallback(() => {
+    const last = lookAhead.lastInRange(entriesRef.current);
+    if (last >= 0) controller.onEntryShown(last);
+  }, [lookAhead, controller]);
+  // New entries (or a new next key) may already lie within range. Set before
+  // any layout of the new rows is reported.
+  useLayoutEffect(() => {
+    entriesRef.current = entries;
+    checkRange();
+  }, [entries, nextKey, checkRange]);
+
   const renderItem: ListRenderItem<News> = useCallback(
     ({ item, index }) => {
-      controller.onEntryShown(index);
-      if (index === 0 && renderHeader) return renderHeader();
-      if (item.isEmpty) return <AdSlot />;
-      return <NewsRow news={item} onPress={onItemPress} />;
+      const onLayout = (e: LayoutChangeEvent) => {
+        lookAhead.setEntryHeight(item, e.nativeEvent.layout.height);
+        checkRange();
+      };
+      let content: ReactElement;
+      if (index === 0 && renderHeader) content = renderHeader();
+      else if (item.isEmpty) content = <AdSlot />;
+      else content = <NewsRow news={item} onPress={onItemPress} />;
+      return <View onLayout={onLayout}>{content}</View>;
     },
-    [controller, renderHeader, onItemPress],
+    [lookAhead, checkRange, renderHeader, onItemPress],
   );
 
-  const errorText = error instanceof Error ? error.message : error ? String(error) : '';
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      lookAhead.setScrollOffset(e.nativeEvent.contentOffset.y);
+      checkRange();
+    },
+    [lookAhead, checkRange],
+  );
+  const onListLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      lookAhead.setViewportHeight(e.nativeEvent.layout.height);
+      checkRange();
+    },
+    [lookAhead, checkRange],
+  );
 
   const errorView = (first: boolean) => (
-    <View style={first ? styles.centre : styles.footer} testID="list-error">
-      <Text style={styles.stateTitle}>{texts.loadError}</Text>
-      {!!errorText && <Text style={styles.stateDetail}>{errorText}</Text>}
+    <View
+      style={first ? [styles.centre, { paddingBottom: 24 + insets.bottom }] : styles.footer}
+      testID="list-error"
+    >
+      <Text style={styles.stateTitle} testID="list-error-text">
+        {errorTextOf(error, texts)}
+      </Text>
       <Button
         mode={first ? 'contained' : 'outlined'}
         onPress={() => controller.retry()}
@@ -104,7 +161,7 @@ export function PagedNewsList({
   if (entries.length === 0 && error) return errorView(true);
   if (entries.length === 0 && (loading || nextKey !== null)) {
     return (
-      <View style={styles.centre}>
+      <View style={[styles.centre, { paddingBottom: 24 + insets.bottom }]}>
         <ActivityIndicator size="large" testID="list-first-progress" />
       </View>
     );
@@ -138,7 +195,10 @@ export function PagedNewsList({
         ) : null)
       }
       alwaysBounceVertical
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+      onLayout={onListLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       refreshControl={
         // The spinner ends at once; the list itself shows page 0 loading again.
         <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
@@ -155,7 +215,7 @@ export function PagedNewsList({
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 16 },
+  content: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0' },
   adSlot: { height: AD_SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

@@ -2,6 +2,12 @@
 export interface LoadedPage<T> {
   entries: T[];
   nextKey: number | null;
+  /**
+   * Runs as the controller takes the page into the list, in the same turn as
+   * the listeners hear of it. A page dropped because a reset overtook it never
+   * runs it, so whatever else the page brings is applied with it or not at all.
+   */
+  accepted?: () => void;
 }
 
 export interface PagingState<T> {
@@ -73,6 +79,7 @@ export class PagingController<T> {
     this.loadPage(key).then(
       (page) => {
         if (generation !== this.generation || this.disposed) return;
+        page.accepted?.();
         this.set({
           entries: [...this.state.entries, ...page.entries],
           nextKey: page.nextKey,
@@ -97,15 +104,16 @@ export class PagingController<T> {
   }
 
   /**
-   * Called as the list draws entry `index`: at the look-ahead point (three
-   * before the end, or 0 with fewer entries) the next page is asked for.
+   * Called when entry `index` has come within the list's look-ahead range (on
+   * screen or about a screen below it): at the look-ahead point (three before
+   * the end, or 0 with fewer entries) the next page is asked for.
    */
   onEntryShown(index: number): void {
     const { entries, nextKey, error } = this.state;
     if (nextKey === null || error) return;
     const trigger = Math.max(0, entries.length - NEXT_PAGE_LOOKAHEAD);
-    // Drawing must not change the list it draws: the request goes out after
-    // the current frame, and only once per key.
+    // The request goes out after the current frame (the caller may be in the
+    // middle of drawing), and only once per key.
     if (index >= trigger && this.askedKey !== nextKey) {
       setTimeout(() => this.request(nextKey), 0);
     }

@@ -45,22 +45,30 @@ export function IndexPage() {
     groupsRef.current = storyGroups;
   }, [storyGroups]);
 
-  const [controller, state] = usePaging((key) => {
+  // The story groups come with the first page and reach the row only with a
+  // page the list takes: an older load that a reset overtook never shows.
+  const [controller, state] = usePaging(async (key) => {
     const prefetched = key === 0 ? takePrefetchedHomePage() : null;
-    if (!prefetched) return loadHomePage(rest, key, setStoryGroups);
-    return prefetched.then(({ page, storyGroups: groups }) => {
-      setStoryGroups(groups);
-      return page;
-    });
+    const { storyGroups: groups, ...page } = prefetched
+      ? await prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
+      : await loadHomePage(rest, key);
+    return groups ? { ...page, accepted: () => setStoryGroups(groups) } : page;
   }, arrived?.page);
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
 
-  /** Re-runs the read check on the current groups; a failure leaves the row as it was. */
+  /**
+   * Re-runs the read check on the current groups; a failure leaves the row as
+   * it was, and so does a check that a first-page load overtook meanwhile.
+   */
   const recheckStories = useCallback(() => {
     const db = DatabaseHelper.instance;
-    checkShortList(groupsRef.current, (n) => db.isReadNews(n)).then(setStoryGroups, () => {});
+    const checking = groupsRef.current;
+    checkShortList(checking, (n) => db.isReadNews(n)).then(
+      (checked) => groupsRef.current === checking && setStoryGroups(checked),
+      () => {},
+    );
   }, []);
 
   const renderHeader = useCallback(

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { font } from '../theme';
 import { GradientText } from './gradient_title';
 
 interface TitleBarProps {
@@ -12,10 +13,15 @@ interface TitleBarProps {
   children?: ReactNode;
 }
 
-/** The screens' title bar: an optional back arrow, the gradient title, then the actions. */
+/**
+ * The screens' title bar: an optional back arrow, the gradient title, then the
+ * actions. The header pads itself by the top safe-area inset (and the side
+ * ones), so on a phone the bar's content sits below the status bar and notch
+ * while its white background runs under them.
+ */
 export function TitleBar({ title, onBack, children }: TitleBarProps) {
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0} mode="small">
+    <Appbar.Header style={styles.bar} mode="small" testID="title-bar">
       {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID="back" />}
       <View style={styles.title}>
         <GradientText text={title} style={styles.text} />
@@ -28,5 +34,5 @@ export function TitleBar({ title, onBack, children }: TitleBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', elevation: 4 },
   title: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
-  text: { fontSize: 18, fontWeight: '500', fontFamily: 'OpenSans_500Medium' },
+  text: { fontSize: 18, ...font(500) },
 });

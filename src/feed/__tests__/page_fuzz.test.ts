@@ -167,8 +167,13 @@ describe('page loads over seeded-random damage to real replies', () => {
       const whole = new Map(good(replies).map((reply, i) => [i * 10, reply]));
       const failing: string[] = [];
       const seen = { loaded: 0, refused: 0, failed: 0 };
-      const load = (k: number, onGroups: (groups: StoryGroup[]) => void) =>
-        home ? loadHomePage(rest, k, onGroups) : loadCategoryPage(rest, 1, k);
+      // The groups a loaded first page brings, as the home screen applies them.
+      const load = async (k: number, onGroups: (groups: StoryGroup[]) => void) => {
+        if (!home) return loadCategoryPage(rest, 1, k);
+        const { storyGroups, ...page } = await loadHomePage(rest, k);
+        if (storyGroups) onGroups(storyGroups);
+        return page;
+      };
       // The pages before the damaged one, loaded once from their whole replies.
       answers = new Map(whole);
       asked = [];

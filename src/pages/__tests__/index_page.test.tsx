@@ -49,7 +49,9 @@ describe('home feed states', () => {
       .mockResolvedValueOnce(page(3));
     await openHome();
     expect(await screen.findByTestId('list-error')).toBeTruthy();
-    expect(screen.getByText('Error while fetching data')).toBeTruthy();
+    // The user reads a fixed text; the exception's own goes to the console only.
+    expect(screen.getByTestId('list-error-text')).toHaveTextContent('Could not load the content.');
+    expect(screen.queryByText(/Error while fetching data/)).toBeNull();
     expect(errorLines()).toEqual(['_getDataApi ERROR => Error: Error while fetching data']);
     await fireEvent.press(screen.getByTestId('list-retry'));
     expect(await screen.findByText('Item 1')).toBeTruthy();
