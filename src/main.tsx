@@ -1,7 +1,8 @@
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import {
   NavigationContainer,
   type InitialState,
@@ -29,6 +30,8 @@ import { registerBackgroundMessageHandler } from './platform/push';
 import { Fonts, appTheme } from './theme';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
+import { WEB_LINKING } from './navigation/linking';
+import { RootErrorBoundary } from './navigation/root_error_boundary';
 import { prefetchForReturningUser } from './feed/home_prefetch';
 import { ProxyStartPage } from './pages/proxy_start';
 import { IndexPage } from './pages/index_page';
@@ -47,18 +50,22 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  const suspend = () => lazy(async () => ({ default: await preload() }));
   const preload = () => {
     if (pending === null) {
       const loading = load().then((screen) => (loaded = screen));
       pending = loading;
-      // A failed fetch is not kept, so the next request tries again.
+      // A failed fetch is not kept, so the next request tries again (React
+      // keeps a lazy component's failure, so a fresh one takes its place).
       loading.catch(() => {
-        if (pending === loading) pending = null;
+        if (pending !== loading) return;
+        pending = null;
+        Suspended = suspend();
       });
     }
     return pending;
   };
-  const Suspended = lazy(async () => ({ default: await preload() }));
+  let Suspended = suspend();
   function Screen(props: P) {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Suspended {...props} />;
@@ -128,9 +135,11 @@ export const APP_TITLE = 'Lumora';
  * other device language, resolved by useS), and the start-up screen as home.
  */
 export function MyApp() {
-  // Text renders at once with the system face and switches when the files
-  // arrive: the start-up screen must not wait for fonts.
-  useFonts({
+  // On a phone the faces ship inside the app and load in milliseconds, but
+  // text drawn before they arrive is not drawn again: the native splash screen
+  // stays up until they have loaded (or failed). The web draws at once with
+  // the system face and switches when the files arrive.
+  const [fontsLoaded, fontsFailed] = useFonts({
     OpenSans_400Regular,
     OpenSans_500Medium,
     OpenSans_600SemiBold,
@@ -142,6 +151,11 @@ export function MyApp() {
     ABeeZee_400Regular,
     [Fonts.display]: Agne,
   });
+
+  const ready = Platform.OS === 'web' || fontsLoaded || fontsFailed != null;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
 
   useEffect(() => {
     lockPortraitUp();
@@ -162,6 +176,7 @@ export function MyApp() {
     return () => clearTimeout(timer);
   }, []);
 
+  if (!ready) return null;
   return (
     // Gestures (the reaction picker, the comments sheet) need one root view
     // above everything, the dialogs and sheets drawn in the Paper portal included.
@@ -169,7 +184,9 @@ export function MyApp() {
       {/* Known metrics let the first frame draw at once instead of waiting for insets. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <AppNavigation />
+          <RootErrorBoundary>
+            <AppNavigation />
+          </RootErrorBoundary>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -188,6 +205,7 @@ export function AppNavigation({ initialState, navigationRef }: AppNavigationProp
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
+      linking={Platform.OS === 'web' ? WEB_LINKING : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <Stack.Navigator
@@ -244,6 +262,8 @@ export function main(): void {
   // First, at module scope of the entry: a message can start the app in the
   // background, with no screen mounted, and is handed to this handler.
   registerBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  // Held until the frame has its fonts (see MyApp); a no-op on the web.
+  SplashScreen.preventAutoHideAsync().catch(() => {});
   initializeAds();
   registerRootComponent(App);
 }

@@ -1,3 +1,4 @@
+import { settingsOfThisInstall } from '../data/install_marker';
 import { RestDatasource } from '../data/rest_ds';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
@@ -58,10 +59,12 @@ export function takeArrivedHomePage(): PrefetchedHomePage | null {
  * the first screen, and a failure here changes nothing.
  */
 export function prefetchForReturningUser(): void {
-  secureStore.read(StorageKeys.LANGUAGE).then(
-    (language) => language !== null && prefetchHomeFirstPage(),
-    () => {},
-  );
+  settingsOfThisInstall()
+    .then(() => secureStore.read(StorageKeys.LANGUAGE))
+    .then(
+      (language) => language !== null && prefetchHomeFirstPage(),
+      () => {},
+    );
 }
 
 /** The prefetched first page, once, if one was started recently. */

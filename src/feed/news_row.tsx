@@ -6,7 +6,7 @@ import { useS } from '../generated/use_s';
 import { ColorsCategory } from '../helpers/colors_helper';
 import { HelperControl } from '../helpers/control_helper';
 import type { News } from '../models/news_model';
-import { Fonts } from '../theme';
+import { Fonts, font } from '../theme';
 import { cacheImage } from '../widgets_ui/cache_image';
 import { TITLE_GRADIENT } from '../widgets_ui/gradient_title';
 import { ReactionByCode } from '../widgets_ui/reaction_pieces';
@@ -120,19 +120,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { padding: 10, gap: 6, alignItems: 'flex-start' },
-  title: { fontSize: 20, fontWeight: '500', fontFamily: Fonts.medium, color: '#000000' },
+  title: { fontSize: 20, ...font(500), color: '#000000' },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   label: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
   labelText: { fontFamily: Fonts.label, fontSize: 12, color: '#FFFFFF' },
   reactions: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
-  count: { color: GREY, marginHorizontal: 4 },
+  count: { color: GREY, marginHorizontal: 4, ...font(400) },
   date: {
     alignSelf: 'stretch',
     textAlign: 'right',
     color: GREY,
-    fontStyle: 'italic',
-    fontFamily: Fonts.medium,
+    ...font(500, true),
     fontSize: 12,
-    fontWeight: '500',
   },
 });

@@ -13,7 +13,8 @@ interface Watched {
 export type RootStackParamList = {
   Start: undefined;
   SelectLanguage: { firstRun: boolean } & Watched;
-  SelectCategories: Watched | undefined;
+  /** `firstRun`: opened from the first-run language screen, not from a home screen. */
+  SelectCategories: ({ firstRun?: boolean } & Watched) | undefined;
   Index: undefined;
   SearchByCategory: undefined;
   FoundNews: { categoryId: number };

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 
 import { RestDatasource } from '../data/rest_ds';
 import { useS } from '../generated/use_s';
@@ -26,6 +27,7 @@ export function FoundNewsPage({ navigation, route }: Props) {
   const onItemPress = useNewsTap(RESULTS_INTERSTITIAL_INTERVAL, 'results');
   return (
     <View style={styles.screen} testID="found-news">
+      <StatusBar style="dark" />
       <TitleBar
         title={HelperControl.getTitleCategory(s, categoryId)}
         onBack={() => navigation.goBack()}

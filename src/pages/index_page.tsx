@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu as PopupMenu } from 'react-native-paper';
+import { StatusBar } from 'expo-status-bar';
 
 import { DatabaseHelper } from '../data/database_helper';
 import { RestDatasource } from '../data/rest_ds';
@@ -84,6 +85,7 @@ export function IndexPage() {
 
   return (
     <View style={styles.screen} testID="index-page">
+      <StatusBar style="dark" />
       <TitleBar title={s.TextTitleApp}>
         <Appbar.Action
           icon="magnify"

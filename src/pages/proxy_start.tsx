@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { markThisInstall, settingsOfThisInstall } from '../data/install_marker';
 import { ResponseControl } from '../helpers/responsecontrol';
 import { launchWaitingShownFor } from '../platform/launch_screen';
 import { secureStore } from '../platform/secure_store';
@@ -11,7 +14,7 @@ import { useS } from '../generated/use_s';
 import { GradientText, TITLE_GRADIENT } from '../widgets_ui/gradient_title';
 import { TosPage } from './tos_page';
 import { IndexPage } from './index_page';
-import { Fonts } from '../theme';
+import { Fonts, font } from '../theme';
 
 export const START_UP_WAIT_MS = 2000;
 
@@ -32,8 +35,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * code has loaded); the two seconds count from when it first appeared.
  */
 export async function _getDataApi(alreadyShownMs = 0): Promise<StartUpResult> {
-  await wait(Math.max(0, START_UP_WAIT_MS - alreadyShownMs));
+  // Leftovers of an earlier install are cleared while the view waits.
+  await Promise.all([
+    wait(Math.max(0, START_UP_WAIT_MS - alreadyShownMs)),
+    settingsOfThisInstall(),
+  ]);
   const language = await secureStore.read(StorageKeys.LANGUAGE);
+  // The mark is a convenience of later starts; failing to write it changes nothing now.
+  await markThisInstall().catch(() => {});
   return {
     response: new ResponseControl(200, 'OK'),
     startPage: language === null ? 'tos' : 'index',
@@ -70,7 +79,12 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
     setRun((n) => n + 1);
   }, []);
 
-  return <View style={styles.body}>{getBody(state, _reloadData)}</View>;
+  return (
+    <View style={styles.body}>
+      <StatusBar style="dark" />
+      {getBody(state, _reloadData)}
+    </View>
+  );
 }
 
 function getBody(state: StepState, reload: () => void) {
@@ -79,22 +93,38 @@ function getBody(state: StepState, reload: () => void) {
       return <WaitingView />;
     case 'failed':
       return (
-        <View style={styles.centre}>
-          <Text>Ops!</Text>
-        </View>
+        <SafeCentre>
+          <Text style={styles.ops}>Ops!</Text>
+        </SafeCentre>
       );
     case 'done':
-      if (state.result.response.success !== 200) return getWidgetTryAgain(reload);
+      if (state.result.response.success !== 200) {
+        return <SafeCentre>{getWidgetTryAgain(reload)}</SafeCentre>;
+      }
+      // The chosen screen keeps clear of the system bars itself.
       return state.result.startPage === 'tos' ? <TosPage /> : <IndexPage />;
   }
+}
+
+/** The start-up screen's own views, centred between the system bars. */
+function SafeCentre({ children, testID }: { children: ReactNode; testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.centre, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
 }
 
 function WaitingView() {
   const s = useS();
   return (
-    <View style={styles.centre} testID="start-waiting">
+    <SafeCentre testID="start-waiting">
       <GradientText text={s.TextTitleApp} style={styles.title} />
-    </View>
+    </SafeCentre>
   );
 }
 
@@ -127,11 +157,11 @@ export function getWidgetTryAgain(onPress: () => void) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 36, fontWeight: '500', fontFamily: 'OpenSans_500Medium' },
+  title: { fontSize: 36, ...font(500) },
+  ops: { ...font(400) },
   error: {
-    fontFamily: Fonts.medium,
+    ...font(500),
     fontSize: 24,
-    fontWeight: '500',
     textAlign: 'center',
     marginVertical: 12,
   },

@@ -1,5 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StaticData } from '../data/static_data';
 import { useS } from '../generated/use_s';
@@ -15,14 +17,18 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SearchByCategory'>;
 export function SearchByCategoryPage({ navigation }: Props) {
   const s = useS();
   const categories = StaticData.getListCategories(s);
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="search-by-category">
+      {/* The title bar is light; the grid below it is black. */}
+      <StatusBar style="dark" />
       <TitleBar title={s.TextSearchByCategory} onBack={() => navigation.goBack()} />
       <FlatList
+        testID="category-grid"
         data={categories}
         numColumns={2}
         keyExtractor={(c) => String(c.id)}
-        contentContainerStyle={styles.grid}
+        contentContainerStyle={[styles.grid, { paddingBottom: 4 + insets.bottom }]}
         renderItem={({ item }) => (
           <CategoryTile
             category={item}

@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Snackbar, Switch } from 'react-native-paper';
 import { Image } from 'expo-image';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatabaseHelper } from '../data/database_helper';
 import { StaticData } from '../data/static_data';
@@ -17,21 +19,29 @@ const ORANGE_ACCENT = '#FFAB40';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectCategories'>;
 
-export function SelectCategoriesPage({ navigation }: Props) {
+export function SelectCategoriesPage({ navigation, route }: Props) {
   const s = useS();
+  const insets = useSafeAreaInsets();
   const [warning, setWarning] = useState(false);
   const categories = StaticData.getListCategories(s);
+  const firstRun = route.params?.firstRun === true;
 
-  // Finishing needs at least one subscription; the home screen then takes this
-  // screen's place.
+  // Finishing needs at least one subscription. Opened from a home screen, the
+  // screen closes back into it (that home screen then refreshes its feed): a
+  // new home screen on top would stack one more copy per visit. At the end of
+  // the first run the home screen becomes the whole stack, so back on it
+  // leaves the app instead of reopening onboarding.
   const _checkSavedCategories = async () => {
     const subscribed = await DatabaseHelper.instance.getSubscribedCategories();
     if (subscribed.length < 1) setWarning(true);
-    else navigation.replace('Index');
+    else if (firstRun || !navigation.canGoBack()) {
+      navigation.reset({ index: 0, routes: [{ name: 'Index' }] });
+    } else navigation.goBack();
   };
 
   return (
     <View style={styles.screen} testID="select-categories">
+      <StatusBar style="dark" />
       <TitleBar title={s.TextCategories} onBack={() => navigation.goBack()}>
         <Appbar.Action
           icon="check"
@@ -43,11 +53,18 @@ export function SelectCategoriesPage({ navigation }: Props) {
         />
       </TitleBar>
       <FlatList
+        testID="categories-list"
         data={categories}
         keyExtractor={(c) => String(c.id)}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         renderItem={({ item }) => <CategoryRow category={item} />}
       />
-      <Snackbar visible={warning} onDismiss={() => setWarning(false)} duration={3000}>
+      <Snackbar
+        visible={warning}
+        onDismiss={() => setWarning(false)}
+        duration={3000}
+        wrapperStyle={{ bottom: insets.bottom }}
+      >
         {s.TextAlertSubscribeCategory}
       </Snackbar>
     </View>
@@ -58,7 +75,12 @@ export function SelectCategoriesPage({ navigation }: Props) {
 export const _checkSubscribe = (categoryId: number) =>
   DatabaseHelper.instance.isSubscribed(categoryId);
 
-/** One category with its switch; the stored subscription is the truth, read again after every flip. */
+/**
+ * One category with its switch; the stored subscription is the truth, read
+ * again after every flip. The whole row is the switch, as a Material switch
+ * row is: a tap anywhere flips it, and assistive technology meets one switch
+ * named by the category.
+ */
 export const CategoryRow = memo(function CategoryRow({ category }: { category: Category }) {
   const [subscribed, setSubscribed] = useState<boolean | null>(null);
 
@@ -83,17 +105,30 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
     );
   }
   return (
-    <View style={styles.row}>
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={category.title}
+      accessibilityState={{ checked: subscribed }}
+      aria-checked={subscribed}
+      testID={`category-row-${category.id}`}
+      onPress={() => flip(!subscribed)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       <Image source={imageAsset(category.icon)} style={styles.icon} contentFit="contain" />
       <Text style={styles.title}>{category.title}</Text>
-      <Switch
-        value={subscribed}
-        onValueChange={flip}
-        color={ORANGE_ACCENT}
-        accessibilityLabel={category.title}
-        testID={`category-switch-${category.id}`}
-      />
-    </View>
+      {/* Drawn only: the row takes the taps and speaks for it. */}
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Switch
+          value={subscribed}
+          color={ORANGE_ACCENT}
+          testID={`category-switch-${category.id}`}
+        />
+      </View>
+    </Pressable>
   );
 });
 
@@ -106,6 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   grow: { flex: 1 },
   icon: { width: 40, height: 40 },
   title: { flex: 1, fontFamily: Fonts.regular, fontSize: 16, color: '#000000' },

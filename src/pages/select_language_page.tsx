@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
@@ -10,7 +12,7 @@ import { useS } from '../generated/use_s';
 import type { RootStackParamList } from '../navigation/routes';
 import { TitleBar } from '../widgets_ui/title_bar';
 import { TITLE_GRADIENT } from '../widgets_ui/gradient_title';
-import { Fonts } from '../theme';
+import { Fonts, font } from '../theme';
 import { RadioRow } from '../widgets_ui/radio_row';
 
 /** Stored content languages: "1" Spanish, "2" English, "0" both. */
@@ -38,15 +40,32 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SelectLanguage'>;
 
 export function SelectLanguagePage({ navigation, route }: Props) {
   const s = useS();
+  const firstRun = route.params?.firstRun ?? false;
   return (
     <View style={styles.screen} testID="select-language">
-      <TitleBar title={s.TextLanguage} onBack={() => navigation.goBack()} />
+      <StatusBar style="dark" />
+      <TitleBar
+        title={s.TextLanguage}
+        onBack={backAction(navigation.canGoBack(), () => navigation.goBack())}
+      />
       <LanguageRadioGroup
-        firstRun={route.params?.firstRun ?? false}
-        onContinue={() => navigation.push('SelectCategories')}
+        firstRun={firstRun}
+        onContinue={() => navigation.push('SelectCategories', { firstRun })}
       />
     </View>
   );
+}
+
+/**
+ * The back arrow closes the screen. As the first screen of the stack (the
+ * first run, once the terms were accepted) there is nothing to close into:
+ * on Android the arrow leaves the app, as the system back does on an app's
+ * first screen; iOS and the web have no such exit, so no arrow is drawn.
+ */
+export function backAction(canGoBack: boolean, goBack: () => void): (() => void) | undefined {
+  if (canGoBack) return goBack;
+  if (Platform.OS === 'android') return () => BackHandler.exitApp();
+  return undefined;
 }
 
 interface GroupProps {
@@ -60,6 +79,7 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
   // Fixed for the life of the group.
   const [isFirstTime] = useState(firstRun);
   const [selected, setSelected] = useState<number | null>(null);
+  const insets = useSafeAreaInsets();
 
   // The marked row always follows the stored value: read on open and again
   // after every tap (the tap's write is started before that read).
@@ -90,7 +110,7 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}>
       <Text style={styles.question}>{s.TextQuestionLanguage}</Text>
       <View accessibilityRole="radiogroup">
         {rows.map(([value, label]) => (
@@ -144,8 +164,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   question: {
-    fontFamily: Fonts.bold,
-    fontWeight: 'bold',
+    ...font(700),
     color: '#000000',
     textAlign: 'center',
     fontSize: 16,

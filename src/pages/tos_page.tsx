@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ResponseControl } from '../helpers/responsecontrol';
 import { launcherDisclaimer, openTosPage } from '../helpers/links';
@@ -8,6 +10,7 @@ import { useS } from '../generated/use_s';
 import { useRootNavigation } from '../navigation/routes';
 import { FadeText } from '../widgets_ui/fade_text';
 import { GradientText } from '../widgets_ui/gradient_title';
+import { font } from '../theme';
 
 export const IntroColors = { primary: '#F5B041' } as const;
 export const TOS_PAUSE_MS = 1000;
@@ -33,6 +36,7 @@ export function TosPage() {
   if (!ready) {
     return (
       <View style={styles.screen}>
+        <StatusBar style="dark" />
         <ActivityIndicator testID="tos-progress" />
       </View>
     );
@@ -43,8 +47,13 @@ export function TosPage() {
 function TosContent() {
   const s = useS();
   const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="tos-content">
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="tos-content"
+    >
+      <StatusBar style="dark" />
       <View style={styles.column}>
         <GradientText text={s.TextTitleApp} style={styles.title} />
         <FadeText text={s.TextNewsCuriosity} style={styles.curiosity} />
@@ -76,10 +85,9 @@ function LinkText({ text, lines, onPress }: { text: string; lines: number; onPre
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: 420, paddingHorizontal: 32, alignItems: 'center', gap: 16 },
-  title: { fontSize: 36, fontWeight: '500', fontFamily: 'OpenSans_500Medium' },
+  title: { fontSize: 36, ...font(500) },
   curiosity: {
-    fontWeight: 'bold',
-    fontFamily: 'OpenSans_700Bold',
+    ...font(700),
     color: '#000000',
     textAlign: 'center',
     fontSize: 16,
@@ -88,7 +96,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: '#757575',
     textAlign: 'justify',
-    fontFamily: 'OpenSans_400Regular',
+    ...font(400),
   },
   agree: {
     backgroundColor: IntroColors.primary,
@@ -97,5 +105,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
   },
-  agreeText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'OpenSans_600SemiBold' },
+  agreeText: { color: '#FFFFFF', fontSize: 16, ...font(600) },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator } from 'react-native-paper';
-import { Fonts } from '../theme';
+import { font } from '../theme';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -17,7 +17,8 @@ interface CachedImageProps {
 
 /**
  * A network picture filling its box, fetched once and then served from the
- * device's disk cache, with a centred spinner while it loads and an error
+ * device's memory and disk caches (a row scrolled back into view draws from
+ * memory, without the spinner flashing again), with a centred spinner while it loads and an error
  * view when it cannot be shown.
  */
 export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedImageProps) {
@@ -40,7 +41,7 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
     <View style={styles.box}>
       <Image
         source={{ uri: imageUrl }}
-        cachePolicy="disk"
+        cachePolicy="memory-disk"
         contentFit={fit}
         recyclingKey={imageUrl}
         transition={0}
@@ -68,10 +69,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   error: {
     color: '#757575',
-    fontStyle: 'italic',
-    fontFamily: Fonts.medium,
+    ...font(500, true),
     fontSize: 12,
-    fontWeight: '500',
     textAlign: 'right',
   },
 });

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Animated, Platform, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 export const CROSS_FADE_MS = 250;
+// Opacity runs on the UI thread on phones; the web has no native driver and
+// would only warn and fall back.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 interface FadeTextProps extends TextProps {
   text: string;
@@ -16,10 +19,10 @@ export function FadeText({ text, style, ...rest }: FadeTextProps) {
   useEffect(() => {
     if (text === shown) return;
     const half = CROSS_FADE_MS / 2;
-    const fade = Animated.timing(opacity, { toValue: 0, duration: half, useNativeDriver: false });
+    const fade = Animated.timing(opacity, { toValue: 0, duration: half, useNativeDriver: NATIVE_DRIVER });
     fade.start(() => {
       setShown(text);
-      Animated.timing(opacity, { toValue: 1, duration: half, useNativeDriver: false }).start();
+      Animated.timing(opacity, { toValue: 1, duration: half, useNativeDriver: NATIVE_DRIVER }).start();
     });
     return () => fade.stop();
   }, [text, shown, opacity]);

@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7.5,
     paddingVertical: 2.5,
   },
-  pillText: { color: '#FFFFFF', fontWeight: '700', fontFamily: Fonts.bold, fontSize: 10 },
+  pillText: { color: '#FFFFFF', fontFamily: Fonts.bold, fontSize: 10 },
   noReaction: { color: REACTION_NONE_COLOR.css },
 });

@@ -42,6 +42,10 @@ async function open(state: { name: keyof RootStackParamList; params?: object }[]
   return ref;
 }
 
+/** A category row: one switch, named by the category, that a tap anywhere flips. */
+const row = (id: number) => screen.findByTestId(`category-row-${id}`);
+const isOn = async (id: number) => (await row(id)).props.accessibilityState?.checked;
+
 const routeNames = (ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) =>
   (ref.getRootState()?.routes ?? []).map((r) => r.name);
 
@@ -77,35 +81,52 @@ describe('category screen', () => {
   it('starts with every switch off and shows a subscription made elsewhere', async () => {
     await DatabaseHelper.instance.saveSubscription(4);
     await open([{ name: 'SelectCategories' }]);
-    const podcast = await screen.findByTestId('category-switch-4');
-    expect(podcast.props.value).toBe(true);
-    expect(screen.getByTestId('category-switch-1').props.value).toBe(false);
+    expect(await isOn(4)).toBe(true);
+    expect(await isOn(1)).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Podcast' })).toBe(await row(4));
   });
 
   it('warns after a switch went on and off again, and stays', async () => {
     const ref = await open([{ name: 'SelectCategories' }]);
-    const news = await screen.findByTestId('category-switch-1');
-    await fireEvent(news, 'valueChange', true);
+    await fireEvent.press(await row(1));
     expect(await DatabaseHelper.instance.isSubscribed(1)).toBe(true);
-    await fireEvent(screen.getByTestId('category-switch-1'), 'valueChange', false);
+    expect(await isOn(1)).toBe(true);
+    await fireEvent.press(await row(1));
     expect(await DatabaseHelper.instance.isSubscribed(1)).toBe(false);
+    expect(await isOn(1)).toBe(false);
     await fireEvent.press(screen.getByTestId('categories-done'));
     expect(await screen.findByText('Please subscribe to a category!')).toBeTruthy();
     expect(routeNames(ref)).toEqual(['SelectCategories']);
   });
 
-  it('after "Continue" and the check mark the language screen stays beneath the new home screen', async () => {
+  it('after "Continue" and the check mark the home screen is the whole stack', async () => {
     const ref = await open([{ name: 'SelectLanguage', params: { firstRun: true } }]);
     await fireEvent.press(await screen.findByText('Continue'));
     expect(routeNames(ref)).toEqual(['SelectLanguage', 'SelectCategories']);
-    await fireEvent(await screen.findByTestId('category-switch-5'), 'valueChange', true);
+    await fireEvent.press(await row(5));
     await act(async () => {
       await DatabaseHelper.instance.getSubscribedCategories();
     });
     await fireEvent.press(screen.getByTestId('categories-done'));
     await screen.findByTestId('index-page');
-    expect(routeNames(ref)).toEqual(['SelectLanguage', 'Index']);
-    await act(async () => ref.goBack());
-    expect(routeNames(ref)).toEqual(['SelectLanguage']);
+    expect(routeNames(ref)).toEqual(['Index']);
+    expect(ref.canGoBack()).toBe(false);
+  });
+
+  it('opened from a home screen, the check mark returns to that home screen, which reloads', async () => {
+    await DatabaseHelper.instance.saveSubscription(2);
+    const ref = await open([{ name: 'Index' }]);
+    await screen.findByTestId('stories-row');
+    const { RestDatasource } = jest.requireMock('../../data/rest_ds');
+    const getNews = RestDatasource.mock.results.at(-1).value.getNews as jest.Mock;
+    const loads = getNews.mock.calls.length;
+    await fireEvent.press(screen.getByTestId('story-add'));
+    await fireEvent.press(await row(3));
+    await fireEvent.press(screen.getByTestId('categories-done'));
+    await screen.findByTestId('index-page');
+    expect(routeNames(ref)).toEqual(['Index']);
+    await act(async () => {});
+    expect(getNews.mock.calls.length).toBe(loads + 1);
+    expect(getNews).toHaveBeenLastCalledWith(0);
   });
 });

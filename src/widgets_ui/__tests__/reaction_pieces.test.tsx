@@ -8,6 +8,7 @@ import {
   ReactionHoverTitle,
   ReactionPreview,
 } from '../reaction_pieces';
+import { Fonts } from '../../theme';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -41,7 +42,13 @@ describe('reaction pieces', () => {
 
   it('draws the hover title white, bold and small', async () => {
     await render(<ReactionHoverTitle title="Lol" />);
-    expect(styleOf('Lol')).toMatchObject({ color: '#FFFFFF', fontWeight: '700', fontSize: 10 });
+    // Bold by its face: a weight on top of a face makes Android fall back to Roboto.
+    expect(styleOf('Lol')).toMatchObject({
+      color: '#FFFFFF',
+      fontFamily: Fonts.bold,
+      fontSize: 10,
+    });
+    expect(styleOf('Lol').fontWeight).toBeUndefined();
   });
 
   it('draws a known code as a 20 by 20 picture and nothing for an unknown one', async () => {
