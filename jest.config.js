@@ -1,5 +1,9 @@
-// Two projects: the app (jest-expo, React Native Testing Library) and the
-// development content server (plain Node).
+// Three projects: the app on the iOS preset (jest-expo, React Native Testing
+// Library), the app on the Android preset for the suites whose code branches
+// on the platform, and the development content server (plain Node).
+//
+// Naming: `*.phones.test.ts(x)` runs on both phone presets, `*.android.test.ts(x)`
+// on the Android one only; every other app test runs on the iOS preset.
 const shared = {
   moduleNameMapper: {
     // Server sources import their siblings with NodeNext ".js" suffixes.
@@ -7,21 +11,40 @@ const shared = {
   },
 };
 
+const appShared = {
+  ...shared,
+  roots: ['<rootDir>/src', '<rootDir>/jest'],
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.ts'],
+  moduleNameMapper: {
+    ...shared.moduleNameMapper,
+    '^expo-sqlite$': '<rootDir>/jest/expo_sqlite_adapter.ts',
+    // As in the app's build (metro.config.js): the widget library's own icons
+    // (Android's back arrow among them) come from the app's icon renderer.
+    '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
+      '<rootDir>/src/widgets_ui/paper_icon_set.tsx',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@gorhom/.*|react-native-reanimated|react-native-worklets|react-native-youtube-iframe|react-native-webview|react-native-google-mobile-ads))',
+  ],
+};
+
 module.exports = {
   projects: [
     {
-      ...shared,
+      ...appShared,
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/jest'],
-      setupFiles: ['<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.ts'],
-      moduleNameMapper: {
-        ...shared.moduleNameMapper,
-        '^expo-sqlite$': '<rootDir>/jest/expo_sqlite_adapter.ts',
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@gorhom/.*|react-native-reanimated|react-native-worklets|react-native-youtube-iframe|react-native-webview|react-native-google-mobile-ads))',
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.[jt]sx?$'],
+    },
+    {
+      ...appShared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: [...appShared.setupFiles, '<rootDir>/jest/setup_android.ts'],
+      testMatch: [
+        '**/__tests__/**/*.android.test.[jt]s?(x)',
+        '**/__tests__/**/*.phones.test.[jt]s?(x)',
       ],
     },
     {

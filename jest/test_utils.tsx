@@ -9,12 +9,25 @@ import { NewsProvider, NewsProviderScope } from '../src/providers/news_provider'
 import { appTheme } from '../src/theme';
 import { paperSettings } from '../src/widgets_ui/app_icon';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+export interface Insets {
+  top: number;
+  bottom: number;
+  left?: number;
+  right?: number;
+}
 
-export async function renderWithProviders(ui: ReactElement, provider = new NewsProvider()) {
+const NO_INSETS: Insets = { top: 0, bottom: 0 };
+
+/** `insets`: the phone's safe-area insets (a notch and home indicator: top 47, bottom 34). */
+export async function renderWithProviders(
+  ui: ReactElement,
+  provider = new NewsProvider(),
+  insets: Insets = NO_INSETS,
+) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { left: 0, right: 0, ...insets },
+  };
   const result = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>

@@ -50,27 +50,36 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  const suspend = () => lazy(async () => ({ default: await preload() }));
+  let failed = false;
   const preload = () => {
     if (pending === null) {
       const loading = load().then((screen) => (loaded = screen));
       pending = loading;
-      // A failed fetch is not kept, so the next request tries again (React
-      // keeps a lazy component's failure, so a fresh one takes its place).
+      // A failed fetch is not kept, so the next request tries again.
       loading.catch(() => {
         if (pending !== loading) return;
         pending = null;
-        Suspended = suspend();
+        failed = true;
       });
     }
     return pending;
   };
+  const suspend = () => lazy(async () => ({ default: await preload() }));
   let Suspended = suspend();
+  /**
+   * React keeps a lazy screen's failure for good; after a restart a fresh one
+   * asks again. (Not sooner: the failed one must reach the error screen rather
+   * than ask again on every retry of the draw.)
+   */
+  const forgetFailure = () => {
+    if (failed) Suspended = suspend();
+    failed = false;
+  };
   function Screen(props: P) {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Suspended {...props} />;
   }
-  return { Screen, preload };
+  return { Screen, preload, forgetFailure };
 }
 
 const SelectLanguage = lazyScreen(async () => {
@@ -120,6 +129,11 @@ function prepareNextScreens(): void {
   DatabaseHelper.instance.db.catch(() => {});
   prefetchForReturningUser();
   for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+}
+
+/** After a restart, screens whose code could not be fetched ask for it again. */
+function forgetFailedScreens(): void {
+  for (const screen of LAZY_SCREENS) screen.forgetFailure();
 }
 
 const FALLBACK_METRICS = {
@@ -184,7 +198,7 @@ export function MyApp() {
       {/* Known metrics let the first frame draw at once instead of waiting for insets. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <RootErrorBoundary>
+          <RootErrorBoundary onRestart={forgetFailedScreens}>
             <AppNavigation />
           </RootErrorBoundary>
         </PaperProvider>

@@ -39,8 +39,29 @@ export function font(weight: FontWeight = 400, italic = false): { fontFamily: st
 /** Every family the frame loads, for checks that a style names a loaded face. */
 export const LOADED_FAMILIES: readonly string[] = Object.values(Fonts);
 
-/** The default light theme with Open Sans as its text theme. */
+/** The face's weight for a type style's weight text ("400", "500", "bold"...). */
+function weightOf(fontWeight: string | undefined): FontWeight {
+  const n = fontWeight === 'bold' ? 700 : Number(fontWeight ?? 400);
+  return n >= 700 ? 700 : n >= 600 ? 600 : n >= 500 ? 500 : 400;
+}
+
+type TypeStyle = (typeof MD3LightTheme.fonts)['bodyLarge'];
+
+/**
+ * The default light theme with Open Sans as its text theme. Each of the
+ * widget library's type styles keeps its weight through the face that carries
+ * it (no weight on top), so buttons and menus are Open Sans on Android too.
+ */
 export const appTheme = {
   ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily: Fonts.regular } }),
+  fonts: configureFonts({
+    config: Object.fromEntries(
+      Object.entries(MD3LightTheme.fonts as unknown as Record<string, TypeStyle>).map(
+        ([variant, style]) => [
+          variant,
+          { ...style, ...font(weightOf(style.fontWeight)), fontWeight: 'normal' as const },
+        ],
+      ),
+    ),
+  }),
 };

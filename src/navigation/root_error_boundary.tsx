@@ -43,6 +43,8 @@ interface Props {
   children: ReactNode;
   /** Where the error is written; the console unless a test says otherwise. */
   log?: (line: string) => void;
+  /** Runs as the user restarts, before everything is drawn anew. */
+  onRestart?: () => void;
 }
 
 interface State {
@@ -69,7 +71,10 @@ export class RootErrorBoundary extends Component<Props, State> {
     log(`Render error => ${String(error)}${info.componentStack ?? ''}`);
   }
 
-  private restart = () => this.setState(({ run }) => ({ failed: false, run: run + 1 }));
+  private restart = () => {
+    this.props.onRestart?.();
+    this.setState(({ run }) => ({ failed: false, run: run + 1 }));
+  };
 
   render() {
     if (this.state.failed) return <CrashView onRestart={this.restart} />;

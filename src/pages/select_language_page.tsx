@@ -110,7 +110,10 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
   ];
 
   return (
-    <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}>
+    <ScrollView
+      testID="language-scroll"
+      contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}
+    >
       <Text style={styles.question}>{s.TextQuestionLanguage}</Text>
       <View accessibilityRole="radiogroup">
         {rows.map(([value, label]) => (

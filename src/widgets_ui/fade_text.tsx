@@ -19,10 +19,18 @@ export function FadeText({ text, style, ...rest }: FadeTextProps) {
   useEffect(() => {
     if (text === shown) return;
     const half = CROSS_FADE_MS / 2;
-    const fade = Animated.timing(opacity, { toValue: 0, duration: half, useNativeDriver: NATIVE_DRIVER });
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: half,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     fade.start(() => {
       setShown(text);
-      Animated.timing(opacity, { toValue: 1, duration: half, useNativeDriver: NATIVE_DRIVER }).start();
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: half,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
     });
     return () => fade.stop();
   }, [text, shown, opacity]);

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { RestDatasource } from '../../data/rest_ds';
@@ -120,5 +120,44 @@ describe('results list', () => {
     );
     expect(await screen.findByTestId('list-empty')).toBeTruthy();
     expect(searchByCategory).toHaveBeenCalledWith(4, 0);
+  });
+});
+
+describe('a first-page load that a reset overtook', () => {
+  const deferred = () => {
+    let settle!: { resolve(v: ResponseControl<News>): void; reject(e: unknown): void };
+    const promise = new Promise<ResponseControl<News>>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    return { promise, ...settle };
+  };
+  const groupsOf = (id: number) => page(2, [new StoryGroup({ categoryId: id, news: [item(id)] })]);
+
+  it.each([
+    ['the older reply arrives last', 'newer', 'older'],
+    ['the older reply arrives first, while the newer one is out', 'older', 'newer'],
+    ['the older load fails last', 'newer', 'older fails'],
+  ])('never replaces the stories row: %s', async (_name, ...order) => {
+    const older = deferred();
+    const newer = deferred();
+    getNews.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    await openHome();
+    // While page 0 is out, the language screen opened from the menu closes: a reset.
+    await fireEvent.press(screen.getByTestId('home-menu'));
+    await fireEvent.press(await screen.findByText('Language'));
+    await fireEvent.press(await screen.findByTestId('back'));
+    await screen.findByTestId('index-page');
+    expect(getNews.mock.calls).toEqual([[0], [0]]);
+
+    for (const step of order) {
+      await act(async () => {
+        if (step === 'newer') newer.resolve(groupsOf(6));
+        else if (step === 'older') older.resolve(groupsOf(3));
+        else older.reject(new Error('late failure'));
+      });
+    }
+    expect(await screen.findByTestId('story-group-6')).toBeTruthy();
+    expect(screen.queryByTestId('story-group-3')).toBeNull();
+    expect(screen.queryByTestId('list-error')).toBeNull();
   });
 });

@@ -4,11 +4,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 
+import { markThisInstall } from '../../data/install_marker';
 import { App } from '../../main';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { resetSecureStore } from '../../../jest/test_utils';
 import { ProxyStartPage, _getDataApi, START_UP_WAIT_MS } from '../proxy_start';
 
+// Values found in the store belong to this install, not to an earlier one.
+beforeAll(() => markThisInstall());
 beforeEach(() => {
   jest.useFakeTimers();
   resetSecureStore();
