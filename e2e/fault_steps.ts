@@ -13,18 +13,28 @@ export { scrollUntil } from './journeys';
 
 export type ListEndpoint = 'news' | 'newsbycategory';
 
-/** The detail line the list's error view shows for each fault of the server. */
-export const FAULT_DETAIL: Record<Exclude<FaultKind, 'delay'>, RegExp> = {
-  http500: /^Error while fetching data$/,
-  http401: /^Error while fetching data$/,
-  // A 400 reply is read like any other; its envelope says 400 and why.
-  http400: /^Bad request \(injected\)\.$/,
-  notJson: /not valid JSON|Unexpected token/,
-  closeConnection: /Failed to fetch/,
-  wrongDataType: /^"data" must be an array, found object$/,
-  missingSummary: /^An item arrived without its summary list$/,
-  groupWithoutNews: /^A story group arrived without its items$/,
+/** The fixed text of a failed load: an exception's own text is never shown. */
+export const LOAD_ERROR_TEXT = 'Could not load the content.';
+
+/**
+ * What the list's error view says for each fault of the server. Only a reply
+ * the app can read whose envelope refuses (a 400 with a message) speaks for
+ * itself; every exception shows the fixed text.
+ */
+export const FAULT_DETAIL: Record<Exclude<FaultKind, 'delay'>, string> = {
+  http500: LOAD_ERROR_TEXT,
+  http401: LOAD_ERROR_TEXT,
+  http400: 'Bad request (injected).',
+  notJson: LOAD_ERROR_TEXT,
+  closeConnection: LOAD_ERROR_TEXT,
+  wrongDataType: LOAD_ERROR_TEXT,
+  missingSummary: LOAD_ERROR_TEXT,
+  groupWithoutNews: LOAD_ERROR_TEXT,
 };
+
+/** Diagnostics of the exceptions the faults cause: none may reach the screen. */
+const DIAGNOSTICS =
+  /fetching data|JSON|Unexpected token|Failed to fetch|must be an array|summary list|story group|TypeError|SyntaxError/;
 
 /**
  * Counts, per test id, how often an element carrying it was put into the
@@ -90,12 +100,13 @@ export async function storyGroups(page: Page): Promise<string[]> {
 export async function subscribedOnScreen(page: Page): Promise<number[]> {
   await page.getByTestId('index-page').getByTestId('story-add').click();
   const screen = page.getByTestId('select-categories');
-  await screen.getByTestId('category-switch-8').waitFor();
+  await screen.getByTestId('category-row-8').waitFor();
   const on = await screen.evaluate(() =>
     [1, 2, 3, 4, 5, 6, 7, 8].filter(
       (id) =>
-        (document.querySelector(`[data-testid="category-switch-${id}"] input`) as HTMLInputElement)
-          .checked,
+        document
+          .querySelector(`[data-testid="category-row-${id}"]`)
+          ?.getAttribute('aria-checked') === 'true',
     ),
   );
   await screen.getByTestId('back').click();
@@ -112,12 +123,12 @@ export function requestCount(server: RunningServer, endpoint: ListEndpoint, offs
   return server.faults!.requests(endpoint).filter((r) => r.body.offset === offset).length;
 }
 
-/** Waits for a fresh error view in `screen`, and checks what it says. */
+/** Waits for a fresh error view in `screen`, and checks that it says exactly `text` and retry. */
 export async function expectErrorView(
   page: Page,
   screen: Locator,
   seenBefore: number,
-  detail: RegExp,
+  text: string,
 ): Promise<void> {
   await eventually(
     'a fresh error view',
@@ -126,12 +137,14 @@ export async function expectErrorView(
   );
   const view = screen.getByTestId('list-error');
   await view.waitFor();
-  await view.getByText('Could not load the news.').waitFor();
-  const text = (await view.innerText()).split('\n').map((line) => line.trim());
-  assert.ok(
-    text.some((line) => detail.test(line)),
-    `the error view says ${JSON.stringify(text)}, expected ${detail}`,
-  );
+  await view.getByText(text, { exact: true }).waitFor();
+  const lines = (await view.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  assert.deepEqual(lines, [text, 'Try again'], `the error view says ${JSON.stringify(lines)}`);
+  const everything = await page.evaluate(() => document.body.innerText);
+  assert.doesNotMatch(everything, DIAGNOSTICS, 'a diagnostic reached the screen');
   assert.ok(await view.getByTestId('list-retry').isVisible(), 'no retry button');
 }
 

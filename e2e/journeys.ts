@@ -8,9 +8,9 @@ import type { RunningServer } from '../server/app';
 /**
  * A returning user: the content language stored, then the given categories
  * subscribed through the add-categories tile of the home screen. Ends on the
- * home screen with the feed of those categories. The check mark leaves a
- * second home screen on top of the first; `close: 'back'` leaves by the back
- * arrow instead, so only one home screen is in the page.
+ * home screen with the feed of those categories. The check mark closes the
+ * category screen back into the home screen; `close: 'back'` leaves by the
+ * back arrow instead. Either way one home screen is in the page.
  */
 export async function onboardReturning(
   page: Page,
@@ -26,12 +26,14 @@ export async function onboardReturning(
   await page.goto(url);
   await page.getByTestId('story-add').click({ timeout: 15000 });
   for (const id of categories) {
-    const sw = page.getByTestId(`category-switch-${id}`).getByRole('switch');
-    await sw.click();
+    // The whole row is the switch.
+    const row = page.getByTestId(`category-row-${id}`);
+    await row.click();
     await page.waitForFunction(
       (i) =>
-        (document.querySelector(`[data-testid="category-switch-${i}"] input`) as HTMLInputElement)
-          ?.checked === true,
+        document
+          .querySelector(`[data-testid="category-row-${i}"]`)
+          ?.getAttribute('aria-checked') === 'true',
       id,
     );
   }
@@ -40,10 +42,7 @@ export async function onboardReturning(
   await shown(page, 'news-row').first().waitFor();
 }
 
-/**
- * Elements of the screen on top: screens below it stay in the page, hidden
- * (the check mark leaves the first home screen beneath the new one).
- */
+/** Elements of the screen on top: screens below it stay in the page, hidden. */
 export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
