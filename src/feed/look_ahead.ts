@@ -16,16 +16,18 @@ export class LookAhead<T extends object> {
   /** `separator`: the height of the line drawn between two entries. */
   constructor(private readonly separator = 0) {}
 
+  /** A list that is hidden (a screen pushed over it on the web) reports 0 and is kept as it was. */
   setViewportHeight(height: number): void {
-    this.viewport = height;
+    if (height > 0) this.viewport = height;
   }
 
   setScrollOffset(offset: number): void {
     this.offset = offset;
   }
 
+  /** No entry is empty: a height of 0 comes from a hidden list and is not kept. */
   setEntryHeight(entry: T, height: number): void {
-    this.heights.set(entry, height);
+    if (height > 0) this.heights.set(entry, height);
   }
 
   /**

@@ -119,6 +119,7 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
       {/* Drawn only: the row takes the taps and speaks for it. */}
       <View
         pointerEvents="none"
+        aria-hidden
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >

@@ -33,6 +33,14 @@ describe('look-ahead range', () => {
     expect(look.lastInRange(rows)).toBe(-1);
   });
 
+  it('keeps its measures while the list is hidden under another screen (all sizes 0)', () => {
+    const { rows, look } = list(Array(13).fill(300));
+    expect(look.lastInRange(rows)).toBe(5);
+    look.setViewportHeight(0);
+    rows.forEach((row) => look.setEntryHeight(row, 0));
+    expect(look.lastInRange(rows)).toBe(5);
+  });
+
   it('forgets the heights of records a reset replaced, and shares one record’s height', () => {
     const { rows, look } = list([300, 300]);
     const slot = { i: -1 };
