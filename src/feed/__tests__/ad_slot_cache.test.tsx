@@ -38,9 +38,12 @@ function listOf(entries: News[]) {
   return { controller, state: controller.getState() };
 }
 
+/** The list cell that holds an entry (each entry sits in a view that reports its own size). */
+const cellOf = (entry: ReturnType<typeof screen.getByTestId>) => entry.parent!.parent!;
+
 /** Lays out the cell of the slot shown at `index` among the drawn slots, at `top`. */
 async function layOutSlot(nth: number, top: number) {
-  const cell = screen.getAllByTestId('ad-slot')[nth].parent!;
+  const cell = cellOf(screen.getAllByTestId('ad-slot')[nth]);
   await fireEvent(cell, 'layout', {
     nativeEvent: { layout: { x: 0, y: top, width: 390, height: 321 } },
   });
@@ -149,7 +152,7 @@ it('the stories row at entry 0 is never taken for a slot', async () => {
       renderHeader={() => <View testID="stories-row" />}
     />,
   );
-  await fireEvent(screen.getByTestId('stories-row').parent!, 'layout', {
+  await fireEvent(cellOf(screen.getByTestId('stories-row')), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } },
   });
   expect(screen.queryByTestId('ad-slot-banner')).toBeNull();
