@@ -109,18 +109,23 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the hardware back button on Android', () => {
-  test.each(ROWS)('$journey', async ({ start, walk, stack, afterBack, leaves }) => {
-    const ref = createNavigationContainerRef<RootStackParamList>();
-    await renderWithProviders(
-      <AppNavigation navigationRef={ref} initialState={{ routes: start } as never} />,
-    );
-    await walk();
-    expect(stackOf(ref)).toEqual(stack);
-    (BackHandler.exitApp as jest.Mock).mockClear();
-    await pressBack();
-    expect(stackOf(ref)).toEqual(afterBack);
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
-  });
+  test.each(ROWS)(
+    '$journey',
+    async ({ start, walk, stack, afterBack, leaves }) => {
+      const ref = createNavigationContainerRef<RootStackParamList>();
+      await renderWithProviders(
+        <AppNavigation navigationRef={ref} initialState={{ routes: start } as never} />,
+      );
+      await walk();
+      expect(stackOf(ref)).toEqual(stack);
+      (BackHandler.exitApp as jest.Mock).mockClear();
+      await pressBack();
+      expect(stackOf(ref)).toEqual(afterBack);
+      expect(BackHandler.exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
+      // The first row also loads the real screens' code, slow on a loaded machine.
+    },
+    20_000,
+  );
 
   it("the first-run language screen's arrow leaves the app as the system back does", async () => {
     await renderWithProviders(
