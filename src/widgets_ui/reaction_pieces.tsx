@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2.5,
   },
   pillText: { color: '#FFFFFF', fontFamily: Fonts.bold, fontSize: 10 },
-  noReaction: { color: REACTION_NONE_COLOR.css },
+  noReaction: { color: REACTION_NONE_COLOR.css, fontFamily: Fonts.regular },
 });

@@ -24,7 +24,7 @@ export function SignUp({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: 12 },
-  line: { textAlign: 'center' },
+  line: { textAlign: 'center', ...font(400) },
   grey: { ...font(400), fontSize: 15, color: '#757575' },
   bold: { ...font(700), fontSize: 15, color: '#000000' },
 });
