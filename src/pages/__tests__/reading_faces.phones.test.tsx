@@ -21,13 +21,12 @@ const readcomments = jest.fn();
   reaction: jest.fn(),
 }));
 
-const page = (id: number, typeRender: number) =>
+const page = (id: number, video: boolean) =>
   new Summary({
     summaryId: id,
-    typeRender,
     text: `Page ${id} text`,
     imageUrl: `https://example.org/page-${id}.jpg`,
-    videoUrl: typeRender === 2 ? '<iframe src="https://example.org/v"></iframe>' : '',
+    videoUrl: video ? '<iframe src="https://example.org/v"></iframe>' : '',
     reactions: '1,2',
     totalReactions: 3,
     totalComments: 1,
@@ -47,7 +46,7 @@ const item = (id: number) =>
     hasSummary: true,
     imageUrl: '',
     isEmpty: false,
-    summary: [page(1, 1), page(2, 2)],
+    summary: [page(1, false), page(2, true)],
   });
 
 type Route = { name: keyof RootStackParamList; params?: object };
