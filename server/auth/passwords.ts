@@ -9,12 +9,29 @@ const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const NO_ACCOUNT_SALT = 'lumora-no-account';
 
-function scryptAsync(password: string, salt: Buffer | string, options: ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
+/**
+ * At most two hashes at once: the thread pool (four threads by default) also
+ * compresses every reply, and a burst of logins must not hold all of it.
+ */
+const MAX_PARALLEL_HASHES = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function scryptAsync(password: string, salt: Buffer | string, options: ScryptOptions) {
+  // A finishing hash hands its place straight to the next one waiting.
+  if (hashing < MAX_PARALLEL_HASHES) hashing += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+        error ? reject(error) : resolve(key),
+      ),
+    );
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
 }
 
 function stored(salt: Buffer, hash: Buffer): string {

@@ -74,7 +74,8 @@ export function reactionsOfUser(db: Db, userId: number): Record<PostType, Map<nu
     'SELECT post_type, post_id, reaction_id FROM reactions WHERE user_id = ?',
   ).all(userId) as { post_type: number; post_id: number; reaction_id: number }[];
   for (const row of rows) {
-    if (row.post_type === 1 || row.post_type === 2) own[row.post_type].set(row.post_id, row.reaction_id);
+    if (row.post_type === 1 || row.post_type === 2)
+      own[row.post_type].set(row.post_id, row.reaction_id);
   }
   return own;
 }

@@ -101,9 +101,7 @@ export async function signUp(ctx: AccountContext, body: Body): Promise<Envelope>
   // The login form asks for at least six characters, so a shorter password
   // would create an account that could never log in again.
   if (password.length < ACCOUNT_LIMITS.passwordMin) {
-    throw new BadRequest(
-      `"password" must have at least ${ACCOUNT_LIMITS.passwordMin} characters.`,
-    );
+    throw new BadRequest(`"password" must have at least ${ACCOUNT_LIMITS.passwordMin} characters.`);
   }
   if (findUserByEmail(ctx.db, email)) {
     throw new Refusal(301, 'There is already a registered user with this email.');

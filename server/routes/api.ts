@@ -192,7 +192,7 @@ function socialHandlers(ctx: ApiContext): Record<'comment' | 'reaction', Handler
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-function sendJson(reply: FastifyReply, status: number, text: string): FastifyReply {
+function sendJson(reply: FastifyReply, status: number, text: string | Buffer): FastifyReply {
   return reply.code(status).type(JSON_TYPE).send(text);
 }
 
@@ -278,13 +278,14 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         answer = refusal.envelope;
       }
       if (fault && PAYLOAD_FAULTS.includes(fault.fault)) {
-        const envelope = answer instanceof JsonText ? JSON.parse(answer.text) : { ...answer };
+        const envelope =
+          answer instanceof JsonText ? JSON.parse(answer.bytes.toString('utf8')) : { ...answer };
         return sendJson(reply, status, JSON.stringify(mutateReply(fault.fault, envelope)));
       }
       return sendJson(
         reply,
         status,
-        answer instanceof JsonText ? answer.text : JSON.stringify(answer),
+        answer instanceof JsonText ? answer.bytes : JSON.stringify(answer),
       );
     });
   }

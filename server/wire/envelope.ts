@@ -17,9 +17,9 @@ export function okEnvelope(data?: unknown, data2?: unknown): Envelope {
   return reply;
 }
 
-/** A reply already written as JSON text (the feed pages, assembled from kept pieces). */
+/** A reply already written as UTF-8 JSON (the feed pages, assembled from kept pieces). */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly bytes: Buffer) {}
 }
 
 /** An empty list travels as "" on the wire; the app reads that as "no list". */

@@ -10,7 +10,13 @@
 // reaction and comment tables change in any other way (the "versions" table
 // counts every write, whoever makes it). Nothing a reply shows is older than
 // the last write acknowledged before it.
-import { latestByCategory, listNews, summariesOf, type NewsRow, type PostType } from '../db/content_repo.js';
+import {
+  latestByCategory,
+  listNews,
+  summariesOf,
+  type NewsRow,
+  type PostType,
+} from '../db/content_repo.js';
 import { readVersions, type Db, type Versions } from '../db/schema.js';
 import { reactionsOfUser, socialOf, type Social } from '../db/social_repo.js';
 import { CATEGORY_DESCRIPTIONS } from '../seed/categories.js';
@@ -44,6 +50,8 @@ interface ItemTemplate {
   /** `{"news_id":…` up to and with "post_date". */
   head: JsonTemplate;
   pages: PageTemplate[];
+  /** The whole item as a reader without reactions on it sees it, once composed, in UTF-8. */
+  composed?: { origin: string; generation: number; bytes: Buffer };
 }
 
 /** A map that forgets its least recently used entry beyond `max` entries. */
@@ -70,6 +78,39 @@ class Lru<K, V> {
   clear(): void {
     this.map.clear();
   }
+}
+
+const ENVELOPE_HEAD = Buffer.from(`{"success":200,"message":${JSON.stringify(OK_MESSAGE)},"data":`);
+const EMPTY_TEXT = Buffer.from('""');
+const DATA2_HEAD = Buffer.from(',"data2":[');
+const OPEN_LIST = Buffer.from('[');
+const CLOSE_LIST = Buffer.from(']');
+const CLOSE_OBJECT = Buffer.from('}');
+const COMMA = Buffer.from(',');
+
+const groupHeads = new Map<number, Buffer>();
+
+/** `{"category_id":…,"description_spa":…,"description_eng":…,"news":` */
+function groupHead(categoryId: number): Buffer {
+  let head = groupHeads.get(categoryId);
+  if (!head) {
+    const descriptions = CATEGORY_DESCRIPTIONS[categoryId] ?? { es: '', en: '' };
+    head = Buffer.from(
+      `{"category_id":${categoryId},"description_spa":${JSON.stringify(descriptions.es)}` +
+        `,"description_eng":${JSON.stringify(descriptions.en)},"news":`,
+    );
+    // Only categories that have items get here, so this stays small.
+    groupHeads.set(categoryId, head);
+  }
+  return head;
+}
+
+type OwnCodes = Record<PostType, Map<number, number>>;
+
+interface OwnReactions {
+  codes: OwnCodes;
+  /** Ids of the items that hold one of the reader's reactions. */
+  items: Set<number>;
 }
 
 function itemTemplate(row: NewsRow, pages: PageTemplate[]): ItemTemplate {
@@ -107,6 +148,10 @@ export class FeedCache {
   private readonly groups: Lru<string, number[]>;
   /** Per post type: post id → the counters' JSON text (without the reader's own reaction). */
   private readonly counters: Record<PostType, Map<number, string>> = { 1: new Map(), 2: new Map() };
+  /** Summary page id → its item's id. */
+  private readonly pageOwner = new Map<number, number>();
+  /** Counts up whenever every counter is dropped, so every composed item is stale. */
+  private generation = 0;
 
   constructor(
     private readonly db: Db,
@@ -118,38 +163,42 @@ export class FeedCache {
   }
 
   /**
-   * The reply text of one feed page: `withGroups` adds "data2", the story
-   * groups of the requested categories (an empty list unless `groups` is
-   * true, which the home feed's first page asks for).
+   * The reply of one feed page as UTF-8 JSON. `data2` "groups" adds the story
+   * groups of the requested categories (the home feed's first page), "empty"
+   * an empty list (its later pages), "none" leaves the key out (the
+   * category results).
    */
   reply(
     query: PageQuery,
     userId: number | null,
     origin: string,
     data2: 'none' | 'empty' | 'groups',
-  ): string {
+  ): Buffer {
     this.sync();
     const window = this.window(query);
     const groups = data2 === 'groups' ? this.storyGroups(query.categories, query.language) : [];
-    const own = userId === null ? null : reactionsOfUser(this.db, userId);
+    const own = userId === null ? null : this.ownReactions(userId);
     const everyItem = [...window, ...groups.flatMap((group) => group.items)];
     this.loadCounters(everyItem);
 
     const o = escapeOrigin(origin);
-    const out: string[] = [`{"success":200,"message":${JSON.stringify(OK_MESSAGE)},"data":`];
-    if (window.length === 0) out.push('""');
+    // Pieces in UTF-8, kept so where they can be: encoding 100 KB of text
+    // afresh would cost more than everything else a reply does.
+    const out: Buffer[] = [ENVELOPE_HEAD];
+    if (window.length === 0) out.push(EMPTY_TEXT);
     else this.pushItems(out, window, o, own);
     if (data2 !== 'none') {
-      out.push(',"data2":[');
+      out.push(DATA2_HEAD);
       groups.forEach((group, index) => {
-        out.push(index === 0 ? group.head : `,${group.head}`);
+        if (index > 0) out.push(COMMA);
+        out.push(group.head);
         this.pushItems(out, group.items, o, own);
-        out.push('}');
+        out.push(CLOSE_OBJECT);
       });
-      out.push(']');
+      out.push(CLOSE_LIST);
     }
-    out.push('}');
-    return out.join('');
+    out.push(CLOSE_OBJECT);
+    return Buffer.concat(out);
   }
 
   /**
@@ -166,6 +215,9 @@ export class FeedCache {
           this.clearCounters();
         } else {
           this.counters[type].delete(postId);
+          const owner = type === 1 ? postId : this.pageOwner.get(postId);
+          const item = owner === undefined ? undefined : this.items.get(owner);
+          if (item) item.composed = undefined;
         }
         this.versions = { ...this.versions, social: readVersions(this.db).social };
         return result;
@@ -177,6 +229,7 @@ export class FeedCache {
     const now = readVersions(this.db);
     if (now.content !== this.versions.content) {
       this.items.clear();
+      this.pageOwner.clear();
       this.windows.clear();
       this.groups.clear();
       this.clearCounters();
@@ -189,6 +242,7 @@ export class FeedCache {
   private clearCounters(): void {
     this.counters[1].clear();
     this.counters[2].clear();
+    this.generation += 1;
   }
 
   private window(query: PageQuery): ItemTemplate[] {
@@ -209,7 +263,7 @@ export class FeedCache {
   private storyGroups(
     categories: number[],
     language: Language,
-  ): { head: string; items: ItemTemplate[] }[] {
+  ): { head: Buffer; items: ItemTemplate[] }[] {
     const keyOf = (categoryId: number) => `${language}|${categoryId}`;
     const missing = categories.filter((categoryId) => !this.groups.get(keyOf(categoryId)));
     if (missing.length > 0) {
@@ -225,11 +279,7 @@ export class FeedCache {
     return categories.flatMap((categoryId) => {
       const ids = this.groups.get(keyOf(categoryId)) ?? [];
       if (ids.length === 0) return [];
-      const descriptions = CATEGORY_DESCRIPTIONS[categoryId] ?? { es: '', en: '' };
-      const head =
-        `{"category_id":${categoryId},"description_spa":${JSON.stringify(descriptions.es)}` +
-        `,"description_eng":${JSON.stringify(descriptions.en)},"news":`;
-      return [{ head, items: this.templatesOf(ids) }];
+      return [{ head: groupHead(categoryId), items: this.templatesOf(ids) }];
     });
   }
 
@@ -252,6 +302,7 @@ export class FeedCache {
           .raw('}')
           .build(),
       }));
+      for (const page of pageTemplates) this.pageOwner.set(page.summaryId, row.news_id);
       this.items.set(row.news_id, itemTemplate(row, pageTemplates));
     }
   }
@@ -278,31 +329,59 @@ export class FeedCache {
     }
   }
 
+  /** The reader's reactions, and the items that hold one of them (on the item or a page). */
+  private ownReactions(userId: number): OwnReactions {
+    const codes = reactionsOfUser(this.db, userId);
+    const items = new Set<number>(codes[1].keys());
+    for (const pageId of codes[2].keys()) {
+      const owner = this.pageOwner.get(pageId);
+      if (owner !== undefined) items.add(owner);
+    }
+    return { codes, items };
+  }
+
   private pushItems(
-    out: string[],
+    out: Buffer[],
     items: ItemTemplate[],
     o: string,
-    own: Record<PostType, Map<number, number>> | null,
+    own: OwnReactions | null,
   ): void {
-    out.push('[');
+    out.push(OPEN_LIST);
     items.forEach((item, index) => {
-      if (index > 0) out.push(',');
-      out.push(
-        item.head.render(o),
-        this.counters[1].get(item.newsId)!,
-        `,"user_reaction":${own?.[1].get(item.newsId) ?? 'null'},"summary":[`,
-      );
-      item.pages.forEach((page, pageIndex) => {
-        if (pageIndex > 0) out.push(',');
-        out.push(
-          page.head,
-          this.counters[2].get(page.summaryId)!,
-          `,"user_reaction":${own?.[2].get(page.summaryId) ?? 'null'}`,
-          page.tail.render(o),
-        );
-      });
-      out.push(']}');
+      if (index > 0) out.push(COMMA);
+      if (own?.items.has(item.newsId)) {
+        out.push(Buffer.from(this.compose(item, o, own.codes)));
+        return;
+      }
+      // Most items carry none of the reader's reactions and read the same for everyone.
+      const kept = item.composed;
+      if (kept && kept.origin === o && kept.generation === this.generation) {
+        out.push(kept.bytes);
+        return;
+      }
+      const bytes = Buffer.from(this.compose(item, o, null));
+      item.composed = { origin: o, generation: this.generation, bytes };
+      out.push(bytes);
     });
-    out.push(']');
+    out.push(CLOSE_LIST);
+  }
+
+  private compose(item: ItemTemplate, o: string, codes: OwnCodes | null): string {
+    const out = [
+      item.head.render(o),
+      this.counters[1].get(item.newsId)!,
+      `,"user_reaction":${codes?.[1].get(item.newsId) ?? 'null'},"summary":[`,
+    ];
+    item.pages.forEach((page, pageIndex) => {
+      if (pageIndex > 0) out.push(',');
+      out.push(
+        page.head,
+        this.counters[2].get(page.summaryId)!,
+        `,"user_reaction":${codes?.[2].get(page.summaryId) ?? 'null'}`,
+        page.tail.render(o),
+      );
+    });
+    out.push(']}');
+    return out.join('');
   }
 }

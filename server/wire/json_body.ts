@@ -54,7 +54,9 @@ export function jsonBodyParser(parseJson: StringParser) {
     parseJson(request, text, (error, body) => {
       if (!error) done(null, body);
       else if (parsesPlainly(text)) {
-        done(new BadRequest('The request body holds a forbidden "__proto__" or "constructor" key.'));
+        done(
+          new BadRequest('The request body holds a forbidden "__proto__" or "constructor" key.'),
+        );
       } else done(new BadRequest('The request body is not valid JSON.'));
     });
   };
