@@ -32,6 +32,7 @@ const SHORT = process.argv.includes('--short');
 const CONFIG = SHORT
   ? { mixSeconds: 8, rssFromSecond: 3, crashes: 3, concurrency: 50 }
   : { mixSeconds: 60, rssFromSecond: 10, crashes: 5, concurrency: 50 };
+if (process.env.SOAK_MIX_SECONDS) CONFIG.mixSeconds = Number(process.env.SOAK_MIX_SECONDS);
 const RSS_GROWTH_LIMIT_MB = 30;
 const STOP_LIMIT_MS = 5000;
 const SIGN_UP_EVERY_MS = 3000;
@@ -113,10 +114,15 @@ interface Answer {
 const ENCODINGS = ['gzip', 'br', 'gzip, deflate, br', null];
 
 class Client {
-  readonly agent = new Agent({ keepAlive: true, maxSockets: CONFIG.concurrency });
+  // Room for every worker and the held requests of the stop, so none waits for a socket.
+  readonly agent = new Agent({ keepAlive: true, maxSockets: CONFIG.concurrency + 10 });
   readonly latencies = new Map<string, number[]>();
   readonly statuses = new Map<string, Map<number | string, number>>();
   private turn = 0;
+  /** When set: requests started before it and cut in transport, and those started after. */
+  stopAt: number | null = null;
+  cutBeforeStop = 0;
+  cutAfterStop = 0;
 
   constructor(readonly port: number) {}
 
@@ -173,6 +179,10 @@ class Client {
       );
       req.on('error', (error) => {
         this.note(endpoint, (error as NodeJS.ErrnoException).code ?? 'error');
+        if (this.stopAt !== null) {
+          if (started < this.stopAt) this.cutBeforeStop += 1;
+          else this.cutAfterStop += 1;
+        }
         reject(error);
       });
       req.end(payload);
@@ -578,9 +588,13 @@ async function mixedTraffic(
   await sleep(200); // the last sign-up's answer
   rss.push({ at: elapsed(), mb: rssMb(server.child.pid!) });
 
-  const from = rss.find((s) => s.at >= CONFIG.rssFromSecond) ?? rss[0];
-  const end = rss[rss.length - 1];
-  const peak = Math.max(...rss.filter((s) => s.at >= from.at).map((s) => s.mb));
+  // Each figure is the median of five one-second samples, so one garbage
+  // collection more or less at either end does not decide the check.
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  const fromSamples = rss.filter((r) => r.at >= CONFIG.rssFromSecond).slice(0, 5);
+  const from = { at: fromSamples[0].at, mb: median(fromSamples.map((r) => r.mb)) };
+  const end = { at: rss[rss.length - 1].at, mb: median(rss.slice(-5).map((r) => r.mb)) };
+  const peak = Math.max(...rss.filter((r) => r.at >= from.at).map((r) => r.mb));
   const growth = end.mb - from.mb;
   const total = [...client.latencies.values()].reduce((n, l) => n + l.length, 0);
   for (const line of p99Table(client)) say(line);
@@ -589,7 +603,14 @@ async function mixedTraffic(
       `transport failures ${transportFailures}; reads missing the author's write ${ledger.readWriteMisses}`,
   );
   say(
-    `server RSS at ${from.at.toFixed(0)} s ${from.mb.toFixed(1)} MB, at the end ${end.mb.toFixed(1)} MB ` +
+    'server RSS by second: ' +
+      rss
+        .filter((_sample, i) => i % 5 === 4 || i === rss.length - 1)
+        .map((sample) => `${sample.at.toFixed(0)} s ${sample.mb.toFixed(0)} MB`)
+        .join(', '),
+  );
+  say(
+    `server RSS from ${from.at.toFixed(0)} s ${from.mb.toFixed(1)} MB, at the end ${end.mb.toFixed(1)} MB ` +
       `(growth ${growth.toFixed(1)} MB, peak ${peak.toFixed(1)} MB; limit +${RSS_GROWTH_LIMIT_MB} MB)`,
   );
   check(fiveHundreds(client) === 0, 'mixed traffic: replies of 5xx');
@@ -670,6 +691,7 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   );
   await sleep(400);
   const termAt = performance.now();
+  client.stopAt = termAt;
   server.child.kill('SIGTERM');
   stopped = true;
   await sleep(250);
@@ -681,7 +703,7 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   });
   const heldAnswers = await Promise.all(held);
   const exit = await server.exited;
-  const { transportFailures } = await background;
+  await background;
   client.close();
   const stopMs = exit.at - termAt;
   const wal = join(dataDir, 'lumora.db-wal');
@@ -690,7 +712,8 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
     `held requests answered ${heldAnswers.filter((a) => a.status === 200 && a.body.success === 200).length}/5; ` +
       `a new connection 250 ms after SIGTERM (server still running: ${alive}): ${refusedConnection}; ` +
       `exit ${exit.code ?? exit.signal} after ${stopMs.toFixed(0)} ms; write-ahead log left: ${walBytes} bytes; ` +
-      `background requests cut by the stop: ${transportFailures}`,
+      `background requests started before SIGTERM and cut: ${client.cutBeforeStop}, ` +
+      `started after it (follow-up reads) and refused: ${client.cutAfterStop}`,
   );
   check(
     heldAnswers.every((a) => a.status === 200 && a.body.success === 200),
@@ -700,6 +723,7 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
     alive && refusedConnection === 'ECONNREFUSED',
     `stop: a new connection was ${refusedConnection}`,
   );
+  check(client.cutBeforeStop === 0, `stop: ${client.cutBeforeStop} requests in flight were cut`);
   check(exit.code === 0, `stop: exit ${exit.code ?? exit.signal}`);
   check(stopMs <= STOP_LIMIT_MS, `stop: took ${stopMs.toFixed(0)} ms`);
   check(walBytes === 0, `stop: the write-ahead log still holds ${walBytes} bytes`);
