@@ -733,7 +733,19 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   db.close();
 }
 
+const USAGE = `Usage: npm run soak [-- --short]
+
+  Mixed traffic at 50 in flight, kill -9 restarts and a graceful stop of the
+  development content server, on 127.0.0.1 in a throwaway data folder.
+  --short   8 s of traffic and 3 crashes instead of 60 s and 5 (npm test runs this)
+  --help    show this text
+Exits 1 when a check fails.`;
+
 async function main() {
+  if (process.argv.includes('--help')) {
+    say(USAGE);
+    return;
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-soak-'));
   const started = performance.now();
   say(`# Lumora soak${SHORT ? ' (short)' : ''}: ${HOST} only, data in ${dataDir}`);
