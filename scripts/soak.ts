@@ -114,8 +114,9 @@ interface Answer {
 const ENCODINGS = ['gzip', 'br', 'gzip, deflate, br', null];
 
 class Client {
-  // Room for every worker and the held requests of the stop, so none waits for a socket.
-  readonly agent = new Agent({ keepAlive: true, maxSockets: CONFIG.concurrency + 10 });
+  // No cap on sockets: a request is written as soon as it is started, never
+  // queued inside the client (so "started before the stop" means "sent").
+  readonly agent = new Agent({ keepAlive: true });
   readonly latencies = new Map<string, number[]>();
   readonly statuses = new Map<string, Map<number | string, number>>();
   private turn = 0;
@@ -683,13 +684,33 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   });
   let stopped = false;
   const background = drive(client, users, targets, ledger, MIX, () => stopped);
+  const holder = new Client(server.port);
   const held = Array.from({ length: 5 }, (_, i) =>
-    client.post('newsbycategory', { ...feedBody(pick(users), 40, [1 + i]), language: '0' }).then(
+    holder.post('newsbycategory', { ...feedBody(pick(users), 40, [1 + i]), language: '0' }).then(
       (a) => a,
-      (e: Error) => ({ status: 0, body: { message: e.message } }) as Answer,
+      (e: NodeJS.ErrnoException) =>
+        ({ status: 0, body: { message: `${e.code ?? ''} ${e.message}`.trim() } }) as Answer,
     ),
   );
-  await sleep(400);
+  // The server's own log shows when all five have been taken.
+  const taken = async () => {
+    const log = await new Promise<{ requests: { body: { offset?: unknown } }[] }>((done, fail) => {
+      const req = request(
+        { host: HOST, port: server.port, path: '/__test/requests?endpoint=newsbycategory' },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => done(JSON.parse(text)));
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+    return log.requests.filter((r) => r.body.offset === 40).length;
+  };
+  for (let waited = 0; (await taken()) < held.length && waited < 5000; waited += 50)
+    await sleep(50);
+  await sleep(100);
   const termAt = performance.now();
   client.stopAt = termAt;
   server.child.kill('SIGTERM');
@@ -705,6 +726,7 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   const exit = await server.exited;
   await background;
   client.close();
+  holder.close();
   const stopMs = exit.at - termAt;
   const wal = join(dataDir, 'lumora.db-wal');
   const walBytes = existsSync(wal) ? statSync(wal).size : 0;
@@ -715,6 +737,9 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
       `background requests started before SIGTERM and cut: ${client.cutBeforeStop}, ` +
       `started after it (follow-up reads) and refused: ${client.cutAfterStop}`,
   );
+  for (const answer of heldAnswers.filter((a) => a.status !== 200)) {
+    say(`  held request failed: ${answer.body.message}`);
+  }
   check(
     heldAnswers.every((a) => a.status === 200 && a.body.success === 200),
     'stop: a request in flight was not answered',
