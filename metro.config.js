@@ -6,7 +6,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The development content server and the browser tests are not app code.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// Anchored at the project's own folder, so a checkout that itself lies under
+// a folder of one of these names still builds.
+const escapeForRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = ['server', 'e2e', 'bench'].map(
+  (folder) => new RegExp(`^${escapeForRegExp(path.join(__dirname, folder))}[\\\\/].*`),
+);
 
 // react-native-paper draws a few icons (the back arrow among them) with the
 // community icon set directly, bypassing the icon renderer the app gives it.

@@ -15,7 +15,7 @@ import { startServer } from '../server/app';
 import { ensureWebBuild, reasonToExport } from '../scripts/web_build.mjs';
 import { FIRST_SCREEN_JS_BUDGET_GZIP, folderSize, kb, scriptSize } from './bundle';
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
-import { loadRun, LOAD_CONCURRENCY, LOAD_REQUESTS } from './server_load';
+import { serverFigures } from './server_load';
 import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
 import {
   OPEN_CLOSE_TIMES,
@@ -131,13 +131,7 @@ async function main() {
     }
     await storyContext.close();
 
-    const loads = [];
-    for (let i = 0; i < runs; i += 1) {
-      loads.push(await loadRun(server.apiBase));
-      say(`  server ${i + 1}: ${loads[i].rps.toFixed(0)} req/s, p99 ${loads[i].p99.toFixed(1)} ms`);
-    }
-    const failures = loads.reduce((n, l) => n + l.failures, 0);
-    if (failures > 0) throw new Error(`${failures} home-feed requests of the load failed`);
+    const serverRows = await serverFigures(server, runs, say);
 
     const bytes = (paths: string[]) =>
       paths
@@ -393,29 +387,7 @@ async function main() {
         floor: ARTICLE_HEAP_BUDGET_MB,
         kind: 'max',
       },
-      {
-        key: 'server.rps',
-        label: `Server: POST /public/news, ${LOAD_REQUESTS} requests, ${LOAD_CONCURRENCY} in flight`,
-        unit: 'req/s',
-        values: loads.map((l) => l.rps),
-        floor: null,
-      },
-      {
-        key: 'server.p50',
-        label: 'latency p50',
-        unit: 'ms',
-        values: loads.map((l) => l.p50),
-        floor: null,
-        part: true,
-      },
-      {
-        key: 'server.p99',
-        label: 'latency p99',
-        unit: 'ms',
-        values: loads.map((l) => l.p99),
-        floor: null,
-        part: true,
-      },
+      ...serverRows,
     ];
     const results = figures.map(evaluate);
     const header = [
@@ -423,6 +395,8 @@ async function main() {
         `390×844 phone viewport, ${cpus().length} CPUs, Node ${process.version}.`,
       'Floor: the fixed waits for time to content (2 s start-up; 2 s + 1 s terms; met within 10%);',
       'one 60 Hz frame for frame intervals; otherwise the budget (≤ or ≥). Ratio = median / floor.',
+      'Server rows: POST /public/news, 2000 requests per run from a second process; the floor of a',
+      'throughput is its baseline (Fastify sending a fixed body of the same size) measured in the same run.',
     ];
     console.log(renderTable(results, header));
     if (jsonOut) {

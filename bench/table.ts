@@ -14,6 +14,8 @@ export interface Figure {
   kind?: 'floor' | 'max' | 'min';
   /** Shown under the previous figure, as a part of it. */
   part?: boolean;
+  /** Met when median / floor is at least this (a share of a baseline measured in the same run). */
+  minRatio?: number;
 }
 
 export interface FigureResult extends Figure {
@@ -34,6 +36,7 @@ export function evaluate(f: Figure): FigureResult {
     if (f.kind === 'max') met = m <= f.floor;
     else if (f.kind === 'min') met = m >= f.floor;
     else if (f.unit === 'ms' && f.floor >= 1000) met = m <= f.floor * FLOOR_TOLERANCE;
+    if (f.minRatio !== undefined && ratio !== null) met = ratio >= f.minRatio;
   }
   return { ...f, median: m, ratio, met };
 }

@@ -1,6 +1,7 @@
 // Runs every check of the project and ends with one line "N passed, N failed"
 // summed over all runners: typecheck, lint, Jest (app and server), the
-// Android bundle export, the offline native prebuild check and the browser tests.
+// Android bundle export, the offline native prebuild check, the content
+// server's short soak and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -83,6 +84,8 @@ counted(
   (r) => ({ passed: r.passed, failed: r.failed }),
 );
 single('bundle-size', 'node', ['--import', 'tsx', 'bench/bundle_budget.ts']);
+// The content server under load, kill -9 and a graceful stop, in about 20 s.
+single('soak', 'node', ['--import', 'tsx', 'scripts/soak.ts', '--short']);
 counted(
   'e2e',
   'node',

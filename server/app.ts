@@ -1,17 +1,22 @@
 // The development content server: the seven API endpoints, the pages and
 // pictures it serves, and the exported web app, in one Fastify instance.
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { LoginGuard, DEFAULT_LOGIN_GUARD, type LoginGuardOptions } from './auth/login_guard.js';
 import { safeEqual, loadJwtSecret } from './auth/tokens.js';
-import { openDatabase, type Db } from './db/schema.js';
+import { closeDatabase, openDatabase, type Db } from './db/schema.js';
 import { FaultController, type FaultRule } from './faults.js';
 import { registerApi } from './routes/api.js';
 import { registerSite } from './routes/site.js';
 import { registerTestHooks } from './routes/test_hooks.js';
 import { seedDatabase } from './seed/seed.js';
-import { Refusal } from './wire/envelope.js';
+import { COMPRESSION } from './wire/compression.js';
+import { BadRequest, Refusal } from './wire/envelope.js';
+import { FeedCache } from './wire/feed_cache.js';
+import { jsonBodyParser } from './wire/json_body.js';
 import {
   DB_FILE,
   DEFAULT_CONTACT_EMAIL,
@@ -50,6 +55,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Request body limit in bytes (default 64 KiB). */
   bodyLimit?: number;
+  /** The lock on an e-mail address after failed logins (default: 10 within a minute lock it for 30 s). */
+  loginGuard?: Partial<LoginGuardOptions>;
   logger?: boolean;
 }
 
@@ -62,6 +69,13 @@ declare module 'fastify' {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Fastify's own refusals, told in the words of this API. */
+const CLIENT_ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON, sent as application/json.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty: a JSON object is expected.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+};
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -89,12 +103,32 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       )
     : null;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit });
+  // While closing, requests that already reached an open connection are
+  // still answered (with "Connection: close"); the listening socket is
+  // closed, so new connections are refused.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit, return503OnClosing: false });
   app.decorate('faults', faults);
   app.decorate('db', db);
-  app.addHook('onClose', async () => {
-    db.close();
+  // Node closes the connections that are idle when closing starts; one whose
+  // reply is still being written turns idle later and would otherwise be
+  // held open for the keep-alive time, so those are closed as they turn idle.
+  let idleSweep: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    if (!app.server.listening) return;
+    idleSweep = setInterval(() => app.server.closeIdleConnections(), 20);
+    idleSweep.unref();
   });
+  // Runs after the HTTP server has finished its last request.
+  app.addHook('onClose', async () => {
+    clearInterval(idleSweep);
+    closeDatabase(db);
+  });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'buffer' },
+    jsonBodyParser(app.getDefaultJsonParser('error', 'error')),
+  );
 
   const corsOrigins = new Set(options.corsOrigins ?? []);
   if (corsOrigins.size > 0) {
@@ -128,7 +162,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         .send({ success: 413, message: `The request is too large: at most ${bodyLimit} bytes.` });
     }
     if (status >= 400 && status < 500) {
-      return reply.code(400).type(JSON_TYPE).send({ success: status, message: error.message });
+      const message = CLIENT_ERROR_MESSAGES[error.code] ?? error.message;
+      return reply.code(400).type(JSON_TYPE).send({ success: status, message });
     }
     request.log.error(error);
     return reply
@@ -143,7 +178,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return HOST_HEADER.test(host) ? `${request.protocol}://${host}` : 'http://127.0.0.1';
   };
 
-  registerApi(app, { db, hashToken, jwtSecret, now, originOf, faults });
+  const api = { db, hashToken, jwtSecret, now, originOf, faults };
+  const feed = new FeedCache(db);
+  const loginGuard = new LoginGuard({ ...DEFAULT_LOGIN_GUARD, ...options.loginGuard });
+  // Compression in a scope of its own: the API's JSON replies only.
+  app.register(async (scope) => {
+    await scope.register(compress, COMPRESSION);
+    scope.addHook('onRequest', async (request) => {
+      const encoding = request.headers['content-encoding'];
+      if (encoding && encoding !== 'identity') {
+        throw new BadRequest('The request body must be sent uncompressed.');
+      }
+    });
+    registerApi(scope, { ...api, feed, loginGuard });
+  });
   registerTestHooks(app, faults);
   registerSite(
     app,

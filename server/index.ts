@@ -47,13 +47,22 @@ async function main(): Promise<void> {
   if (settings.corsOrigins.length > 0)
     console.log(`  cross-origin calls allowed from ${settings.corsOrigins.join(', ')}`);
 
+  // A stop answers the requests already taken, refuses new connections,
+  // closes the database (folding its write-ahead log back in) and exits 0.
+  // Connections still open after STOP_DEADLINE_MS (a client that never reads
+  // its reply) are cut, so the process is gone within 5 s.
+  const STOP_DEADLINE_MS = 4000;
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
     console.log(`Stopping (${signal})...`);
+    setTimeout(() => server.app.server.closeAllConnections(), STOP_DEADLINE_MS).unref();
     server.close().then(
-      () => process.exit(0),
+      () => {
+        console.log('Stopped: every request answered, database closed.');
+        process.exit(0);
+      },
       (error) => {
         console.error(error);
         process.exit(1);

@@ -132,7 +132,7 @@ describe('news', () => {
     expect(foreign.body.data[0].user_reaction).toBeNull();
     for (const who of [
       {},
-      { session: 42, user_id: demo.userId },
+      { session: 'not-a-session-of-anyone', user_id: demo.userId },
       { session: demo.session, user_id: 'null' },
     ]) {
       const reply = await post(app, 'news', newsRequest(who));

@@ -6,6 +6,23 @@ export type Db = Database.Database;
 
 const SCHEMA_VERSION = 1;
 
+/**
+ * Every write to the tables of one group counts up its row in "versions", so
+ * a cache of what was read from them can tell in one lookup whether anything
+ * changed, whoever wrote it (this server, the seed, or another connection).
+ */
+function versionTriggers(name: string, tables: string[]): string {
+  return tables
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) =>
+          `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+           BEGIN UPDATE versions SET n = n + 1 WHERE name = '${name}'; END;`,
+      ),
+    )
+    .join('\n');
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -72,6 +89,14 @@ CREATE TABLE IF NOT EXISTS comments (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS comments_post ON comments (post_type, post_id, comment_id);
+CREATE INDEX IF NOT EXISTS reactions_user ON reactions (user_id);
+CREATE TABLE IF NOT EXISTS versions (
+  name TEXT PRIMARY KEY,
+  n INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT OR IGNORE INTO versions (name, n) VALUES ('content', 0), ('social', 0);
+${versionTriggers('content', ['news', 'summaries'])}
+${versionTriggers('social', ['reactions', 'comments'])}
 `;
 
 /** Opens (and creates when new) the database at `path`. */
@@ -97,6 +122,16 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/**
+ * Closes the database after folding the write-ahead log back into the main
+ * file, so a stopped server leaves one self-contained file behind.
+ */
+export function closeDatabase(db: Db): void {
+  if (!db.open) return;
+  if (!db.memory) db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+}
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** The prepared statement of `sql` on `db`, prepared once and reused. */
@@ -112,6 +147,21 @@ export function statement(db: Db, sql: string): Database.Statement {
     cache.set(sql, prepared);
   }
   return prepared;
+}
+
+export interface Versions {
+  content: number;
+  social: number;
+}
+
+/** The change counters of the content tables and of the reaction and comment tables. */
+export function readVersions(db: Db): Versions {
+  const rows = statement(db, 'SELECT name, n FROM versions').all() as { name: string; n: number }[];
+  const versions: Versions = { content: 0, social: 0 };
+  for (const row of rows) {
+    if (row.name === 'content' || row.name === 'social') versions[row.name] = row.n;
+  }
+  return versions;
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

@@ -66,6 +66,20 @@ export function socialOf(
   return result;
 }
 
+/** Every reaction of one user, by post type and post id. */
+export function reactionsOfUser(db: Db, userId: number): Record<PostType, Map<number, number>> {
+  const own: Record<PostType, Map<number, number>> = { 1: new Map(), 2: new Map() };
+  const rows = statement(
+    db,
+    'SELECT post_type, post_id, reaction_id FROM reactions WHERE user_id = ?',
+  ).all(userId) as { post_type: number; post_id: number; reaction_id: number }[];
+  for (const row of rows) {
+    if (row.post_type === 1 || row.post_type === 2)
+      own[row.post_type].set(row.post_id, row.reaction_id);
+  }
+  return own;
+}
+
 /** Sets the user's reaction on a post; code 0 removes it. */
 export function setReaction(
   db: Db,

@@ -1,11 +1,12 @@
 // The seven endpoints at /public/<name>. Each is a JSON POST that must carry
 // the client hash token and is answered with an envelope; replies the app has
 // to read stay within HTTP 200..400.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import { burnPasswordCheck } from '../auth/passwords.js';
 import { safeEqual } from '../auth/tokens.js';
 import { sessionOwner } from '../db/accounts_repo.js';
-import { listNews, postExists, type PostType } from '../db/content_repo.js';
+import { postExists, type PostType } from '../db/content_repo.js';
 import type { Db } from '../db/schema.js';
 import { addComment, commentsOf, setReaction } from '../db/social_repo.js';
 import {
@@ -15,15 +16,24 @@ import {
   type Endpoint,
   type FaultController,
 } from '../faults.js';
-import { BadRequest, listOrEmpty, okEnvelope, Refusal, type Envelope } from '../wire/envelope.js';
-import { newsRecords, storyGroups } from '../wire/feed.js';
+import {
+  BadRequest,
+  JsonText,
+  listOrEmpty,
+  okEnvelope,
+  Refusal,
+  type Envelope,
+} from '../wire/envelope.js';
+import { FeedCache, type PageQuery } from '../wire/feed_cache.js';
 import {
   intList,
   languageOf,
-  optionalInt,
+  onlyFields,
+  optionalCount,
   optionalText,
   requestBody,
   requiredInt,
+  userIdOf,
   type Body,
 } from '../wire/input.js';
 import { commentRecord } from '../wire/records.js';
@@ -38,34 +48,55 @@ export const LIMITS = {
   commentsPerPost: 1000,
 } as const;
 
+/** The fields each endpoint takes, in the order the app writes them. */
+export const FIELDS: Record<Endpoint, readonly string[]> = {
+  news: ['hash_token', 'session', 'user_id', 'language', 'categories', 'offset', 'limit'],
+  newsbycategory: ['hash_token', 'session', 'user_id', 'language', 'categories', 'offset', 'limit'],
+  readcomments: ['hash_token', 'session', 'user_id', 'post_id', 'type_comment', 'offset', 'limit'],
+  comment: ['hash_token', 'post_id', 'session', 'user_id', 'comment', 'type_comment'],
+  reaction: ['hash_token', 'post_id', 'session', 'user_id', 'reaction_id', 'type_reaction'],
+  login: ['hash_token', 'fcm_code', 'email', 'password'],
+  signup: ['hash_token', 'fcm_code', 'names', 'email', 'password'],
+};
+
 export interface ApiContext extends AccountContext {
   db: Db;
   hashToken: string;
   now: () => Date;
   originOf: (request: FastifyRequest) => string;
   faults: FaultController | null;
+  feed: FeedCache;
 }
 
-type Handler = (body: Body, request: FastifyRequest) => Envelope | Promise<Envelope>;
+type Handler = (
+  body: Body,
+  request: FastifyRequest,
+) => Envelope | JsonText | Promise<Envelope | JsonText>;
 
 function checkToken(ctx: ApiContext, body: Body): void {
   const token = body.hash_token;
   if (typeof token !== 'string' || !safeEqual(token, ctx.hashToken)) {
-    throw new Refusal(401, 'The request does not carry a valid client token.', 400);
+    throw new Refusal(401, '"hash_token" is missing or is not this app\'s client token.', 400);
   }
 }
 
 /** The page window: "offset" is the first index, "limit" the index after the last. */
 function pageWindow(body: Body): { offset: number; count: number } {
-  const offset = optionalInt(body, 'offset') ?? 0;
-  const limit = optionalInt(body, 'limit') ?? offset + 10;
-  if (offset < 0 || limit < offset) {
-    throw new BadRequest('"offset" must be 0 or more and "limit" must not be below it.');
-  }
+  const offset = optionalCount(body, 'offset') ?? 0;
+  const limit = optionalCount(body, 'limit') ?? offset + 10;
+  if (limit < offset) throw new BadRequest('"limit" must not be below "offset".');
   if (limit - offset > LIMITS.pageSize) {
-    throw new BadRequest(`A page holds at most ${LIMITS.pageSize} items.`);
+    throw new BadRequest(
+      `A page holds at most ${LIMITS.pageSize} items: "limit" is too far above "offset".`,
+    );
   }
   return { offset, count: limit - offset };
+}
+
+function pageQuery(body: Body): PageQuery {
+  const language = languageOf(body);
+  const categories = [...new Set(intList(body, 'categories', LIMITS.categories))];
+  return { language, categories, ...pageWindow(body) };
 }
 
 function postType(body: Body, key: string): PostType {
@@ -74,26 +105,26 @@ function postType(body: Body, key: string): PostType {
 
 /**
  * The user a request speaks for: the owner of "session" when it is a session
- * of "user_id", else null. Values of any other shape (the text "null" that a
- * device without a stored id may send, say) just mean nobody is logged in.
+ * of "user_id", else null (nobody logged in). Values of a wrong type are
+ * refused; the text "null" for "user_id", which a device without a stored id
+ * may send, means nobody.
  */
 function viewer(ctx: ApiContext, body: Body): number | null {
-  const session = typeof body.session === 'string' ? body.session : null;
-  if (session === null || session.length > LIMITS.session) return null;
-  let userId: number | null;
-  try {
-    userId = optionalInt(body, 'user_id');
-  } catch {
-    return null;
+  const session = body.session;
+  if (session !== undefined && session !== null && typeof session !== 'string') {
+    throw new BadRequest('"session" must be a text.');
   }
+  const userId = userIdOf(body);
+  if (typeof session !== 'string' || session.length > LIMITS.session) return null;
   return sessionOwner(ctx.db, session, userId);
 }
 
 /** The user of a session that must belong to the given "user_id"; anything else is refused. */
 function author(ctx: ApiContext, body: Body): number {
   const userId = viewer(ctx, body);
-  if (userId === null)
-    throw new Refusal(401, 'Please log in again: the session is not valid for this user.');
+  if (userId === null) {
+    throw new Refusal(401, 'Please log in again: "session" is not a valid session of "user_id".');
+  }
   return userId;
 }
 
@@ -106,29 +137,25 @@ function feedHandlers(
 ): Record<'news' | 'newsbycategory' | 'readcomments', Handler> {
   return {
     news: (body, request) => {
-      const language = languageOf(body);
-      const categories = [...new Set(intList(body, 'categories', LIMITS.categories))];
-      const window = pageWindow(body);
+      const query = pageQuery(body);
       const userId = viewer(ctx, body);
-      const origin = ctx.originOf(request);
-      const rows = listNews(ctx.db, { categories, language, ...window });
       // The app takes the story groups from the first page only; later pages
       // carry an empty list rather than the same groups again.
-      const groups =
-        window.offset === 0 ? storyGroups(ctx.db, categories, language, userId, origin) : [];
-      return okEnvelope(listOrEmpty(newsRecords(ctx.db, rows, userId, origin)), groups);
+      const data2 = query.offset === 0 ? 'groups' : 'empty';
+      return new JsonText(ctx.feed.reply(query, userId, ctx.originOf(request), data2));
     },
     newsbycategory: (body, request) => {
-      const language = languageOf(body);
-      const categories = [...new Set(intList(body, 'categories', LIMITS.categories))];
-      const window = pageWindow(body);
+      const query = pageQuery(body);
       const userId = viewer(ctx, body);
-      const rows = listNews(ctx.db, { categories, language, ...window });
-      return okEnvelope(listOrEmpty(newsRecords(ctx.db, rows, userId, ctx.originOf(request))));
+      return new JsonText(ctx.feed.reply(query, userId, ctx.originOf(request), 'none'));
     },
     readcomments: (body) => {
       const postId = requiredInt(body, 'post_id', 1, Number.MAX_SAFE_INTEGER);
       const type = postType(body, 'type_comment');
+      // The app sends 0 and 0 and reads every comment; the window is checked, not used.
+      optionalCount(body, 'offset');
+      optionalCount(body, 'limit');
+      viewer(ctx, body);
       const rows = commentsOf(ctx.db, type, postId, LIMITS.commentsPerPost);
       return okEnvelope(listOrEmpty(rows.map(commentRecord)));
     },
@@ -142,9 +169,11 @@ function socialHandlers(ctx: ApiContext): Record<'comment' | 'reaction', Handler
       const type = postType(body, 'type_comment');
       const text = optionalText(body, 'comment', LIMITS.comment)?.trim() ?? '';
       const userId = author(ctx, body);
-      if (text === '') throw new BadRequest('The comment is empty.');
+      if (text === '') throw new BadRequest('"comment" is empty.');
       existingPost(ctx, type, postId);
-      addComment(ctx.db, type, postId, userId, text, ctx.now());
+      ctx.feed.socialWrite(type, postId, () =>
+        addComment(ctx.db, type, postId, userId, text, ctx.now()),
+      );
       return okEnvelope();
     },
     reaction: (body) => {
@@ -153,14 +182,18 @@ function socialHandlers(ctx: ApiContext): Record<'comment' | 'reaction', Handler
       const type = postType(body, 'type_reaction');
       const userId = author(ctx, body);
       existingPost(ctx, type, postId);
-      setReaction(ctx.db, type, postId, userId, code, ctx.now());
+      ctx.feed.socialWrite(type, postId, () =>
+        setReaction(ctx.db, type, postId, userId, code, ctx.now()),
+      );
       return okEnvelope();
     },
   };
 }
 
-function sendEnvelope(reply: FastifyReply, status: number, envelope: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(envelope));
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function sendJson(reply: FastifyReply, status: number, text: string | Buffer): FastifyReply {
+  return reply.code(status).type(JSON_TYPE).send(text);
 }
 
 function refusalOf(error: unknown): { status: number; envelope: Envelope } | null {
@@ -180,24 +213,45 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     signup: (body) => signUp(ctx, body),
   };
 
+  // A login refused before its handler ran (a body over the limit, say a
+  // 64 KiB password, or one that is not JSON) costs a password check too,
+  // like every other login answer, then takes the usual error reply.
+  const routeOptions: Partial<Record<Endpoint, RouteShorthandOptions>> = {
+    login: {
+      errorHandler: async (error) => {
+        await burnPasswordCheck();
+        throw error;
+      },
+    },
+  };
+
   for (const [name, handler] of Object.entries(handlers) as [Endpoint, Handler][]) {
-    app.post(`/public/${name}`, async (request, reply) => {
+    app.post(`/public/${name}`, routeOptions[name] ?? {}, async (request, reply) => {
       const fault = ctx.faults?.take(name, request.body) ?? null;
       if (fault) {
         switch (fault.fault) {
           case 'http500':
-            return sendEnvelope(reply, 500, {
-              success: 500,
-              message: 'Internal server error (injected).',
-            });
+            return sendJson(
+              reply,
+              500,
+              JSON.stringify({ success: 500, message: 'Internal server error (injected).' }),
+            );
           case 'http401':
-            return sendEnvelope(reply, 401, { success: 401, message: 'Unauthorized (injected).' });
+            return sendJson(
+              reply,
+              401,
+              JSON.stringify({ success: 401, message: 'Unauthorized (injected).' }),
+            );
           case 'http400':
-            return sendEnvelope(reply, 400, { success: 400, message: 'Bad request (injected).' });
+            return sendJson(
+              reply,
+              400,
+              JSON.stringify({ success: 400, message: 'Bad request (injected).' }),
+            );
           case 'notJson':
             return reply
               .code(200)
-              .type('application/json; charset=utf-8')
+              .type(JSON_TYPE)
               .send('<!DOCTYPE html><html><body>Service temporarily unavailable</body></html>');
           case 'closeConnection':
             reply.hijack();
@@ -210,22 +264,29 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
             break;
         }
       }
-      let envelope: Envelope;
+      let answer: Envelope | JsonText;
       let status = 200;
       try {
         const body = requestBody(request.body);
         checkToken(ctx, body);
-        envelope = await handler(body, request);
+        onlyFields(body, FIELDS[name]);
+        answer = await handler(body, request);
       } catch (error) {
         const refusal = refusalOf(error);
         if (!refusal) throw error;
         status = refusal.status;
-        envelope = refusal.envelope;
+        answer = refusal.envelope;
       }
       if (fault && PAYLOAD_FAULTS.includes(fault.fault)) {
-        return sendEnvelope(reply, status, mutateReply(fault.fault, { ...envelope }));
+        const envelope =
+          answer instanceof JsonText ? JSON.parse(answer.bytes.toString('utf8')) : { ...answer };
+        return sendJson(reply, status, JSON.stringify(mutateReply(fault.fault, envelope)));
       }
-      return sendEnvelope(reply, status, envelope);
+      return sendJson(
+        reply,
+        status,
+        answer instanceof JsonText ? answer.bytes : JSON.stringify(answer),
+      );
     });
   }
 }

@@ -1,6 +1,6 @@
 // First-start seeding: the catalogue's items, reader accounts with their
 // reactions and comments, and the demo account.
-import { hashPassword } from '../auth/passwords.js';
+import { hashPasswordSync } from '../auth/passwords.js';
 import { createUser, findUserByEmail } from '../db/accounts_repo.js';
 import { readMeta, writeMeta, type Db } from '../db/schema.js';
 import { mulberry32 } from '../media/pictures.js';
@@ -30,7 +30,7 @@ export interface SeedResult {
 export function seedDatabase(db: Db, options: SeedOptions): SeedResult {
   if (readMeta(db, 'seeded_at')) return { seeded: false, items: 0 };
   const { now } = options;
-  const demoHash = hashPassword(options.demo.password);
+  const demoHash = hashPasswordSync(options.demo.password);
   const insertNews = db.prepare(
     `INSERT INTO news (seed_key, type_news, has_summary, its_own, its_article, require_view_ad, category_id,
        language, source, source_url, title, subtitle, content, image_url, post_date)

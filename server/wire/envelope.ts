@@ -17,6 +17,11 @@ export function okEnvelope(data?: unknown, data2?: unknown): Envelope {
   return reply;
 }
 
+/** A reply already written as UTF-8 JSON (the feed pages, assembled from kept pieces). */
+export class JsonText {
+  constructor(readonly bytes: Buffer) {}
+}
+
 /** An empty list travels as "" on the wire; the app reads that as "no list". */
 export function listOrEmpty<T>(items: T[]): T[] | '' {
   return items.length > 0 ? items : '';

@@ -1,7 +1,10 @@
-// Assembles item records with their summary pages and counters, and the story
-// groups of the home feed.
+// The feed's records built straight from the database on every call: item
+// records with their summary pages and counters, and the home feed's story
+// groups. The endpoints answer from FeedCache, which must give these records
+// byte for byte; the tests hold the two side by side.
 import { latestByCategory, summariesOf, type NewsRow } from '../db/content_repo.js';
 import type { Db } from '../db/schema.js';
+import { STORY_GROUP_SIZE } from './feed_cache.js';
 import { socialOf } from '../db/social_repo.js';
 import { CATEGORY_DESCRIPTIONS } from '../seed/categories.js';
 import type { Language } from './input.js';
@@ -13,8 +16,6 @@ import {
   type StoryGroupRecord,
 } from './records.js';
 
-/** Items of one story group: the latest of its category. */
-export const STORY_GROUP_SIZE = 10;
 
 export function newsRecords(
   db: Db,

@@ -13,6 +13,16 @@ export function requestBody(raw: unknown): Body {
   return raw as Body;
 }
 
+/** Refuses the first key that is not one of `known`: a misspelt field would otherwise be ignored. */
+export function onlyFields(body: Body, known: readonly string[]): void {
+  for (const key of Object.keys(body)) {
+    if (!known.includes(key)) {
+      const shown = key.length > 40 ? `${key.slice(0, 40)}…` : key;
+      throw new BadRequest(`"${shown}" is not a field of this request.`);
+    }
+  }
+}
+
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null;
 }
@@ -35,6 +45,23 @@ export function optionalInt(body: Body, key: string): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
   throw new BadRequest(`"${key}" must be a whole number.`);
+}
+
+/** A whole number of at least 0, or null when absent. */
+export function optionalCount(body: Body, key: string): number | null {
+  const value = optionalInt(body, key);
+  if (value !== null && value < 0) throw new BadRequest(`"${key}" must be 0 or more.`);
+  return value;
+}
+
+/**
+ * The "user_id" a request names: null when absent, or the text "null" that a
+ * device stores when a login reply carried no id; otherwise a whole number of
+ * at least 0 ("0" is what a logged-out device sends with comments).
+ */
+export function userIdOf(body: Body): number | null {
+  if (body.user_id === 'null') return null;
+  return optionalCount(body, 'user_id');
 }
 
 export function requiredInt(body: Body, key: string, min: number, max: number): number {
