@@ -1,9 +1,8 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator } from 'react-native-paper';
-import { font } from '../theme';
+import { appTheme, font } from '../theme';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -52,7 +51,9 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
       />
       {status === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator testID="cache-image-loading" />
+          {/* The platform's own spinner: it turns without the JavaScript thread
+              (on the web, a CSS animation), however many pictures wait. */}
+          <ActivityIndicator color={appTheme.colors.primary} testID="cache-image-loading" />
         </View>
       )}
     </View>
