@@ -1,6 +1,7 @@
-// Three projects: the app on the iOS preset (jest-expo, React Native Testing
+// Four projects: the app on the iOS preset (jest-expo, React Native Testing
 // Library), the app on the Android preset for the suites whose code branches
-// on the platform, and the development content server (plain Node).
+// on the platform, the development content server (plain Node), and the app
+// config with its plugins.
 //
 // Naming: `*.phones.test.ts(x)` runs on both phone presets, `*.android.test.ts(x)`
 // on the Android one only; every other app test runs on the iOS preset.
