@@ -29,7 +29,11 @@ describe('login timing', () => {
     for (let round = 0; round < 20; round++) {
       // Ten seconds apart, so no address gathers enough failures to be locked.
       at(round * 10);
-      for (const [index, [, attempt, code]] of kinds.entries()) {
+      // Each kind takes each place in the round in turn, so whatever the first
+      // request of a round pays is shared out evenly.
+      for (let step = 0; step < kinds.length; step++) {
+        const index = (round + step) % kinds.length;
+        const [, attempt, code] = kinds[index];
         const started = process.hrtime.bigint();
         const reply = await attempt();
         times[index].push(Number(process.hrtime.bigint() - started) / 1e6);
