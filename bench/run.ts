@@ -19,6 +19,7 @@ import { serverFigures } from './server_load';
 import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
 import {
   OPEN_CLOSE_TIMES,
+  OPEN_CLOSE_WARMUP,
   STORY_ITEM_MS,
   STORY_OPEN_BUDGET_MS,
   STORY_PLAY_MS,
@@ -119,7 +120,7 @@ async function main() {
     }
     await context.close();
 
-    // Each run plays a story for 21 s and opens it 20 times: at most 3 runs.
+    // Each run plays a story for 21 s and opens it 40 times: at most 3 runs.
     const storyContext = await phoneContext(browser);
     await storyContext.addInitScript(STORY_PROBE_INIT);
     await onboard(storyContext, server.url);
@@ -329,7 +330,7 @@ async function main() {
       },
       {
         key: 'story.heapGrowth',
-        label: `JS heap growth over ${OPEN_CLOSE_TIMES} more openings and closings (after GC)`,
+        label: `JS heap growth over ${OPEN_CLOSE_TIMES} openings and closings after ${OPEN_CLOSE_WARMUP} warm-up ones (after GC)`,
         unit: 'MB',
         values: stories.map((r) => r.heapAfterMb - r.heapBeforeMb),
         floor: 1,
@@ -351,6 +352,15 @@ async function main() {
           'animation frames per idle second after the last close, beyond the home screen’s own',
         unit: 'frames',
         values: stories.map((r) => r.framesPerIdleSecond),
+        floor: 0,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.listenersLeft',
+        label: `DOM event listeners after those ${OPEN_CLOSE_TIMES} visits, beyond those before them`,
+        unit: 'listeners',
+        values: stories.map((r) => r.listenersAfter - r.listenersBefore),
         floor: 0,
         kind: 'max',
         part: true,

@@ -1,8 +1,8 @@
 // The story player of a returning user: tap on a story circle to the first
 // title painted, the time from one item's first paint to the next with no
 // interaction, frame intervals and long tasks while a story plays, and the
-// heap, timers and animation frames left after opening and closing it many
-// times.
+// heap, timers, event listeners and animation frames left after opening and
+// closing it many times.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { quantile } from './stats';
@@ -13,6 +13,15 @@ export const STORY_ITEM_MS = 10_000;
 /** How long a story plays while its frames are sampled. */
 export const STORY_PLAY_MS = 21_000;
 export const OPEN_CLOSE_TIMES = 20;
+/**
+ * Openings and closings before the heap is first measured. The first visits
+ * grow the heap by V8's optimised code for the player's functions as they
+ * get hot (about 1.6 MB over visits 1 to 20, under 0.1 MB with the
+ * optimising compilers turned off), and by the browser's decoded pictures:
+ * a one-time cost that levels off. Measured after them, the figure is what a
+ * visit leaves behind.
+ */
+export const OPEN_CLOSE_WARMUP = 20;
 
 const LONG = 30_000;
 
@@ -70,6 +79,9 @@ export interface StoryRun {
   heapAfterMb: number;
   timersBefore: number;
   timersAfter: number;
+  /** DOM event listeners (window, document, elements) around the measured visits. */
+  listenersBefore: number;
+  listenersAfter: number;
   /**
    * Animation frames asked for in one idle second on the home screen after
    * the last close, beyond those it asked for before the first open.
@@ -84,12 +96,14 @@ async function framesInOneSecond(page: Page): Promise<number> {
   return ((await page.evaluate('window.__framesAsked()')) as number) - asked;
 }
 
-async function heapMb(page: Page): Promise<number> {
+/** The JS heap after a full collection, and the DOM event listeners alive then. */
+async function heapAndListeners(page: Page): Promise<{ heapMb: number; listeners: number }> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 1e6;
+    const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    return { heapMb: usedSize / 1e6, listeners: jsEventListeners };
   } finally {
     await cdp.detach();
   }
@@ -173,16 +187,21 @@ export async function storyRun(context: BrowserContext, url: string): Promise<St
       itemMs.push(titles[i].at - titles[i - 1].at);
     }
     await closeStory(page);
-    // Measured after the first visit, which also fetches the player's code,
-    // decodes its pictures and compiles what it runs: that cost is paid once.
-    const heapBeforeMb = await heapMb(page);
+    // The first visits fetch the player's code, decode its pictures and
+    // compile what it runs: a cost paid once, measured before the heap.
+    for (let i = 0; i < OPEN_CLOSE_WARMUP; i += 1) {
+      await openStory(page);
+      await closeStory(page);
+    }
+    await page.waitForTimeout(1000);
+    const before = await heapAndListeners(page);
 
     for (let i = 0; i < OPEN_CLOSE_TIMES; i += 1) {
       openMs.push(await openStory(page));
       await closeStory(page);
     }
     await page.waitForTimeout(1000);
-    const heapAfterMb = await heapMb(page);
+    const after = await heapAndListeners(page);
     const timersAfter = (await page.evaluate('window.__liveTimers()')) as number;
     const framesPerIdleSecond = (await framesInOneSecond(page)) - framesBefore;
 
@@ -192,10 +211,12 @@ export async function storyRun(context: BrowserContext, url: string): Promise<St
       frameP95: quantile(frames.intervals, 0.95),
       frameMax: Math.max(...frames.intervals),
       longTasks: frames.longTasks.filter((d) => d > 50).length,
-      heapBeforeMb,
-      heapAfterMb,
+      heapBeforeMb: before.heapMb,
+      heapAfterMb: after.heapMb,
       timersBefore,
       timersAfter,
+      listenersBefore: before.listeners,
+      listenersAfter: after.listeners,
       framesPerIdleSecond,
     };
   } finally {
