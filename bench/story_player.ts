@@ -5,6 +5,7 @@
 // times.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { LONG, heapMb } from './journeys';
 import { quantile } from './stats';
 
 /** Budget for "instant": tap on a circle → first title painted. */
@@ -13,8 +14,6 @@ export const STORY_ITEM_MS = 10_000;
 /** How long a story plays while its frames are sampled. */
 export const STORY_PLAY_MS = 21_000;
 export const OPEN_CLOSE_TIMES = 20;
-
-const LONG = 30_000;
 
 /**
  * Installed before the app's scripts: counts live timeouts and animation
@@ -82,17 +81,6 @@ async function framesInOneSecond(page: Page): Promise<number> {
   const asked = (await page.evaluate('window.__framesAsked()')) as number;
   await page.waitForTimeout(1000);
   return ((await page.evaluate('window.__framesAsked()')) as number) - asked;
-}
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 1e6;
-  } finally {
-    await cdp.detach();
-  }
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
