@@ -80,7 +80,8 @@ export function SingleRenderShortNewsPage(_props: Props) {
             <Intro news={news} onShow={() => openItemContent(news, navigation)} />
           </ScrollView>
         )}
-        <View style={styles.header}>
+        {/* Placed from the frame's outer edge, so it steps below the status bar itself. */}
+        <View style={[styles.header, { top: insets.top }]} testID="single-news-header">
           {news && <CategoryInfo news={news} />}
           <Pressable
             onPress={() => navigation.goBack()}
@@ -197,7 +198,6 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 6 },
   header: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
     flexDirection: 'row',
