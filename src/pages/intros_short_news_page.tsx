@@ -12,7 +12,6 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +30,7 @@ import { useNewsProvider } from '../providers/news_provider';
 import { Fonts, font } from '../theme';
 import { AnimatedBarRow } from '../widgets_ui/animated_bar';
 import { AnimateBackgroundImage, prefetchPicture } from '../widgets_ui/animate_background_image';
+import { ReaderFrame } from '../widgets_ui/reader_frame';
 import { useTimerProgress } from '../widgets_ui/use_item_timer';
 import { StoryPlayerAds } from './story_player_ads';
 import { StoryPlayer, nextIndex } from './story_player_logic';
@@ -154,19 +154,8 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.screen} testID="stories-player">
-      <StatusBar style="light" />
-      <View
-        style={[
-          styles.inner,
-          {
-            marginTop: insets.top,
-            marginBottom: insets.bottom,
-            marginLeft: insets.left,
-            marginRight: insets.right,
-          },
-        ]}
-      >
+    <ReaderFrame testID="stories-player">
+      <View style={[styles.inner, { marginLeft: insets.left, marginRight: insets.right }]}>
         <View style={styles.clip}>{news && <AnimateBackgroundImage news={news} />}</View>
         {news && (
           <View style={styles.page} testID="story-page">
@@ -182,7 +171,7 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
           onClose={onClose}
         />
       </View>
-    </View>
+    </ReaderFrame>
   );
 }
 
@@ -359,7 +348,6 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
   inner: { flex: 1, overflow: 'hidden' },
   clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   page: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },

@@ -1,11 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +28,7 @@ import { useCurrentNews } from '../providers/news_provider';
 import { Fonts, font } from '../theme';
 import { BoxReaction, interactionOfNews } from '../widgets_ui/box_reaction';
 import { CachedImage } from '../widgets_ui/cache_image';
+import { ReaderFrame } from '../widgets_ui/reader_frame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SingleNews'>;
 
@@ -67,35 +66,27 @@ export function SingleRenderShortNewsPage(_props: Props) {
   const news = useCurrentNews();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="single-news">
-      <StatusBar style="light" />
-      <ImageBackground
-        source={imageAsset('assets/images/b_black.jpg')}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        {news && (
-          <ScrollView contentContainerStyle={styles.page} bounces={false}>
-            <Intro news={news} onShow={() => openItemContent(news, navigation)} />
-          </ScrollView>
-        )}
-        {/* Placed from the frame's outer edge, so it steps below the status bar itself. */}
-        <View style={[styles.header, { top: insets.top }]} testID="single-news-header">
-          {news && <CategoryInfo news={news} />}
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="single-news-close"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={26} color="#FFFFFF" />
-          </Pressable>
-        </View>
+    <ReaderFrame ground testID="single-news">
+      {news && (
+        <ScrollView contentContainerStyle={styles.page} bounces={false}>
+          <Intro news={news} onShow={() => openItemContent(news, navigation)} />
+        </ScrollView>
+      )}
+      {/* Placed from the frame's outer edge, so it steps below the status bar itself. */}
+      <View style={[styles.header, { top: insets.top }]} testID="single-news-header">
+        {news && <CategoryInfo news={news} />}
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="single-news-close"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={26} color="#FFFFFF" />
+        </Pressable>
       </View>
-    </View>
+    </ReaderFrame>
   );
 }
 
@@ -177,8 +168,6 @@ function CategoryInfo({ news }: { news: News }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  frame: { flex: 1 },
   page: { flexGrow: 1, justifyContent: 'center', paddingTop: 56, paddingBottom: 16 },
   intro: { alignItems: 'stretch' },
   panelRow: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center' },

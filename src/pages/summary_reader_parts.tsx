@@ -17,6 +17,7 @@ import { Fonts, font } from '../theme';
 import { AnimatedBarRow } from '../widgets_ui/animated_bar';
 import { cacheImage } from '../widgets_ui/cache_image';
 import { CloseButton } from '../widgets_ui/close_button';
+import { ReaderGround } from '../widgets_ui/reader_frame';
 import { pageKind } from './summary_reader_logic';
 
 /** The reader's ad request, made once for the life of the process. */
@@ -178,11 +179,7 @@ export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps
 export function PageGround({ children }: { children: ReactNode }) {
   return (
     <View style={styles.ground}>
-      <Image
-        source={imageAsset('assets/images/b_black.jpg')}
-        style={styles.fill}
-        resizeMode="cover"
-      />
+      <ReaderGround />
       {children}
     </View>
   );
@@ -232,5 +229,4 @@ const styles = StyleSheet.create({
   playCentre: { ...fill, alignItems: 'center', justifyContent: 'center' },
   play: { width: 60, height: 60, resizeMode: 'contain' },
   ground: { flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  fill: { ...fill, width: '100%', height: '100%' },
 });
