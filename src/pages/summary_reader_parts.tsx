@@ -7,16 +7,14 @@ import type { SharedValue } from 'react-native-reanimated';
 import { config } from '../config';
 import { useS } from '../generated/use_s';
 import { imageAsset } from '../helpers/assets';
-import { ColorsCategory } from '../helpers/colors_helper';
-import { HelperControl } from '../helpers/control_helper';
 import type { News } from '../models/news_model';
 import type { Summary } from '../models/summary_model';
 import { AdBannerView } from '../platform/ads';
 import { BANNER_SIZES, type AdRequest } from '../platform/ads_types';
-import { Fonts, font } from '../theme';
+import { font } from '../theme';
 import { AnimatedBarRow } from '../widgets_ui/animated_bar';
 import { cacheImage } from '../widgets_ui/cache_image';
-import { CloseButton } from '../widgets_ui/close_button';
+import { CategoryLine } from '../widgets_ui/category_line';
 import { ReaderGround } from '../widgets_ui/reader_frame';
 import { pageKind } from './summary_reader_logic';
 
@@ -77,10 +75,8 @@ export function SummaryHeader({
   onClose,
   barAccessibility,
 }: HeaderProps) {
-  const s = useS();
   const current = pages[currentIndex];
   const isAd = current !== undefined && pageKind(current) === 'ad';
-  const categoryId = news.categoryId ?? 0;
   return (
     <View style={styles.header} pointerEvents="box-none">
       <View {...barAccessibility}>
@@ -90,33 +86,12 @@ export function SummaryHeader({
           animController={progress}
         />
       </View>
-      <View style={styles.categoryLine} pointerEvents="box-none">
-        {isAd ? (
-          <View style={styles.grow} />
-        ) : (
-          <>
-            <View style={styles.iconCircle}>
-              <Image
-                source={imageAsset(HelperControl.getIconCategory(categoryId))}
-                style={styles.icon}
-              />
-            </View>
-            <Text style={styles.category} numberOfLines={1}>
-              {HelperControl.getTitleCategory(s, categoryId)}
-            </Text>
-            {!!news.source && (
-              <View style={styles.chip}>
-                <Text style={styles.chipText} numberOfLines={1}>
-                  {news.source}
-                </Text>
-              </View>
-            )}
-            <Text style={styles.date}>{news.postDate}</Text>
-            <View style={styles.grow} />
-          </>
-        )}
-        <CloseButton onPress={onClose} testID="summary-close" />
-      </View>
+      <CategoryLine
+        news={isAd ? undefined : news}
+        onClose={onClose}
+        closeTestID="summary-close"
+        testIDPrefix="summary"
+      />
     </View>
   );
 }
@@ -195,27 +170,6 @@ const styles = StyleSheet.create({
   },
   hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8 },
-  categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 34 },
-  grow: { flex: 1 },
-  iconCircle: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: '#E0E0E0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 20, height: 20, resizeMode: 'contain' },
-  category: { fontFamily: Fonts.display, fontSize: 16, color: '#FFFFFF', flexShrink: 1 },
-  chip: {
-    borderRadius: 5,
-    backgroundColor: ColorsCategory.cAccentSports.css,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    flexShrink: 1,
-  },
-  chipText: { ...font(600), fontSize: 11, color: '#FFFFFF' },
-  date: { ...font(400), fontSize: 12, color: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 10, right: 10, alignItems: 'center' },
   bandText: {
     ...font(400, true),
