@@ -5,29 +5,19 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { config } from '../config';
+import { screenAdRequest } from '../feed/full_screen_ads';
 import { useS } from '../generated/use_s';
 import { imageAsset } from '../helpers/assets';
 import type { News } from '../models/news_model';
 import type { Summary } from '../models/summary_model';
 import { AdBannerView } from '../platform/ads';
-import { BANNER_SIZES, type AdRequest } from '../platform/ads_types';
+import { BANNER_SIZES } from '../platform/ads_types';
 import { font } from '../theme';
 import { AnimatedBarRow } from '../widgets_ui/animated_bar';
 import { cacheImage } from '../widgets_ui/cache_image';
 import { CategoryLine } from '../widgets_ui/category_line';
 import { ReaderGround } from '../widgets_ui/reader_frame';
 import { pageKind } from './summary_reader_logic';
-
-/** The reader's ad request, made once for the life of the process. */
-let readerRequest: AdRequest | undefined;
-function summaryAdRequest(): AdRequest {
-  readerRequest ??= Object.freeze({
-    keywords: ['foo', 'bar'],
-    contentUrl: config.adContentUrl,
-    nonPersonalizedAds: true,
-  });
-  return readerRequest;
-}
 
 /**
  * The 320 × 50 banner above the pages. It takes no room until it has
@@ -44,7 +34,7 @@ export function SummaryBanner() {
       <AdBannerView
         unitId={config.adUnits.banner}
         size="banner"
-        request={summaryAdRequest()}
+        request={screenAdRequest('summary')}
         onLoaded={onLoaded}
         onFailedToLoad={onFailedToLoad}
       />
