@@ -22,9 +22,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { fullScreenAdLoader } from '../platform/ads';
 import { useNewsProvider } from '../providers/news_provider';
 import { Fonts, font } from '../theme';
-import { AnimatedBarRow } from '../widgets_ui/animated_bar';
 import { AnimateBackgroundImage, prefetchPicture } from '../widgets_ui/animate_background_image';
-import { CategoryLine } from '../widgets_ui/category_line';
+import { ReaderHeader } from '../widgets_ui/category_line';
 import { ReaderFrame } from '../widgets_ui/reader_frame';
 import { ShowButton } from '../widgets_ui/show_button';
 import { useTimerProgress } from '../widgets_ui/use_item_timer';
@@ -159,12 +158,15 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
             <ShowStrip onShow={onShow} />
           </View>
         )}
-        <Header
-          news={news}
+        <ReaderHeader
           count={count}
           currentIndex={currentIndex}
           progress={progress}
+          news={news}
           onClose={onClose}
+          closeTestID="back"
+          testIDPrefix="story"
+          overPicture
         />
       </View>
     </ReaderFrame>
@@ -271,31 +273,6 @@ const ShowStrip = memo(function ShowStrip({ onShow }: { onShow: () => void }) {
   );
 });
 
-interface HeaderProps {
-  news: News | undefined;
-  count: number;
-  currentIndex: number;
-  progress: SharedValue<number>;
-  onClose: () => void;
-}
-
-/** Bars, then the category, the source chip, the post time and the close cross. */
-function Header({ news, count, currentIndex, progress, onClose }: HeaderProps) {
-  return (
-    <View style={styles.header} pointerEvents="box-none">
-      <AnimatedBarRow count={count} currentIndex={currentIndex} animController={progress} />
-      <CategoryLine
-        news={news}
-        onClose={onClose}
-        closeTestID="back"
-        testIDPrefix="story"
-        overPicture
-        style={styles.categoryRow}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   inner: { flex: 1, overflow: 'hidden' },
   clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
@@ -314,6 +291,4 @@ const styles = StyleSheet.create({
   strip: { height: SHOW_STRIP_HEIGHT, backgroundColor: '#FFFFFF', paddingTop: 10 },
   showButton: { flex: 1 },
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 10, left: 10, right: 10 },
-  categoryRow: { marginTop: 10 },
 });

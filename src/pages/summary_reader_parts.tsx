@@ -1,7 +1,7 @@
 // The pieces the summary reader lays out: the header over the pages, the
 // media part of a page, and the top banner.
 import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { config } from '../config';
@@ -13,9 +13,8 @@ import type { Summary } from '../models/summary_model';
 import { AdBannerView } from '../platform/ads';
 import { BANNER_SIZES } from '../platform/ads_types';
 import { font } from '../theme';
-import { AnimatedBarRow } from '../widgets_ui/animated_bar';
 import { cacheImage } from '../widgets_ui/cache_image';
-import { CategoryLine } from '../widgets_ui/category_line';
+import { ReaderHeader } from '../widgets_ui/category_line';
 import { ReaderGround } from '../widgets_ui/reader_frame';
 import { pageKind } from './summary_reader_logic';
 
@@ -49,7 +48,7 @@ interface HeaderProps {
   progress: SharedValue<number>;
   onClose(): void;
   /** The reader's accessibility actions (previous, next, pause, source), on the bar row. */
-  barAccessibility: object;
+  barAccessibility: ViewProps;
 }
 
 /**
@@ -68,21 +67,16 @@ export function SummaryHeader({
   const current = pages[currentIndex];
   const isAd = current !== undefined && pageKind(current) === 'ad';
   return (
-    <View style={styles.header} pointerEvents="box-none">
-      <View {...barAccessibility}>
-        <AnimatedBarRow
-          count={pages.length}
-          currentIndex={currentIndex}
-          animController={progress}
-        />
-      </View>
-      <CategoryLine
-        news={isAd ? undefined : news}
-        onClose={onClose}
-        closeTestID="summary-close"
-        testIDPrefix="summary"
-      />
-    </View>
+    <ReaderHeader
+      count={pages.length}
+      currentIndex={currentIndex}
+      progress={progress}
+      barProps={barAccessibility}
+      news={isAd ? undefined : news}
+      onClose={onClose}
+      closeTestID="summary-close"
+      testIDPrefix="summary"
+    />
   );
 }
 
@@ -159,7 +153,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
-  header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8 },
   band: { position: 'absolute', top: 0, left: 10, right: 10, alignItems: 'center' },
   bandText: {
     ...font(400, true),

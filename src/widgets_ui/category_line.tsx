@@ -1,6 +1,16 @@
-// The header line the story player, the summary reader and the single reader
-// share: the item's category, source and post time, and the close cross.
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// The header the story player, the summary reader and the single reader
+// share: the item's category, source and post time, and the close cross,
+// under a row of progress bars in the two timed readers.
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { useS } from '../generated/use_s';
 import { imageAsset } from '../helpers/assets';
@@ -8,6 +18,7 @@ import { ColorsCategory } from '../helpers/colors_helper';
 import { HelperControl } from '../helpers/control_helper';
 import type { News } from '../models/news_model';
 import { Fonts, font } from '../theme';
+import { AnimatedBarRow } from './animated_bar';
 import { CloseButton } from './close_button';
 
 interface CategoryLineProps {
@@ -69,7 +80,35 @@ export function CategoryLine({
   );
 }
 
+interface ReaderHeaderProps extends Omit<CategoryLineProps, 'style'> {
+  /** One bar per item or page, the one at `currentIndex` filled by `progress`. */
+  count: number;
+  currentIndex: number;
+  progress: SharedValue<number>;
+  /** Given to the bar row's view: the reader's steps as accessibility actions. */
+  barProps?: ViewProps;
+}
+
+/** Laid over the top of a timed reader, 10 units in: the progress bars, then the category line. */
+export function ReaderHeader({
+  count,
+  currentIndex,
+  progress,
+  barProps,
+  ...line
+}: ReaderHeaderProps) {
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      <View {...barProps}>
+        <AnimatedBarRow count={count} currentIndex={currentIndex} animController={progress} />
+      </View>
+      <CategoryLine {...line} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
   iconCircle: {
     width: 32,
