@@ -6,7 +6,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VIEWPORT } from '../e2e/harness';
 import { PROBE_INIT, paintedAt, scriptsLoadedBy } from './page_scripts';
 
-const LONG = 30_000;
+/** How long a journey's step may take before the bench gives up on it. */
+export const LONG = 30_000;
 
 /** A portrait phone with touch, as the browser tests use, with the timing probe installed. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -25,6 +26,18 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 export async function waitPainted(page: Page, testId: string, timeout = LONG): Promise<number> {
   const handle = await page.waitForFunction(paintedAt(testId), undefined, { timeout });
   return (await handle.jsonValue()) as number;
+}
+
+/** Live JS heap after a full garbage collection, in MB. */
+export async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1e6;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 export async function painted(page: Page, testId: string): Promise<number | null> {

@@ -62,6 +62,20 @@ function option(name: string): string | undefined {
 
 const say = (text: string) => process.stderr.write(`${text}\n`);
 
+/** Runs one journey `times` times in a row, saying a line after each, and keeps every sample. */
+async function repeat<T>(
+  times: number,
+  run: () => Promise<T>,
+  line: (sample: T, i: number) => string,
+): Promise<T[]> {
+  const samples: T[] = [];
+  for (let i = 0; i < times; i += 1) {
+    samples.push(await run());
+    say(`  ${line(samples[i], i + 1)}`);
+  }
+  return samples;
+}
+
 async function main() {
   if (process.argv.includes('--help') || process.argv.includes('-h')) {
     console.log(
@@ -86,50 +100,51 @@ async function main() {
   const started = Date.now();
   try {
     say(`bench: ${server.url}, ${runs} runs`);
-    const first = [];
-    for (let i = 0; i < runs; i += 1) {
-      first.push(await firstRun(browser, server.url));
-      say(`  first run ${i + 1}: terms at ${first[i].toTerms.toFixed(0)} ms`);
-    }
+    const first = await repeat(
+      runs,
+      () => firstRun(browser, server.url),
+      (r, n) => `first run ${n}: terms at ${r.toTerms.toFixed(0)} ms`,
+    );
 
     const context = await phoneContext(browser);
     await onboard(context, server.url);
     await returningRun(context, server.url); // warms the browser's code cache, not counted
-    const returning = [];
-    for (let i = 0; i < runs; i += 1) {
-      returning.push(await returningRun(context, server.url));
-      say(`  returning user ${i + 1}: first row at ${returning[i].toContent.toFixed(0)} ms`);
-    }
-    const scrolls = [];
-    for (let i = 0; i < runs; i += 1) {
-      scrolls.push(await scrollRun(context, server.url));
-      say(`  scroll ${i + 1}: p95 ${scrolls[i].p95.toFixed(1)} ms, ${scrolls[i].entries} entries`);
-    }
-    const readers = [];
-    for (let i = 0; i < runs; i += 1) {
-      readers.push(await readerRun(context, server.url));
-      say(`  summary reader ${i + 1}: first page ${readers[i].showToFirstPage.toFixed(0)} ms`);
-    }
+    const returning = await repeat(
+      runs,
+      () => returningRun(context, server.url),
+      (r, n) => `returning user ${n}: first row at ${r.toContent.toFixed(0)} ms`,
+    );
+    const scrolls = await repeat(
+      runs,
+      () => scrollRun(context, server.url),
+      (r, n) => `scroll ${n}: p95 ${r.p95.toFixed(1)} ms, ${r.entries} entries`,
+    );
+    const readers = await repeat(
+      runs,
+      () => readerRun(context, server.url),
+      (r, n) => `summary reader ${n}: first page ${r.showToFirstPage.toFixed(0)} ms`,
+    );
     const pageTimer = await pageTimerRun(context, server.url);
     say(`  summary page timer: ${pageTimer.toFixed(0)} ms`);
-    const articles = [];
-    for (let i = 0; i < runs; i += 1) {
-      articles.push(await articleRun(context, server.url));
-      const grew = articles[i].heapAfterMb - articles[i].heapBeforeMb;
-      say(`  article visits ${i + 1}: heap ${grew >= 0 ? '+' : ''}${grew.toFixed(2)} MB`);
-    }
+    const articles = await repeat(
+      runs,
+      () => articleRun(context, server.url),
+      (r, n) => {
+        const grew = r.heapAfterMb - r.heapBeforeMb;
+        return `article visits ${n}: heap ${grew >= 0 ? '+' : ''}${grew.toFixed(2)} MB`;
+      },
+    );
     await context.close();
 
     // Each run plays a story for 21 s and opens it 40 times: at most 3 runs.
     const storyContext = await phoneContext(browser);
     await storyContext.addInitScript(STORY_PROBE_INIT);
     await onboard(storyContext, server.url);
-    const stories = [];
-    for (let i = 0; i < Math.min(runs, 3); i += 1) {
-      stories.push(await storyRun(storyContext, server.url));
-      const s = stories[i];
-      say(`  story ${i + 1}: open ${s.openMs[0].toFixed(0)} ms, items ${s.itemMs.join(', ')} ms`);
-    }
+    const stories = await repeat(
+      Math.min(runs, 3),
+      () => storyRun(storyContext, server.url),
+      (s, n) => `story ${n}: open ${s.openMs[0].toFixed(0)} ms, items ${s.itemMs.join(', ')} ms`,
+    );
     await storyContext.close();
 
     const serverRows = await serverFigures(server, runs, say);

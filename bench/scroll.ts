@@ -1,9 +1,9 @@
 // Scrolling the home feed of a returning user at a steady pace through
 // several hundred entries: frame intervals, long tasks, rendered rows, heap.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { quantile } from './stats';
-import { waitPainted } from './journeys';
+import { heapMb, waitPainted } from './journeys';
 import { scrollFeed, type ScrollSample } from './page_scripts';
 
 /** Feed entries to scroll through at least (content rows, ad slots and the stories row). */
@@ -30,18 +30,6 @@ export function entriesOfPage(n: number): number {
   let length = n;
   for (let i = 0; i < length; i += 1) if (i > 0 && i % 5 === 0) length += 1;
   return length;
-}
-
-/** Live JS heap after a full garbage collection, in MB. */
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 1e6;
-  } finally {
-    await cdp.detach();
-  }
 }
 
 export async function scrollRun(context: BrowserContext, url: string): Promise<ScrollRun> {

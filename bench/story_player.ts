@@ -5,6 +5,7 @@
 // closing it many times.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { LONG, heapMb } from './journeys';
 import { quantile } from './stats';
 
 /** Budget for "instant": tap on a circle → first title painted. */
@@ -22,8 +23,6 @@ export const OPEN_CLOSE_TIMES = 20;
  * visit leaves behind.
  */
 export const OPEN_CLOSE_WARMUP = 20;
-
-const LONG = 30_000;
 
 /**
  * Installed before the app's scripts: counts live timeouts and animation
@@ -98,12 +97,11 @@ async function framesInOneSecond(page: Page): Promise<number> {
 
 /** The JS heap after a full collection, and the DOM event listeners alive then. */
 async function heapAndListeners(page: Page): Promise<{ heapMb: number; listeners: number }> {
+  const heap = await heapMb(page);
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-    return { heapMb: usedSize / 1e6, listeners: jsEventListeners };
+    return { heapMb: heap, listeners: jsEventListeners };
   } finally {
     await cdp.detach();
   }

@@ -4,9 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../e2e/harness';
-import { waitPainted } from './journeys';
-
-const LONG = 30_000;
+import { LONG, heapMb, waitPainted } from './journeys';
 
 interface WireItem {
   title: string;
@@ -94,17 +92,6 @@ export async function pageTimerRun(context: BrowserContext, url: string): Promis
     return second - first;
   } finally {
     await page.close();
-  }
-}
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 1e6;
-  } finally {
-    await cdp.detach();
   }
 }
 

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   AppState,
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,25 +11,21 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
-import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SharedValue } from 'react-native-reanimated';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { DatabaseHelper } from '../data/database_helper';
 import { useS } from '../generated/use_s';
-import { imageAsset } from '../helpers/assets';
-import { ColorsCategory } from '../helpers/colors_helper';
-import { HelperControl } from '../helpers/control_helper';
 import type { News } from '../models/news_model';
 import type { RootStackParamList } from '../navigation/routes';
 import { fullScreenAdLoader } from '../platform/ads';
 import { useNewsProvider } from '../providers/news_provider';
 import { Fonts, font } from '../theme';
-import { AnimatedBarRow } from '../widgets_ui/animated_bar';
 import { AnimateBackgroundImage, prefetchPicture } from '../widgets_ui/animate_background_image';
+import { ReaderHeader } from '../widgets_ui/category_line';
+import { ReaderFrame } from '../widgets_ui/reader_frame';
+import { ShowButton } from '../widgets_ui/show_button';
 import { useTimerProgress } from '../widgets_ui/use_item_timer';
 import { StoryPlayerAds } from './story_player_ads';
 import { StoryPlayer, nextIndex } from './story_player_logic';
@@ -154,19 +149,8 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.screen} testID="stories-player">
-      <StatusBar style="light" />
-      <View
-        style={[
-          styles.inner,
-          {
-            marginTop: insets.top,
-            marginBottom: insets.bottom,
-            marginLeft: insets.left,
-            marginRight: insets.right,
-          },
-        ]}
-      >
+    <ReaderFrame testID="stories-player">
+      <View style={[styles.inner, { marginLeft: insets.left, marginRight: insets.right }]}>
         <View style={styles.clip}>{news && <AnimateBackgroundImage news={news} />}</View>
         {news && (
           <View style={styles.page} testID="story-page">
@@ -174,15 +158,18 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
             <ShowStrip onShow={onShow} />
           </View>
         )}
-        <Header
-          news={news}
+        <ReaderHeader
           count={count}
           currentIndex={currentIndex}
           progress={progress}
+          news={news}
           onClose={onClose}
+          closeTestID="back"
+          testIDPrefix="story"
+          overPicture
         />
       </View>
-    </View>
+    </ReaderFrame>
   );
 }
 
@@ -274,92 +261,19 @@ function TitleArea({ news, height, player }: TitleAreaProps) {
 }
 
 const ShowStrip = memo(function ShowStrip({ onShow }: { onShow: () => void }) {
-  const s = useS();
   return (
     <View style={styles.strip}>
-      <Pressable
+      <ShowButton
         onPress={onShow}
-        accessibilityRole="button"
-        accessibilityLabel={s.TextReadStory}
         testID="story-show"
         style={styles.showButton}
-      >
-        <LinearGradient
-          colors={['#F44336', '#FF9800']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.gradient}
-        >
-          <Text style={styles.showText}>{s.TextReadStory}</Text>
-        </LinearGradient>
-      </Pressable>
+        gradientStyle={styles.fill}
+      />
     </View>
   );
 });
 
-interface HeaderProps {
-  news: News | undefined;
-  count: number;
-  currentIndex: number;
-  progress: SharedValue<number>;
-  onClose: () => void;
-}
-
-/** Bars, then the category, the source chip, the post time and the close cross. */
-function Header({ news, count, currentIndex, progress, onClose }: HeaderProps) {
-  const s = useS();
-  const categoryId = news?.categoryId ?? 0;
-  return (
-    <View style={styles.header} pointerEvents="box-none">
-      <AnimatedBarRow count={count} currentIndex={currentIndex} animController={progress} />
-      <View style={styles.categoryRow} pointerEvents="box-none">
-        {news && (
-          <>
-            <View style={styles.iconCircle}>
-              <Image
-                source={imageAsset(HelperControl.getIconCategory(categoryId))}
-                style={styles.icon}
-              />
-            </View>
-            <Text style={styles.categoryTitle} numberOfLines={1}>
-              {HelperControl.getTitleCategory(s, categoryId)}
-            </Text>
-            {news.source !== '' && (
-              <View style={styles.sourceChip}>
-                <Text style={styles.sourceText} numberOfLines={1} testID="story-source">
-                  {news.source}
-                </Text>
-              </View>
-            )}
-            <Text style={styles.postDate} numberOfLines={1}>
-              {news.postDate}
-            </Text>
-          </>
-        )}
-        <View style={styles.spacer} pointerEvents="none" />
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={s.TextClose}
-          testID="back"
-          hitSlop={8}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={28} color="#FFFFFF" />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-const shadow = {
-  textShadowColor: 'rgba(0,0,0,0.6)',
-  textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 3,
-} as const;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
   inner: { flex: 1, overflow: 'hidden' },
   clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   page: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
@@ -375,39 +289,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.display, fontSize: 26, lineHeight: 32, color: '#000000' },
   subtitle: { ...font(400, true), fontSize: 16, color: '#212121', marginTop: 6 },
   strip: { height: SHOW_STRIP_HEIGHT, backgroundColor: '#FFFFFF', paddingTop: 10 },
-  showButton: { flex: 1, borderRadius: 5, overflow: 'hidden' },
-  gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  showText: { fontFamily: Fonts.label, fontSize: 18, color: '#FFFFFF' },
-  header: { position: 'absolute', top: 10, left: 10, right: 10 },
-  categoryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  iconCircle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#E0E0E0',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  icon: { width: 26, height: 26, borderRadius: 13 },
-  categoryTitle: {
-    marginLeft: 8,
-    fontFamily: Fonts.display,
-    fontSize: 16,
-    color: '#FFFFFF',
-    flexShrink: 1,
-    ...shadow,
-  },
-  sourceChip: {
-    marginLeft: 8,
-    borderRadius: 5,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    backgroundColor: ColorsCategory.cAccentSports.css,
-    flexShrink: 1,
-  },
-  sourceText: { ...font(500), fontSize: 12, color: '#FFFFFF' },
-  postDate: { marginLeft: 8, ...font(400), fontSize: 12, color: '#FFFFFF', ...shadow },
-  spacer: { flex: 1 },
-  close: { marginLeft: 8, padding: 2 },
+  showButton: { flex: 1 },
+  fill: { flex: 1 },
 });

@@ -9,10 +9,8 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { Image as ExpoImage } from 'expo-image';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '../generated/use_s';
 import { launcherWeb } from '../helpers/links';
@@ -23,6 +21,7 @@ import { useNewsProvider } from '../providers/news_provider';
 import { font } from '../theme';
 import { BoxReaction, interactionOfSummary } from '../widgets_ui/box_reaction';
 import { CloseButton } from '../widgets_ui/close_button';
+import { ReaderFrame } from '../widgets_ui/reader_frame';
 import { useItemTimer } from '../widgets_ui/use_item_timer';
 import { BannerAdLargePage } from './widgets_ads/banner_large_page';
 import {
@@ -62,20 +61,15 @@ export function RenderShortNewsPage({ navigation }: Props) {
 
 function NothingToShow({ onClose }: { onClose(): void }) {
   const s = useS();
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      testID="summary-reader"
-    >
-      <StatusBar style="light" />
+    <ReaderFrame testID="summary-reader">
       <View style={styles.emptyHeader}>
         <CloseButton onPress={onClose} testID="summary-close" />
       </View>
       <Text style={styles.emptyText} testID="summary-nothing">
         {s.TextNothingToShow}
       </Text>
-    </View>
+    </ReaderFrame>
   );
 }
 
@@ -88,7 +82,6 @@ interface ReaderProps {
 
 function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   const s = useS();
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   // Each load of a page (a page change, or the wrap onto the same page) is a new `load`.
   const [{ index: currentIndex, load }, setPage] = useState({ index: 0, load: 0 });
@@ -253,16 +246,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   };
 
   return (
-    <View
-      style={[
-        styles.screen,
-        styles.noSelect,
-        { paddingTop: insets.top, paddingBottom: insets.bottom },
-      ]}
-      testID="summary-reader"
-      {...responder}
-    >
-      <StatusBar style="light" />
+    <ReaderFrame style={styles.noSelect} testID="summary-reader" {...responder}>
       <SummaryBanner />
       <View style={[styles.pageArea, { height: PAGE_AREA_SHARE * height }]}>
         <PageGround>
@@ -297,12 +281,11 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
           barAccessibility={barAccessibility}
         />
       </View>
-    </View>
+    </ReaderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
   // No text selection on the web while pressing and dragging.
   noSelect: { userSelect: 'none' } as ViewStyle,
   pageArea: { flexShrink: 1, overflow: 'hidden' },

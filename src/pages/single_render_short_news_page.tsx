@@ -1,24 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../generated/use_s';
-import { ColorsCategory } from '../helpers/colors_helper';
-import { HelperControl } from '../helpers/control_helper';
-import { imageAsset } from '../helpers/assets';
 import { isYoutubeUrl, launcherWeb } from '../helpers/links';
 import type { News } from '../models/news_model';
 import {
@@ -30,11 +14,11 @@ import { useCurrentNews } from '../providers/news_provider';
 import { Fonts, font } from '../theme';
 import { BoxReaction, interactionOfNews } from '../widgets_ui/box_reaction';
 import { CachedImage } from '../widgets_ui/cache_image';
+import { CategoryLine } from '../widgets_ui/category_line';
+import { ReaderFrame } from '../widgets_ui/reader_frame';
+import { ShowButton } from '../widgets_ui/show_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SingleNews'>;
-
-/** The "Show" button's gradient, red to orange. */
-export const SHOW_GRADIENT = ['#FF5252', '#FFAB40'] as const;
 
 /**
  * Opens what "Show" leads to for an item: its source when it has no summary
@@ -67,61 +51,38 @@ export function SingleRenderShortNewsPage(_props: Props) {
   const news = useCurrentNews();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="single-news">
-      <StatusBar style="light" />
-      <ImageBackground
-        source={imageAsset('assets/images/b_black.jpg')}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        {news && (
-          <ScrollView contentContainerStyle={styles.page} bounces={false}>
-            <Intro news={news} onShow={() => openItemContent(news, navigation)} />
-          </ScrollView>
-        )}
-        <View style={styles.header}>
-          {news && <CategoryInfo news={news} />}
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="single-news-close"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={26} color="#FFFFFF" />
-          </Pressable>
-        </View>
+    <ReaderFrame ground testID="single-news">
+      {news && (
+        <ScrollView contentContainerStyle={styles.page} bounces={false}>
+          <Intro news={news} onShow={() => openItemContent(news, navigation)} />
+        </ScrollView>
+      )}
+      {/* Placed from the frame's outer edge, so it steps below the status bar itself. */}
+      <View style={[styles.header, { top: insets.top }]} testID="single-news-header">
+        <CategoryLine
+          news={news}
+          onClose={() => navigation.goBack()}
+          closeTestID="single-news-close"
+          testIDPrefix="single-news"
+        />
       </View>
-    </View>
+    </ReaderFrame>
   );
 }
 
 /** The centred content: the media block, "Show", and the reactions box. */
 function Intro({ news, onShow }: { news: News; onShow: () => void }) {
-  const s = useS();
   // One record per item for this visit; the box writes the user's reaction into it.
   const interaction = useMemo(() => interactionOfNews(news), [news]);
   return (
     <View style={styles.intro}>
       <MediaBlock news={news} />
-      <Pressable
+      <ShowButton
         onPress={onShow}
-        accessibilityRole="button"
-        accessibilityLabel={s.TextReadStory}
         testID="single-news-show"
-        style={({ pressed }) => [styles.showBox, pressed && styles.pressed]}
-      >
-        <LinearGradient
-          colors={SHOW_GRADIENT}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.show}
-        >
-          <Text style={styles.showText}>{s.TextReadStory}</Text>
-        </LinearGradient>
-      </Pressable>
+        style={styles.showBox}
+        gradientStyle={styles.show}
+      />
       <View style={styles.box}>
         <BoxReaction key={interaction.postId} interaction={interaction} />
       </View>
@@ -151,33 +112,7 @@ function MediaBlock({ news }: { news: News }) {
   );
 }
 
-/** The header line: category icon and title, the source chip, and the post time. */
-function CategoryInfo({ news }: { news: News }) {
-  const s = useS();
-  const id = news.categoryId ?? 0;
-  return (
-    <View style={styles.category} testID="single-news-category">
-      <View style={styles.iconCircle}>
-        <Image source={imageAsset(HelperControl.getIconCategory(id))} style={styles.icon} />
-      </View>
-      <Text style={styles.categoryTitle} numberOfLines={1}>
-        {HelperControl.getTitleCategory(s, id)}
-      </Text>
-      {news.source !== '' && (
-        <View style={styles.chip}>
-          <Text style={styles.chipText} numberOfLines={1}>
-            {news.source}
-          </Text>
-        </View>
-      )}
-      <Text style={styles.date}>{news.postDate}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  frame: { flex: 1 },
   page: { flexGrow: 1, justifyContent: 'center', paddingTop: 56, paddingBottom: 16 },
   intro: { alignItems: 'stretch' },
   panelRow: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center' },
@@ -190,39 +125,8 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: Fonts.display, fontSize: 26, color: '#FFFFFF' },
   subtitle: { ...font(400, true), fontSize: 16, color: '#FFFFFF', marginTop: 6 },
-  showBox: { alignSelf: 'center', marginVertical: 14, borderRadius: 5, overflow: 'hidden' },
-  pressed: { opacity: 0.8 },
-  show: { paddingHorizontal: 36, paddingVertical: 10, borderRadius: 5 },
-  showText: { fontFamily: Fonts.label, fontSize: 18, color: '#FFFFFF' },
+  showBox: { alignSelf: 'center', marginVertical: 14 },
+  show: { paddingHorizontal: 36, paddingVertical: 10 },
   box: { paddingHorizontal: 6 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 10,
-  },
-  category: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  iconCircle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#E0E0E0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 20, height: 20 },
-  categoryTitle: { fontFamily: Fonts.display, fontSize: 16, color: '#FFFFFF', flexShrink: 1 },
-  chip: {
-    backgroundColor: ColorsCategory.cAccentSports.css,
-    borderRadius: 5,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    flexShrink: 1,
-  },
-  chipText: { ...font(400), fontSize: 12, color: '#FFFFFF' },
-  date: { ...font(400), fontSize: 12, color: '#FFFFFF' },
-  close: { padding: 4 },
+  header: { position: 'absolute', left: 0, right: 0, margin: 10 },
 });

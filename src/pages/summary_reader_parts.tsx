@@ -1,34 +1,22 @@
 // The pieces the summary reader lays out: the header over the pages, the
 // media part of a page, and the top banner.
 import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { config } from '../config';
+import { screenAdRequest } from '../feed/full_screen_ads';
 import { useS } from '../generated/use_s';
 import { imageAsset } from '../helpers/assets';
-import { ColorsCategory } from '../helpers/colors_helper';
-import { HelperControl } from '../helpers/control_helper';
 import type { News } from '../models/news_model';
 import type { Summary } from '../models/summary_model';
 import { AdBannerView } from '../platform/ads';
-import { BANNER_SIZES, type AdRequest } from '../platform/ads_types';
-import { Fonts, font } from '../theme';
-import { AnimatedBarRow } from '../widgets_ui/animated_bar';
+import { BANNER_SIZES } from '../platform/ads_types';
+import { font } from '../theme';
 import { cacheImage } from '../widgets_ui/cache_image';
-import { CloseButton } from '../widgets_ui/close_button';
+import { ReaderHeader } from '../widgets_ui/category_line';
+import { ReaderGround } from '../widgets_ui/reader_frame';
 import { pageKind } from './summary_reader_logic';
-
-/** The reader's ad request, made once for the life of the process. */
-let readerRequest: AdRequest | undefined;
-function summaryAdRequest(): AdRequest {
-  readerRequest ??= Object.freeze({
-    keywords: ['foo', 'bar'],
-    contentUrl: config.adContentUrl,
-    nonPersonalizedAds: true,
-  });
-  return readerRequest;
-}
 
 /**
  * The 320 × 50 banner above the pages. It takes no room until it has
@@ -45,7 +33,7 @@ export function SummaryBanner() {
       <AdBannerView
         unitId={config.adUnits.banner}
         size="banner"
-        request={summaryAdRequest()}
+        request={screenAdRequest('summary')}
         onLoaded={onLoaded}
         onFailedToLoad={onFailedToLoad}
       />
@@ -60,7 +48,7 @@ interface HeaderProps {
   progress: SharedValue<number>;
   onClose(): void;
   /** The reader's accessibility actions (previous, next, pause, source), on the bar row. */
-  barAccessibility: object;
+  barAccessibility: ViewProps;
 }
 
 /**
@@ -76,47 +64,19 @@ export function SummaryHeader({
   onClose,
   barAccessibility,
 }: HeaderProps) {
-  const s = useS();
   const current = pages[currentIndex];
   const isAd = current !== undefined && pageKind(current) === 'ad';
-  const categoryId = news.categoryId ?? 0;
   return (
-    <View style={styles.header} pointerEvents="box-none">
-      <View {...barAccessibility}>
-        <AnimatedBarRow
-          count={pages.length}
-          currentIndex={currentIndex}
-          animController={progress}
-        />
-      </View>
-      <View style={styles.categoryLine} pointerEvents="box-none">
-        {isAd ? (
-          <View style={styles.grow} />
-        ) : (
-          <>
-            <View style={styles.iconCircle}>
-              <Image
-                source={imageAsset(HelperControl.getIconCategory(categoryId))}
-                style={styles.icon}
-              />
-            </View>
-            <Text style={styles.category} numberOfLines={1}>
-              {HelperControl.getTitleCategory(s, categoryId)}
-            </Text>
-            {!!news.source && (
-              <View style={styles.chip}>
-                <Text style={styles.chipText} numberOfLines={1}>
-                  {news.source}
-                </Text>
-              </View>
-            )}
-            <Text style={styles.date}>{news.postDate}</Text>
-            <View style={styles.grow} />
-          </>
-        )}
-        <CloseButton onPress={onClose} testID="summary-close" />
-      </View>
-    </View>
+    <ReaderHeader
+      count={pages.length}
+      currentIndex={currentIndex}
+      progress={progress}
+      barProps={barAccessibility}
+      news={isAd ? undefined : news}
+      onClose={onClose}
+      closeTestID="summary-close"
+      testIDPrefix="summary"
+    />
   );
 }
 
@@ -178,11 +138,7 @@ export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps
 export function PageGround({ children }: { children: ReactNode }) {
   return (
     <View style={styles.ground}>
-      <Image
-        source={imageAsset('assets/images/b_black.jpg')}
-        style={styles.fill}
-        resizeMode="cover"
-      />
+      <ReaderGround />
       {children}
     </View>
   );
@@ -197,28 +153,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
-  header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8 },
-  categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 34 },
-  grow: { flex: 1 },
-  iconCircle: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: '#E0E0E0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 20, height: 20, resizeMode: 'contain' },
-  category: { fontFamily: Fonts.display, fontSize: 16, color: '#FFFFFF', flexShrink: 1 },
-  chip: {
-    borderRadius: 5,
-    backgroundColor: ColorsCategory.cAccentSports.css,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    flexShrink: 1,
-  },
-  chipText: { ...font(600), fontSize: 11, color: '#FFFFFF' },
-  date: { ...font(400), fontSize: 12, color: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 10, right: 10, alignItems: 'center' },
   bandText: {
     ...font(400, true),
@@ -232,5 +166,4 @@ const styles = StyleSheet.create({
   playCentre: { ...fill, alignItems: 'center', justifyContent: 'center' },
   play: { width: 60, height: 60, resizeMode: 'contain' },
   ground: { flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  fill: { ...fill, width: '100%', height: '100%' },
 });

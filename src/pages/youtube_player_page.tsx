@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
-import { imageAsset } from '../helpers/assets';
 import { youtubeVideoId } from '../helpers/youtube';
 import type { RootStackParamList } from '../navigation/routes';
 import { allowAllOrientations, lockPortraitUp } from '../platform/orientation';
-import { CloseButton } from '../widgets_ui/close_button';
+import { usePlayerBox, YoutubePlayerFrame } from './youtube_player_frame';
 import { YOUTUBE_PLAYER_PARAMS } from './youtube_player_settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'YoutubePlayer'>;
@@ -23,8 +19,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'YoutubePlayer'>;
  */
 export function YoutubePlayerPage({ navigation, route }: Props) {
   const videoId = youtubeVideoId(route.params.sourceUrl);
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = usePlayerBox();
   const controller = useRef<YoutubeIframeRef | null>(null);
   const [isPlayerReady, setPlayerReady] = useState(false);
   const [playing, setPlaying] = useState(true);
@@ -54,57 +49,26 @@ export function YoutubePlayerPage({ navigation, route }: Props) {
   }, [navigation]);
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      testID="youtube-player"
-    >
-      <StatusBar style="light" />
-      <Image
-        source={imageAsset('assets/images/b_black.jpg')}
-        style={styles.ground}
-        resizeMode="cover"
+    <YoutubePlayerFrame onClose={() => navigation.goBack()}>
+      <YoutubePlayer
+        ref={controller}
+        height={height}
+        width={width}
+        videoId={videoId}
+        play={playing}
+        mute={false}
+        initialPlayerParams={YOUTUBE_PLAYER_PARAMS}
+        useLocalHTML
+        onReady={() => setPlayerReady(true)}
+        onChangeState={listener}
+        onFullScreenChange={onFullScreenChange}
+        webViewProps={{
+          allowFileAccess: false,
+          allowFileAccessFromFileURLs: false,
+          allowUniversalAccessFromFileURLs: false,
+          setSupportMultipleWindows: false,
+        }}
       />
-      <View style={styles.centre}>
-        <YoutubePlayer
-          ref={controller}
-          height={(width * 9) / 16}
-          width={width}
-          videoId={videoId}
-          play={playing}
-          mute={false}
-          initialPlayerParams={YOUTUBE_PLAYER_PARAMS}
-          useLocalHTML
-          onReady={() => setPlayerReady(true)}
-          onChangeState={listener}
-          onFullScreenChange={onFullScreenChange}
-          webViewProps={{
-            allowFileAccess: false,
-            allowFileAccessFromFileURLs: false,
-            allowUniversalAccessFromFileURLs: false,
-            setSupportMultipleWindows: false,
-          }}
-        />
-      </View>
-      <CloseButton
-        onPress={() => navigation.goBack()}
-        style={[styles.close, { top: insets.top + 8 }]}
-        testID="youtube-player-close"
-      />
-    </View>
+    </YoutubePlayerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  ground: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    height: '100%',
-  },
-  centre: { flex: 1, justifyContent: 'center' },
-  close: { position: 'absolute', right: 8 },
-});

@@ -1,15 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '../generated/use_s';
 import type { RootStackParamList } from '../navigation/routes';
 import { cacheImage } from './cache_image';
-import { CloseButton } from './close_button';
+import { ReaderFrame } from './reader_frame';
 import {
   decompose,
   identity,
@@ -35,7 +33,6 @@ const WHEEL_ZOOM_PER_100 = 1.15;
  */
 export function DetailScreenPage({ navigation, route }: Props) {
   const { imageUrl } = route.params;
-  const insets = useSafeAreaInsets();
   const s = useS();
   const transformationController = useSharedValue<Matrix4>(identity());
   const doubleTapDetails = useSharedValue<Point>({ x: 0, y: 0 });
@@ -133,10 +130,10 @@ export function DetailScreenPage({ navigation, route }: Props) {
   };
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
-      <StatusBar style="light" />
-      <View
-        style={[styles.body, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    <GestureHandlerRootView style={styles.root}>
+      <ReaderFrame
+        onClose={() => navigation.goBack()}
+        closeTestID="picture-viewer-close"
         testID="picture-viewer"
       >
         <GestureDetector gesture={gesture}>
@@ -154,20 +151,13 @@ export function DetailScreenPage({ navigation, route }: Props) {
             </Animated.View>
           </View>
         </GestureDetector>
-        <CloseButton
-          onPress={() => navigation.goBack()}
-          style={[styles.close, { top: insets.top + 8 }]}
-          testID="picture-viewer-close"
-        />
-      </View>
+      </ReaderFrame>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1 },
+  root: { flex: 1 },
   area: { flex: 1, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  close: { position: 'absolute', right: 8 },
 });

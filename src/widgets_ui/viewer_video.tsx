@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '../generated/use_s';
-import { imageAsset } from '../helpers/assets';
 import type { RootStackParamList } from '../navigation/routes';
 import { SandboxedWebView } from '../platform/web_view';
+import { ReaderFrame } from './reader_frame';
 import { allowsVideoNavigation, videoBox, videoDataUrl, videoDocument } from './video_document';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoViewer'>;
@@ -24,7 +22,6 @@ const videoNavigation = (url: string, isTopFrame: boolean) =>
 export function DetailVideoPage({ navigation, route }: Props) {
   const { videoEmbed } = route.params;
   const s = useS();
-  const insets = useSafeAreaInsets();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const box = size ? videoBox(size.width, size.height) : null;
   const close = () => navigation.goBack();
@@ -45,17 +42,8 @@ export function DetailVideoPage({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="video-viewer">
-      <StatusBar style="light" />
-      <Image
-        source={imageAsset('assets/images/b_black.jpg')}
-        style={styles.ground}
-        resizeMode="cover"
-      />
-      <View
-        style={[styles.page, { marginTop: insets.top, marginBottom: insets.bottom }]}
-        onLayout={onLayout}
-      >
+    <ReaderFrame ground testID="video-viewer">
+      <View style={styles.page} onLayout={onLayout}>
         <SandboxedWebView
           html={videoDocument(videoEmbed)}
           dataUrl={videoDataUrl(videoEmbed)}
@@ -72,21 +60,11 @@ export function DetailVideoPage({ navigation, route }: Props) {
           </>
         )}
       </View>
-    </View>
+    </ReaderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  ground: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    height: '100%',
-  },
   page: { flex: 1 },
   closeArea: { position: 'absolute', left: 0, right: 0 },
 });

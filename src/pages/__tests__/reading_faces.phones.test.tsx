@@ -110,9 +110,14 @@ const SCREENS: [string, () => Promise<void>][] = [
 ];
 
 describe('the reading screens draw only loaded faces', () => {
-  it.each(SCREENS)('%s', async (_name, show) => {
-    await show();
-    await act(async () => {});
-    expectLoadedFaces(screen);
-  });
+  it.each(SCREENS)(
+    '%s',
+    async (_name, show) => {
+      await show();
+      await act(async () => {});
+      expectLoadedFaces(screen);
+      // The first case loads every reading screen's code: room for a cold cache.
+    },
+    20_000,
+  );
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RestDatasource } from '../../data/rest_ds';
 import { News } from '../../models/news_model';
@@ -36,32 +37,38 @@ function item(init: Partial<News> = {}) {
   });
 }
 
-async function openReader(news: News) {
+async function openReader(news: News, statusBarHeight = 0) {
   const provider = new NewsProvider();
   provider.setNewsItem(news);
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: statusBarHeight, left: 0, right: 0, bottom: 34 },
+  };
   await renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SingleNews" component={SingleRenderShortNewsPage as never} />
-        <Stack.Screen name="Summary">{() => <StandIn name="Summary" given="" />}</Stack.Screen>
-        <Stack.Screen name="Article">
-          {({ route }) => (
-            <StandIn
-              name="Article"
-              given={String((route.params as { summaries: Summary[] }).summaries.length)}
-            />
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="YoutubePlayer">
-          {({ route }) => (
-            <StandIn
-              name="YoutubePlayer"
-              given={(route.params as { sourceUrl: string }).sourceUrl}
-            />
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SingleNews" component={SingleRenderShortNewsPage as never} />
+          <Stack.Screen name="Summary">{() => <StandIn name="Summary" given="" />}</Stack.Screen>
+          <Stack.Screen name="Article">
+            {({ route }) => (
+              <StandIn
+                name="Article"
+                given={String((route.params as { summaries: Summary[] }).summaries.length)}
+              />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="YoutubePlayer">
+            {({ route }) => (
+              <StandIn
+                name="YoutubePlayer"
+                given={(route.params as { sourceUrl: string }).sourceUrl}
+              />
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
     provider,
   );
   return provider;
@@ -85,6 +92,11 @@ describe('cover page', () => {
   it('an empty subtitle leaves the title alone in the panel', async () => {
     await openReader(item({ subtitle: '' }));
     expect(screen.queryByTestId('single-news-subtitle')).toBeNull();
+  });
+
+  it('keeps the category line and the close cross below the status bar', async () => {
+    await openReader(item(), 47);
+    expect(screen.getByTestId('single-news-header')).toHaveStyle({ top: 47 });
   });
 
   it('redraws with a new current item', async () => {

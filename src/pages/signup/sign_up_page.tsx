@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { RestDatasource } from '../../data/rest_ds';
 import { useS } from '../../generated/use_s';
 import { AppColors } from '../../helpers/app_colors';
-import { Extras } from '../../helpers/extras';
 import type { ResponseControl } from '../../helpers/responsecontrol';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useDeferredDialog } from '../../widgets_ui/alert_dialog';
@@ -12,9 +11,12 @@ import { FormCode, TextDialog } from '../../widgets_ui/text_dialog';
 import {
   AccountField,
   AccountFrame,
+  EmailField,
   LIGHT_GREY,
   MainButton,
+  PasswordField,
   Verifying,
+  useFormRequest,
 } from '../login/widgets/account_form';
 import { Signup } from './widgets/signup';
 
@@ -29,15 +31,13 @@ export function SignUpPage({ navigation }: Props) {
   const s = useS();
   const rest = useMemo(() => new RestDatasource(), []);
   const { show, dialog } = useDeferredDialog();
-  const [loading, setLoading] = useState(false);
+  const { loading, isBusy, send } = useFormRequest();
   const [names, setNames] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Nothing in the form judges the name, so its check icon stays grey.
   const [nameFlag] = useState(false);
-  const [emailValid, setEmailValid] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
-  const busy = useRef(false);
 
   const showAlertDialog = (code: number) =>
     show({ title: 'Info!', content: <TextDialog code={code} /> });
@@ -45,27 +45,17 @@ export function SignUpPage({ navigation }: Props) {
   const _SignUp = (): Promise<ResponseControl> => rest.signUp(names, email, password);
 
   const onSignUp = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (names.length === 0 || email.length === 0 || password.length === 0) {
       showAlertDialog(FormCode.INCOMPLETE);
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    let success: number | null = null;
-    try {
-      success = (await _SignUp()).success;
-    } catch {
-      // No reply at all: the form's failure message, and the fields stay.
-      success = null;
-    }
-    busy.current = false;
-    if (success === 200) {
-      navigation.replace('Index');
-      return;
-    }
-    setLoading(false);
-    showAlertDialog(FormCode.ALREADY_REGISTERED);
+    // No reply at all counts as a refusal: the form's failure message, and the fields stay.
+    await send(
+      _SignUp,
+      () => navigation.replace('Index'),
+      () => showAlertDialog(FormCode.ALREADY_REGISTERED),
+    );
   };
 
   return (
@@ -83,35 +73,17 @@ export function SignUpPage({ navigation }: Props) {
         iconColor={nameFlag ? AppColors.Primary.css : LIGHT_GREY}
         testID="sign-up-name"
       />
-      <AccountField
-        placeholder="Email"
-        value={email}
-        onChangeText={(text) => {
-          setEmail(text);
-          setEmailValid(Extras.isValidEmail(text));
-        }}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-        icon="check-circle"
-        iconColor={emailValid ? AppColors.Primary.css : LIGHT_GREY}
-        iconTestID="sign-up-email-check"
-        testID="sign-up-email"
-      />
-      <AccountField
+      <EmailField value={email} onChangeText={setEmail} testID="sign-up-email" />
+      <PasswordField
         placeholder={s.TextPassword}
         value={password}
         onChangeText={setPassword}
         keyboardType="email-address"
-        autoCapitalize="none"
         autoComplete="new-password"
         textContentType="newPassword"
-        secureTextEntry={!passwordShown}
-        icon={passwordShown ? 'visibility-off' : 'visibility'}
-        iconColor="#757575"
-        onIconPress={() => setPasswordShown((shown) => !shown)}
-        iconLabel={passwordShown ? 'Hide password' : 'Show password'}
+        shown={passwordShown}
+        onToggleShown={() => setPasswordShown((shown) => !shown)}
+        eyeWhenShown="visibility-off"
         testID="sign-up-password"
       />
       {loading ? (

@@ -1,10 +1,11 @@
 // The frame and controls the login and sign-up forms share: the light ground
 // with the painted bands, a form that scrolls and stays clear of the
-// keyboard, white fields with an icon at their end, the main button and the
-// "Verifying..." line.
+// keyboard, the heading, white fields with an icon at their end (the e-mail
+// field with its check, the password field with its eye), the main button,
+// the "Verifying..." line, and the one-request-at-a-time send.
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps, ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -20,6 +21,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../helpers/app_colors';
+import { Extras } from '../../../helpers/extras';
+import type { ResponseControl } from '../../../helpers/responsecontrol';
 import { useS } from '../../../generated/use_s';
 import { font } from '../../../theme';
 import { HeaderFooter } from './header_footer';
@@ -112,6 +115,106 @@ export function AccountField(props: AccountFieldProps) {
   );
 }
 
+/** A form's heading: centred, bold, black, at most two lines. */
+export function AccountHeading({ title }: { title: string }) {
+  return (
+    <Text style={styles.heading} numberOfLines={2} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+interface EmailFieldProps {
+  value: string;
+  onChangeText(text: string): void;
+  /** The field's test id; its check icon's is the same followed by "-check". */
+  testID: string;
+}
+
+/**
+ * "Email" (the same in both languages) on the e-mail keyboard, with a check
+ * icon in the primary colour while the text passes the e-mail check.
+ */
+export function EmailField({ value, onChangeText, testID }: EmailFieldProps) {
+  return (
+    <AccountField
+      placeholder="Email"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
+      icon="check-circle"
+      iconColor={Extras.isValidEmail(value) ? AppColors.Primary.css : LIGHT_GREY}
+      iconTestID={`${testID}-check`}
+      testID={testID}
+    />
+  );
+}
+
+interface PasswordFieldProps extends Pick<
+  AccountFieldProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoComplete' | 'textContentType'
+> {
+  shown: boolean;
+  onToggleShown(): void;
+  /** The eye while the password is shown in clear; the other eye while it is hidden. */
+  eyeWhenShown: 'visibility' | 'visibility-off';
+  testID: string;
+}
+
+/** A password field, hidden unless `shown`, with the eye button that flips it. */
+export function PasswordField(props: PasswordFieldProps) {
+  const { shown, onToggleShown, eyeWhenShown, ...field } = props;
+  const eyeWhenHidden = eyeWhenShown === 'visibility' ? 'visibility-off' : 'visibility';
+  return (
+    <AccountField
+      {...field}
+      autoCapitalize="none"
+      secureTextEntry={!shown}
+      icon={shown ? eyeWhenShown : eyeWhenHidden}
+      iconColor="#757575"
+      onIconPress={onToggleShown}
+      iconLabel={shown ? 'Hide password' : 'Show password'}
+    />
+  );
+}
+
+/**
+ * Sends a form's request, one at a time: `loading` is set while it runs, and
+ * a press while one runs is dropped. A reply with success 200 runs
+ * `onSuccess` (the loading state stays, the screen is leaving); any other
+ * reply, or none at all (network down, transport error), clears `loading`
+ * and runs `onRefused`.
+ */
+export function useFormRequest() {
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const send = async (
+    request: () => Promise<ResponseControl>,
+    onSuccess: () => void,
+    onRefused: () => void,
+  ) => {
+    busy.current = true;
+    setLoading(true);
+    let success: number | null = null;
+    try {
+      success = (await request()).success;
+    } catch {
+      success = null;
+    }
+    busy.current = false;
+    if (success === 200) {
+      onSuccess();
+      return;
+    }
+    setLoading(false);
+    onRefused();
+  };
+  return { loading, isBusy: () => busy.current, send };
+}
+
 export function MainButton(props: { title: string; onPress: () => void; testID: string }) {
   return (
     <Pressable
@@ -161,6 +264,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
+  heading: { ...font(700), fontSize: 26, color: '#000000', textAlign: 'center', marginBottom: 24 },
   pressed: { opacity: 0.8 },
   buttonText: { ...font(700), fontSize: 17, color: '#FFFFFF' },
   verifying: { ...font(400), fontSize: 16, color: '#9E9E9E', textAlign: 'center', padding: 15 },

@@ -1,0 +1,73 @@
+// The black full-screen ground that every reader and viewer stands on.
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, View, type ViewProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { imageAsset } from '../helpers/assets';
+import { CloseButton } from './close_button';
+
+/** The dark ground picture, covering its parent edge to edge. */
+export function ReaderGround() {
+  return (
+    <Image
+      source={imageAsset('assets/images/b_black.jpg')}
+      style={styles.ground}
+      resizeMode="cover"
+    />
+  );
+}
+
+interface ReaderFrameProps extends ViewProps {
+  /** Lays the dark ground picture over the black, under the status bar too. */
+  ground?: boolean;
+  /** Puts the white close cross in the top-right corner, below the status bar. */
+  onClose?: () => void;
+  closeTestID?: string;
+}
+
+/**
+ * A black screen with the light status bar; its content stays clear of the
+ * system bars at the top and the bottom. Gesture handlers and other view
+ * props go to the screen's own view.
+ */
+export function ReaderFrame({
+  ground = false,
+  onClose,
+  closeTestID,
+  style,
+  children,
+  ...view
+}: ReaderFrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      {...view}
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }, style]}
+    >
+      <StatusBar style="light" />
+      {ground && <ReaderGround />}
+      {children}
+      {onClose && (
+        <CloseButton
+          onPress={onClose}
+          style={[styles.close, { top: insets.top + 8 }]}
+          testID={closeTestID}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  ground: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+  },
+  close: { position: 'absolute', right: 8 },
+});
