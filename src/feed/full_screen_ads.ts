@@ -63,7 +63,21 @@ export interface FullScreenAdsOptions {
   log?: (line: string) => void;
 }
 
-type ResolvedOptions = Required<Omit<FullScreenAdsOptions, 'screen'>>;
+export type ResolvedOptions = Required<Omit<FullScreenAdsOptions, 'screen'>>;
+
+/** The options with every default filled in; the request is that of `options.screen`, else of `screen`. */
+export function resolveAdOptions(
+  options: FullScreenAdsOptions,
+  screen: AdScreenKind = 'home',
+): ResolvedOptions {
+  return {
+    loader: options.loader,
+    platformOs: options.platformOs ?? (() => Platform.OS),
+    units: options.units ?? config.adUnits,
+    request: options.request ?? screenAdRequest(options.screen ?? screen),
+    log: options.log ?? ((line) => console.log(line)),
+  };
+}
 
 /** The texts that differ between the two formats. */
 export interface FormatLines {
@@ -207,13 +221,7 @@ export class FullScreenAds {
   private readonly rewarded: AdSlot;
 
   constructor(options: FullScreenAdsOptions) {
-    const resolved: ResolvedOptions = {
-      loader: options.loader,
-      platformOs: options.platformOs ?? (() => Platform.OS),
-      units: options.units ?? config.adUnits,
-      request: options.request ?? screenAdRequest(options.screen),
-      log: options.log ?? ((line) => console.log(line)),
-    };
+    const resolved = resolveAdOptions(options);
     this.interstitial = new AdSlot(INTERSTITIAL, resolved);
     this.rewarded = new AdSlot(REWARDED, resolved);
   }

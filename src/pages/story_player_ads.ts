@@ -3,15 +3,13 @@
 // rewarded interstitial shown when the last item of a long group starts
 // (loaded once per visit, never retried, shown at most once). Plain logic
 // over the ads seam's loader, so tests drive it with a fake loader.
-import { Platform } from 'react-native';
-
-import { config } from '../config';
 import {
   AdSlot,
   REWARDED,
   fullScreenUnitId,
-  screenAdRequest,
+  resolveAdOptions,
   type FullScreenAdsOptions,
+  type ResolvedOptions,
 } from '../feed/full_screen_ads';
 import type { FullScreenAd } from '../platform/ads_types';
 
@@ -28,7 +26,7 @@ class RewardedInterstitialSlot {
   private cancelPending: (() => void) | null = null;
   private disposed = false;
 
-  constructor(private readonly options: Required<Omit<FullScreenAdsOptions, 'screen'>>) {}
+  constructor(private readonly options: ResolvedOptions) {}
 
   load(): void {
     if (this.disposed) return;
@@ -106,13 +104,7 @@ export class StoryPlayerAds {
   private readonly rewardedInterstitial: RewardedInterstitialSlot;
 
   constructor(options: FullScreenAdsOptions) {
-    const resolved: Required<Omit<FullScreenAdsOptions, 'screen'>> = {
-      loader: options.loader,
-      platformOs: options.platformOs ?? (() => Platform.OS),
-      units: options.units ?? config.adUnits,
-      request: options.request ?? screenAdRequest(options.screen ?? 'stories'),
-      log: options.log ?? ((line) => console.log(line)),
-    };
+    const resolved = resolveAdOptions(options, 'stories');
     this.rewarded = new AdSlot(REWARDED, resolved);
     this.rewardedInterstitial = new RewardedInterstitialSlot(resolved);
   }
