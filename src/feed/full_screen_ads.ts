@@ -11,6 +11,7 @@ import type {
   FullScreenAd,
   FullScreenAdFormat,
   FullScreenAdLoader,
+  AdReward,
 } from '../platform/ads_types';
 
 /** Failed loads in a row after which a screen stops asking for that format. */
@@ -61,6 +62,11 @@ export interface FullScreenAdsOptions {
   /** Whose request the loads use; the home screen's unless told. */
   screen?: AdScreenKind;
   log?: (line: string) => void;
+}
+
+/** The console line of an earned reward, the same for every rewarded format. */
+export function rewardLine(label: string, reward: AdReward): string {
+  return label + ' with reward ' + 'RewardItem(' + reward.amount + ', ' + reward.type + ')';
 }
 
 export type ResolvedOptions = Required<Omit<FullScreenAdsOptions, 'screen'>>;
@@ -179,10 +185,7 @@ export class AdSlot {
           afterShowing();
           if (!this.disposed) onNotShown?.();
         },
-        onEarnedReward: (reward) =>
-          this.log(
-            ad.label + ' with reward ' + 'RewardItem(' + reward.amount + ', ' + reward.type + ')',
-          ),
+        onEarnedReward: (reward) => this.log(rewardLine(ad.label, reward)),
       },
       { immersiveMode: true },
     );

@@ -8,6 +8,7 @@ import {
   REWARDED,
   fullScreenUnitId,
   resolveAdOptions,
+  rewardLine,
   type FullScreenAdsOptions,
   type ResolvedOptions,
 } from '../feed/full_screen_ads';
@@ -77,10 +78,7 @@ class RewardedInterstitialSlot {
           ad.release();
           if (!this.disposed) cover.onGone();
         },
-        onEarnedReward: (reward) =>
-          log(
-            ad.label + ' with reward ' + 'RewardItem(' + reward.amount + ', ' + reward.type + ')',
-          ),
+        onEarnedReward: (reward) => log(rewardLine(ad.label, reward)),
       },
       { immersiveMode: true },
     );
