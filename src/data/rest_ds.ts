@@ -52,6 +52,11 @@ function listEnvelope<T>(
   return envelope(reply, items, groups);
 }
 
+/** Reads a home feed reply (one just received, or one kept on the device). */
+export function readNewsReply(reply: unknown): ResponseControl<News> {
+  return listEnvelope(replyObject(reply), News.fromJson, StoryGroup.fromJson);
+}
+
 /**
  * The seven operations against the content server. Each reads its session
  * values, writes one JSON object whose keys keep the order below (always
@@ -73,8 +78,15 @@ export class RestDatasource {
     return { session: session ?? absent, userId: userId ?? absent };
   }
 
-  /** A page of the home feed: items in `data`, story groups in `data2`. */
-  async getNews(offset: number): Promise<ResponseControl<News>> {
+  /**
+   * A page of the home feed: items in `data`, story groups in `data2`.
+   * `onReply` sees the reply object as it arrived, before it is read (the
+   * home feed keeps its first page for reading offline).
+   */
+  async getNews(
+    offset: number,
+    onReply?: (reply: JsonMap) => void,
+  ): Promise<ResponseControl<News>> {
     const { session, userId } = await this._sessionValues(null);
     const language = await secureStore.read(StorageKeys.LANGUAGE);
     const categories = await DatabaseHelper.instance.getSubscribedCategories();
@@ -89,7 +101,9 @@ export class RestDatasource {
     };
     const reply = await this._netUtil.post(this.api.LIST_NEWS, request);
     console.log('DATA API = ' + JSON.stringify(reply));
-    return listEnvelope(replyObject(reply), News.fromJson, StoryGroup.fromJson);
+    const object = replyObject(reply);
+    onReply?.(object);
+    return readNewsReply(object);
   }
 
   /** A page of one category's items, in `data`. */
@@ -168,6 +182,16 @@ export class RestDatasource {
       password,
     };
     return this._account(await this._netUtil.post(this.api.SIGN_UP, request));
+  }
+
+  /**
+   * Asks the server to revoke the session `session` of user `userId` (the
+   * values the caller read before removing them). Transport failures reject,
+   * as for every operation; a refusal comes back as its envelope.
+   */
+  async logout(session: string, userId: string): Promise<ResponseControl> {
+    const request: Request = { hash_token: config.hashToken, session, user_id: userId };
+    return envelope(replyObject(await this._netUtil.post(this.api.LOGOUT, request)));
   }
 
   /**

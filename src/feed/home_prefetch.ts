@@ -3,11 +3,10 @@ import { RestDatasource } from '../data/rest_ds';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
 import type { StoryGroup } from '../models/story_group_model';
-import type { FeedPage } from './feed_pages';
-import { loadHomePage } from './home_feed';
+import { loadHomePage, type HomePage } from './home_feed';
 
 export interface PrefetchedHomePage {
-  page: FeedPage;
+  page: Omit<HomePage, 'storyGroups'>;
   storyGroups: StoryGroup[];
 }
 

@@ -36,6 +36,8 @@ interface PagedNewsListProps {
   renderHeader?: () => ReactElement;
   /** Whatever the header draws from, so the list redraws it when that changes. */
   headerData?: unknown;
+  /** What a pull does; by default the first page is loaded afresh. */
+  onRefresh?: () => void;
   testID?: string;
 }
 
@@ -80,6 +82,7 @@ export function PagedNewsList({
   onItemPress,
   renderHeader,
   headerData,
+  onRefresh,
   testID,
 }: PagedNewsListProps) {
   const s = useS();
@@ -94,7 +97,8 @@ export function PagedNewsList({
   const slotCache = useAdSlotCache(entries, isSlot);
 
   const insets = useSafeAreaInsets();
-  const { attach, pulled } = useWebPullToRefresh(() => controller.refresh());
+  const refresh = onRefresh ?? (() => controller.refresh());
+  const { attach, pulled } = useWebPullToRefresh(refresh);
   const [lookAhead] = useState(() => new LookAhead<News>(StyleSheet.hairlineWidth));
 
   // Reached entries are reported from layout and scrolling, never from
@@ -210,7 +214,7 @@ export function PagedNewsList({
         scrollEventThrottle={32}
         refreshControl={
           // The spinner ends at once; the list itself shows page 0 loading again.
-          <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
+          <RefreshControl refreshing={false} onRefresh={refresh} />
         }
         initialNumToRender={4}
         maxToRenderPerBatch={4}

@@ -133,6 +133,38 @@ export class PagingController<T> {
     this.request(this.firstKey);
   }
 
+  /**
+   * Loads the first page again while the entries stay shown: the page that
+   * arrives replaces them all. A failure clears them, so the first page's
+   * error view (with its retry) takes the list's place.
+   */
+  reload(): void {
+    if (this.disposed) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this.askedKey = this.firstKey;
+    this.failedKey = null;
+    this.set({ loading: true, error: null });
+    this.loadPage(this.firstKey).then(
+      (page) => {
+        if (generation !== this.generation || this.disposed) return;
+        page.accepted?.();
+        this.set({ entries: page.entries, nextKey: page.nextKey, loading: false });
+      },
+      (error: unknown) => {
+        if (generation !== this.generation || this.disposed) return;
+        this.failedKey = this.firstKey;
+        this.askedKey = null;
+        this.set({
+          entries: [],
+          nextKey: this.firstKey,
+          error: error ?? new Error('Page load failed'),
+          loading: false,
+        });
+      },
+    );
+  }
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

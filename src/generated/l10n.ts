@@ -363,4 +363,35 @@ export class S {
   get TextCharactersLeft(): string {
     return this.text('TextCharactersLeft', '{count} characters left');
   }
+
+  get TextShare(): string {
+    return this.text('TextShare', 'Share');
+  }
+
+  get TextLinkCopied(): string {
+    return this.text('TextLinkCopied', 'Link copied');
+  }
+
+  get TextLinkNotCopied(): string {
+    return this.text('TextLinkNotCopied', 'Could not copy the link');
+  }
+
+  get TextLogOut(): string {
+    return this.text('TextLogOut', 'Log out');
+  }
+
+  get TextLogOutQuestion(): string {
+    return this.text(
+      'TextLogOutQuestion',
+      'Do you want to log out? Your language, categories and read items stay on this device.',
+    );
+  }
+
+  get TextCancel(): string {
+    return this.text('TextCancel', 'Cancel');
+  }
+
+  get TextOfflineSaved(): string {
+    return this.text('TextOfflineSaved', 'Offline: showing saved items');
+  }
 }

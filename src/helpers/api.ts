@@ -1,8 +1,9 @@
 import { config, validateBaseUrl } from '../config';
 
 /**
- * The seven endpoint URLs: the content server base URL (ending in
- * "/public/") followed directly by the endpoint name.
+ * The endpoint URLs: the content server base URL (ending in "/public/")
+ * followed directly by the endpoint name. The seven content and account
+ * endpoints, and `LOGOUT`, which revokes a session.
  *
  * `Api.shared` is built once from the build-time base URL setting and is what
  * the app uses; `new Api(baseUrl)` builds the table for another server (a
@@ -16,6 +17,7 @@ export class Api {
   readonly REACTION: string;
   readonly LOGIN: string;
   readonly SIGN_UP: string;
+  readonly LOGOUT: string;
 
   constructor(readonly baseUrl: string) {
     validateBaseUrl(baseUrl);
@@ -26,6 +28,7 @@ export class Api {
     this.REACTION = baseUrl + 'reaction';
     this.LOGIN = baseUrl + 'login';
     this.SIGN_UP = baseUrl + 'signup';
+    this.LOGOUT = baseUrl + 'logout';
   }
 
   private static _shared: Api | null = null;

@@ -26,6 +26,25 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+// Errors of the transport itself (no connection, connection lost, body cut
+// off), as opposed to answers: the reply of a server, even a refusal or a
+// status outside 200..400, is never one.
+const transportFailures = new WeakSet<object>();
+
+function markTransportFailure(error: unknown): never {
+  if (typeof error === 'object' && error !== null) transportFailures.add(error);
+  throw error;
+}
+
+/**
+ * Whether a request failed without a reply from the server: the network
+ * refused or lost the request, or no reply came within the time limit.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  if (error instanceof RequestTimeoutError) return true;
+  return typeof error === 'object' && error !== null && transportFailures.has(error);
+}
+
 /** The charset parameter of a Content-Type value, lower-cased, or null when none is named. */
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
@@ -158,13 +177,13 @@ export class NetworkUtil {
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
         body: JSON.stringify(body),
         signal: abort.signal,
-      });
+      }).catch(markTransportFailure);
       if (response.status < 200 || response.status > 400) {
         // Drain the body so the connection is released.
         await response.arrayBuffer().catch(() => undefined);
         throw new HttpStatusError(response.status);
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = new Uint8Array(await response.arrayBuffer().catch(markTransportFailure));
       return JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
     } catch (error) {
       if (timedOut) throw new RequestTimeoutError(timeoutMs);

@@ -4,6 +4,7 @@ import { Appbar, Menu as PopupMenu } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
 
 import { DatabaseHelper } from '../data/database_helper';
+import { logOut } from '../data/log_out';
 import { RestDatasource } from '../data/rest_ds';
 import { useS } from '../generated/use_s';
 import { openContactPage, openTosPage } from '../helpers/links';
@@ -12,14 +13,17 @@ import { useEntranceSettled } from '../navigation/entrance';
 import { useOpenAndWatch } from '../navigation/open_and_watch';
 import { useRootNavigation } from '../navigation/routes';
 import { useCurrentNews } from '../providers/news_provider';
-import { loadHomePage } from '../feed/home_feed';
+import { firstPageOrKept, loadHomePage, type HomePage } from '../feed/home_feed';
 import { takeArrivedHomePage, takePrefetchedHomePage } from '../feed/home_prefetch';
 import { PagedNewsList } from '../feed/paged_news_list';
 import { StoriesRow } from '../feed/stories_row';
 import { checkShortList } from '../feed/story_check';
+import { OfflineBanner } from '../feed/offline_banner';
 import { HOME_INTERSTITIAL_INTERVAL } from '../feed/tap_rules';
 import { useNewsTap } from '../feed/use_news_tap';
 import { usePaging } from '../feed/use_paging';
+import { useConfirmDialog } from '../widgets_ui/confirm_dialog';
+import { readLoginState } from '../widgets_ui/login_state';
 import { TitleBar } from '../widgets_ui/title_bar';
 import { PrivacyChoicesItem } from './widgets_ads/privacy_choices_item';
 
@@ -49,18 +53,38 @@ export function IndexPage() {
     groupsRef.current = storyGroups;
   }, [storyGroups]);
 
+  // Showing the first page kept on the device, because the network failed.
+  const [offline, setOffline] = useState(false);
+
   // The story groups come with the first page and reach the row only with a
   // page the list takes: an older load that a reset overtook never shows.
+  // So does the first page's keeping, and the offline banner's coming and going.
   const [controller, state] = usePaging(async (key) => {
     const prefetched = key === 0 ? takePrefetchedHomePage() : null;
-    const { storyGroups: groups, ...page } = prefetched
-      ? await prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
-      : await loadHomePage(rest, key);
-    return groups ? { ...page, accepted: () => setStoryGroups(groups) } : page;
+    const load = (): Promise<HomePage> =>
+      prefetched
+        ? prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
+        : loadHomePage(rest, key);
+    if (key !== 0) return load();
+    const { storyGroups: groups, keep, offline: kept, ...page } = await firstPageOrKept(load);
+    return {
+      ...page,
+      accepted: () => {
+        if (groups) setStoryGroups(groups);
+        setOffline(kept === true);
+        keep?.().catch(() => {});
+      },
+    };
   }, arrived?.page);
+  // A first page drawn in the first frame is kept like any other shown one.
+  useEffect(() => {
+    arrived?.page.keep?.().catch(() => {});
+  }, [arrived]);
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
+  // Offline, a new try keeps the saved items on screen until a page arrives.
+  const reload = useCallback(() => controller.reload(), [controller]);
 
   /**
    * Re-runs the read check on the current groups; a failure leaves the row as
@@ -99,11 +123,13 @@ export function IndexPage() {
           />
           <HomeMenu
             onLanguage={() => openAndWatch('SelectLanguage', { firstRun: false }, refresh)}
+            onLoggedOut={refresh}
           />
         </TitleBar>
         {/* Takes the presses that land on the bar while the screen appears. */}
         {!settled && <View style={StyleSheet.absoluteFill} testID="home-entrance-guard" />}
       </View>
+      {offline && <OfflineBanner loading={state.loading} onRetry={reload} />}
       <PagedNewsList
         testID="home-list"
         controller={controller}
@@ -111,14 +137,44 @@ export function IndexPage() {
         onItemPress={onItemPress}
         renderHeader={renderHeader}
         headerData={storyGroups}
+        onRefresh={offline ? reload : refresh}
       />
     </View>
   );
 }
 
-function HomeMenu({ onLanguage }: { onLanguage: () => void }) {
+interface HomeMenuProps {
+  onLanguage: () => void;
+  /** After a log-out: the feed loads again without the user's own reactions. */
+  onLoggedOut: () => void;
+}
+
+function HomeMenu({ onLanguage, onLoggedOut }: HomeMenuProps) {
   const s = useS();
   const [visible, setVisible] = useState(false);
+  // Read as the menu opens, so it matches the store after a login or log-out elsewhere.
+  const [logged, setLogged] = useState(false);
+  const { ask, dialog } = useConfirmDialog();
+  const open = () => {
+    readLoginState().then(
+      (state) => {
+        setLogged(state.logged === 'YES');
+        setVisible(true);
+      },
+      () => setVisible(true),
+    );
+  };
+  const askLogOut = () => {
+    setVisible(false);
+    ask({
+      title: s.TextLogOut,
+      message: s.TextLogOutQuestion,
+      confirmLabel: s.TextLogOut,
+      onConfirm: () => {
+        logOut().then(onLoggedOut, onLoggedOut);
+      },
+    });
+  };
   const onSelected = (item: Menu) => {
     setVisible(false);
     switch (item) {
@@ -131,37 +187,48 @@ function HomeMenu({ onLanguage }: { onLanguage: () => void }) {
     }
   };
   return (
-    <PopupMenu
-      // A fresh menu per opening: an open that lands in the mount animation is otherwise dropped.
-      key={String(visible)}
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      anchor={
-        <Appbar.Action
-          icon="dots-vertical"
-          accessibilityLabel="Menu"
-          testID="home-menu"
-          onPress={() => setVisible(true)}
+    <>
+      <PopupMenu
+        // A fresh menu per opening: an open that lands in the mount animation is otherwise dropped.
+        key={String(visible)}
+        visible={visible}
+        onDismiss={() => setVisible(false)}
+        anchor={
+          <Appbar.Action
+            icon="dots-vertical"
+            accessibilityLabel="Menu"
+            testID="home-menu"
+            onPress={open}
+          />
+        }
+      >
+        <PopupMenu.Item
+          title={s.TextLanguage}
+          onPress={() => onSelected(Menu.itemOne)}
+          style={styles.item}
         />
-      }
-    >
-      <PopupMenu.Item
-        title={s.TextLanguage}
-        onPress={() => onSelected(Menu.itemOne)}
-        style={styles.item}
-      />
-      <PopupMenu.Item
-        title={s.TextTitleAboutApp}
-        onPress={() => onSelected(Menu.itemTwo)}
-        style={styles.item}
-      />
-      <PopupMenu.Item
-        title={s.TextTitleTosApp}
-        onPress={() => onSelected(Menu.itemThree)}
-        style={styles.item}
-      />
-      <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
-    </PopupMenu>
+        <PopupMenu.Item
+          title={s.TextTitleAboutApp}
+          onPress={() => onSelected(Menu.itemTwo)}
+          style={styles.item}
+        />
+        <PopupMenu.Item
+          title={s.TextTitleTosApp}
+          onPress={() => onSelected(Menu.itemThree)}
+          style={styles.item}
+        />
+        <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
+        {logged && (
+          <PopupMenu.Item
+            title={s.TextLogOut}
+            onPress={askLogOut}
+            style={styles.item}
+            testID="home-menu-logout"
+          />
+        )}
+      </PopupMenu>
+      {dialog}
+    </>
   );
 }
 

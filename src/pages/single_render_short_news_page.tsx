@@ -64,6 +64,7 @@ export function SingleRenderShortNewsPage(_props: Props) {
           onClose={() => navigation.goBack()}
           closeTestID="single-news-close"
           testIDPrefix="single-news"
+          shareable
         />
       </View>
     </ReaderFrame>

@@ -76,6 +76,7 @@ export function SummaryHeader({
       onClose={onClose}
       closeTestID="summary-close"
       testIDPrefix="summary"
+      shareable
     />
   );
 }

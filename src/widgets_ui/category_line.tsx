@@ -20,6 +20,7 @@ import type { News } from '../models/news_model';
 import { Fonts, font } from '../theme';
 import { AnimatedBarRow } from './animated_bar';
 import { CloseButton } from './close_button';
+import { ShareButton } from './share_button';
 
 interface CategoryLineProps {
   /** Without an item (an ad page, nothing loaded yet) the line holds only the cross. */
@@ -30,13 +31,15 @@ interface CategoryLineProps {
   testIDPrefix: string;
   /** Shades the white texts, for a line laid over a picture. */
   overPicture?: boolean;
+  /** Puts the share control (`<prefix>-share`) before the cross while there is an item. */
+  shareable?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The category's icon in a small grey circle, its title, a chip with the
- * item's source (when it has one) and its post time; the close cross at the
- * right end.
+ * item's source (when it has one) and its post time; the share control
+ * (when asked for) and the close cross at the right end.
  */
 export function CategoryLine({
   news,
@@ -44,6 +47,7 @@ export function CategoryLine({
   closeTestID,
   testIDPrefix,
   overPicture = false,
+  shareable = false,
   style,
 }: CategoryLineProps) {
   const s = useS();
@@ -75,6 +79,7 @@ export function CategoryLine({
         </>
       )}
       <View style={styles.grow} pointerEvents="none" />
+      {shareable && news && <ShareButton news={news} testID={`${testIDPrefix}-share`} />}
       <CloseButton onPress={onClose} testID={closeTestID} />
     </View>
   );

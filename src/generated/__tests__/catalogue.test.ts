@@ -27,6 +27,12 @@ const ADDED_KEYS = [
   'TextTooManyAttempts',
   'TextSendAgain',
   'TextCharactersLeft',
+  'TextLinkCopied',
+  'TextLinkNotCopied',
+  'TextLogOut',
+  'TextLogOutQuestion',
+  'TextCancel',
+  'TextOfflineSaved',
 ];
 
 const KEYS_WITHOUT_GETTER = [
@@ -34,7 +40,6 @@ const KEYS_WITHOUT_GETTER = [
   'TextContactAboutApp',
   'TextDownload',
   'TextGoHome',
-  'TextShare',
 ];
 
 function getterKeys(): string[] {
@@ -61,9 +66,9 @@ describe('message tables', () => {
 });
 
 describe('S getters', () => {
-  it('exist for every key except the five shown by no screen', () => {
+  it('exist for every key except the four shown by no screen', () => {
     const getters = getterKeys();
-    expect(getters).toHaveLength(45 + ADDED_KEYS.length);
+    expect(getters).toHaveLength(46 + ADDED_KEYS.length);
     expect([...getters, ...KEYS_WITHOUT_GETTER].sort()).toEqual([...MESSAGE_KEYS].sort());
   });
 

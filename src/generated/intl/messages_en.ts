@@ -70,6 +70,12 @@ export const MESSAGE_KEYS = [
   'TextTooManyAttempts',
   'TextSendAgain',
   'TextCharactersLeft',
+  'TextLinkCopied',
+  'TextLinkNotCopied',
+  'TextLogOut',
+  'TextLogOutQuestion',
+  'TextCancel',
+  'TextOfflineSaved',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -153,4 +159,11 @@ export const messages = {
   TextTooManyAttempts: 'Too many attempts. Try again in a minute.',
   TextSendAgain: 'Send again',
   TextCharactersLeft: '{count} characters left',
+  TextLinkCopied: 'Link copied',
+  TextLinkNotCopied: 'Could not copy the link',
+  TextLogOut: 'Log out',
+  TextLogOutQuestion:
+    'Do you want to log out? Your language, categories and read items stay on this device.',
+  TextCancel: 'Cancel',
+  TextOfflineSaved: 'Offline: showing saved items',
 } as const satisfies MessageTable;

@@ -74,4 +74,11 @@ export const messages = {
   TextTooManyAttempts: 'Demasiados intentos. Inténtalo de nuevo en un minuto.',
   TextSendAgain: 'Enviar de nuevo',
   TextCharactersLeft: 'Quedan {count} caracteres',
+  TextLinkCopied: 'Enlace copiado',
+  TextLinkNotCopied: 'No se pudo copiar el enlace',
+  TextLogOut: 'Cerrar sesión',
+  TextLogOutQuestion:
+    '¿Quieres cerrar sesión? Tu idioma, tus categorías y lo que has leído se quedan en este dispositivo.',
+  TextCancel: 'Cancelar',
+  TextOfflineSaved: 'Sin conexión: mostrando elementos guardados',
 } as const satisfies MessageTable;

@@ -1,0 +1,3 @@
+import type { ShareApi } from './share_types';
+
+export declare const shareItem: ShareApi['shareItem'];
