@@ -10,6 +10,7 @@ import { safeEqual, loadJwtSecret } from './auth/tokens.js';
 import { closeDatabase, openDatabase, type Db } from './db/schema.js';
 import { FaultController, type FaultRule } from './faults.js';
 import { registerApi } from './routes/api.js';
+import { registerLogout } from './routes/logout.js';
 import { registerSite } from './routes/site.js';
 import { registerTestHooks } from './routes/test_hooks.js';
 import { seedDatabase } from './seed/seed.js';
@@ -191,6 +192,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       }
     });
     registerApi(scope, { ...api, feed, loginGuard });
+    registerLogout(scope, api);
   });
   registerTestHooks(app, faults);
   registerSite(
