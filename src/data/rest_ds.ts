@@ -17,6 +17,7 @@ import { News } from '../models/news_model';
 import { StoryGroup } from '../models/story_group_model';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
+import { noteArrivedReply } from './arrived_replies';
 import { DatabaseHelper } from './database_helper';
 
 type Request = { [key: string]: unknown };
@@ -79,14 +80,11 @@ export class RestDatasource {
   }
 
   /**
-   * A page of the home feed: items in `data`, story groups in `data2`.
-   * `onReply` sees the reply object as it arrived, before it is read (the
-   * home feed keeps its first page for reading offline).
+   * A page of the home feed: items in `data`, story groups in `data2`. The
+   * reply of the first page stays reachable as it arrived, through
+   * `arrivedReplyOf` (the home feed keeps it for reading offline).
    */
-  async getNews(
-    offset: number,
-    onReply?: (reply: JsonMap) => void,
-  ): Promise<ResponseControl<News>> {
+  async getNews(offset: number): Promise<ResponseControl<News>> {
     const { session, userId } = await this._sessionValues(null);
     const language = await secureStore.read(StorageKeys.LANGUAGE);
     const categories = await DatabaseHelper.instance.getSubscribedCategories();
@@ -102,8 +100,9 @@ export class RestDatasource {
     const reply = await this._netUtil.post(this.api.LIST_NEWS, request);
     console.log('DATA API = ' + JSON.stringify(reply));
     const object = replyObject(reply);
-    onReply?.(object);
-    return readNewsReply(object);
+    const control = readNewsReply(object);
+    if (offset === 0) noteArrivedReply(control, object);
+    return control;
   }
 
   /** A page of one category's items, in `data`. */

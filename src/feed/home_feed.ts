@@ -1,7 +1,7 @@
+import { arrivedReplyOf } from '../data/arrived_replies';
 import { DatabaseHelper } from '../data/database_helper';
 import type { RestDatasource } from '../data/rest_ds';
 import type { ResponseControl } from '../helpers/responsecontrol';
-import type { JsonMap } from '../models/json_read';
 import { News } from '../models/news_model';
 import { StoryGroup } from '../models/story_group_model';
 import { PageRefused, postProcessPage, storyGroupsOf, type FeedPage } from './feed_pages';
@@ -46,17 +46,9 @@ export async function homePageOf(reply: ResponseControl<News>, key: number): Pro
  */
 export async function loadHomePage(rest: RestDatasource, key: number): Promise<HomePage> {
   try {
-    let arrived: JsonMap | null = null;
-    const reply = await rest.getNews(
-      key,
-      key === 0
-        ? (raw) => {
-            arrived = raw;
-          }
-        : undefined,
-    );
+    const reply = await rest.getNews(key);
     const page = await homePageOf(reply, key);
-    const raw = arrived;
+    const raw = key === 0 ? arrivedReplyOf(reply) : null;
     if (raw) page.keep = () => keepHomeReply(raw);
     return page;
   } catch (error) {

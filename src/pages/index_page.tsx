@@ -83,6 +83,8 @@ export function IndexPage() {
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
+  // The banner stands over kept items only: a failure that clears them takes it away.
+  const showingKept = offline && state.entries.length > 0;
   // Offline, a new try keeps the saved items on screen until a page arrives.
   const reload = useCallback(() => controller.reload(), [controller]);
 
@@ -129,7 +131,7 @@ export function IndexPage() {
         {/* Takes the presses that land on the bar while the screen appears. */}
         {!settled && <View style={StyleSheet.absoluteFill} testID="home-entrance-guard" />}
       </View>
-      {offline && <OfflineBanner loading={state.loading} onRetry={reload} />}
+      {showingKept && <OfflineBanner loading={state.loading} onRetry={reload} />}
       <PagedNewsList
         testID="home-list"
         controller={controller}
@@ -137,7 +139,7 @@ export function IndexPage() {
         onItemPress={onItemPress}
         renderHeader={renderHeader}
         headerData={storyGroups}
-        onRefresh={offline ? reload : refresh}
+        onRefresh={showingKept ? reload : refresh}
       />
     </View>
   );

@@ -12,6 +12,7 @@ test('each endpoint is the base URL followed directly by its name', () => {
     REACTION: 'https://content.example/v2/public/reaction',
     LOGIN: 'https://content.example/v2/public/login',
     SIGN_UP: 'https://content.example/v2/public/signup',
+    LOGOUT: 'https://content.example/v2/public/logout',
   });
 });
 
