@@ -23,7 +23,7 @@ export function untilBackInForeground(
   startMs = CHOOSER_START_MS,
 ): Promise<void> {
   return new Promise((resolve) => {
-    let left = source.currentState !== 'active' && source.currentState !== null;
+    let left = source.currentState === 'background';
     const done = () => {
       clearTimeout(timer);
       subscription.remove();

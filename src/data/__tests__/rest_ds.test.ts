@@ -326,3 +326,12 @@ test.each([
     expect(readsMade()).toEqual(['SESSION', 'USER_ID']);
   },
 );
+
+test('logout posts the token, then the session and user id it is given, to /public/logout', async () => {
+  server.reply({ status: 400, json: { success: 401, message: 'Please log in again' } });
+  const result = await rest.logout('key-1', '7');
+  expect(sent().path).toBe('/public/logout');
+  expect(sent().json).toEqual({ hash_token: config.hashToken, session: 'key-1', user_id: '7' });
+  expect(keysSent()).toEqual(['hash_token', 'session', 'user_id']);
+  expect([result.success, result.message]).toEqual([401, 'Please log in again']);
+});
