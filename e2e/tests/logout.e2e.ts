@@ -1,0 +1,102 @@
+// Logging out from the home menu: asked first, the account gone from the
+// device and its session from the server, and the app as for someone who
+// never logged in.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { eventually, type E2ETest } from '../harness';
+import { apiPost, fetchNewsReply, onboardReturning, shown, typeInto } from '../journeys';
+
+const ACCOUNT_KEYS = ['SESSION', 'USER_ID', 'FULLNAME', 'LOGGED', 'JWT'];
+
+function stored(page: Page): Promise<Record<string, string | null>> {
+  // A string, not a function: the test runner's transpiler would add helpers the page lacks.
+  return page.evaluate(
+    `Object.fromEntries(Object.keys(window.localStorage).map((k) => [k, window.localStorage.getItem(k)]))`,
+  );
+}
+
+async function openMenu(page: Page) {
+  await shown(page, 'home-menu').click();
+  await page.getByRole('menuitem', { name: 'Language' }).waitFor();
+}
+
+async function openItem(page: Page, title: string) {
+  await shown(page, 'news-row')
+    .and(page.getByLabel(title, { exact: true }))
+    .first()
+    .click();
+  await shown(page, 'single-news').waitFor();
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'log out: confirm, the account keys and the session are gone, a reaction asks for a login',
+    async run({ page, url, server, shot }) {
+      const [item] = (await fetchNewsReply(server, [1], '2')).data;
+      await onboardReturning(page, url, [1], '2', 'back');
+
+      // Logged out, the menu offers no log-out.
+      await openMenu(page);
+      assert.equal(await page.getByRole('menuitem', { name: 'Log out' }).count(), 0);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem', { name: 'Language' }).waitFor({ state: 'detached' });
+
+      // Logged in through the login-required dialog of a reaction.
+      await openItem(page, item.title);
+      await shown(page, 'reaction-button').click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('login-page').waitFor();
+      await typeInto(page, page.getByPlaceholder('Email'), 'demo@lumora.example');
+      await typeInto(page, page.getByPlaceholder('Clave'), 'lumora-demo');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await shown(page, 'single-news').waitFor();
+      const before = await stored(page);
+      assert.equal(before.LOGGED, 'YES');
+      await shown(page, 'single-news-close').click();
+      await shown(page, 'index-page').waitFor();
+
+      // Asked first: "Cancel" keeps the account.
+      await openMenu(page);
+      await page.getByRole('menuitem', { name: 'Log out' }).click();
+      const dialog = page.getByTestId('confirm-dialog');
+      await dialog.getByText('Do you want to log out?', { exact: false }).waitFor();
+      await page.waitForTimeout(300); // the dialog's fade-in
+      await shot('confirm');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal((await stored(page)).SESSION, before.SESSION);
+
+      await openMenu(page);
+      await page.getByRole('menuitem', { name: 'Log out' }).click();
+      await dialog.getByRole('button', { name: 'Log out' }).click();
+      await eventually('the account keys to go', async () => (await stored(page)).SESSION == null);
+      const after = await stored(page);
+      for (const key of ACCOUNT_KEYS) assert.equal(after[key], undefined, `${key} is still stored`);
+      assert.equal(after.LANGUAGE, '2', 'the content language stays');
+
+      // The server no longer takes the session.
+      await eventually('the session to be revoked', async () => {
+        const reply = await apiPost<{ success: number }>(server, 'reaction', {
+          post_id: item.news_id,
+          session: before.SESSION,
+          user_id: before.USER_ID,
+          reaction_id: 1,
+          type_reaction: 1,
+        });
+        return reply.success === 401;
+      });
+
+      // Every screen as for someone who never logged in.
+      await shown(page, 'news-row').first().waitFor();
+      await openMenu(page);
+      assert.equal(await page.getByRole('menuitem', { name: 'Log out' }).count(), 0);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem', { name: 'Language' }).waitFor({ state: 'detached' });
+      await openItem(page, item.title);
+      await shown(page, 'reaction-button').click();
+      await page.getByText('You need to log in to perform this action!').waitFor();
+      await shot();
+    },
+  },
+];
