@@ -1,0 +1,120 @@
+// Reading without a network: the home feed's last first page kept on the
+// device comes back under a banner when the network fails, its items open,
+// and the banner goes once a page arrives again.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { type E2ETest } from '../harness';
+import { onboardReturning, requestsTo, shown } from '../journeys';
+
+/** A downward touch drag from the top of the feed: the web's pull to refresh. */
+async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 260);
+  for (let y = 270; y <= 470; y += 20) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+const rowTitles = (page: Page) =>
+  shown(page, 'news-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+
+/** Whether every cover picture drawn in the feed has loaded (from the picture cache, offline). */
+const coversDrawn = (page: Page) =>
+  shown(page, 'news-row').evaluateAll((rows) =>
+    rows.every((row) => {
+      const img = row.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    }),
+  );
+
+export const tests: E2ETest[] = [
+  {
+    name: 'offline: a pull with no network shows the kept items under the banner; one opens; back online the banner goes',
+    async run({ page, context, url, server, shot }) {
+      await onboardReturning(page, url, [1], '2', 'back');
+      const online = await rowTitles(page);
+      assert.ok(online.length >= 2);
+      // The page is kept and its covers fetched once it is shown.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+
+      await context.setOffline(true);
+      await pullToRefresh(page);
+      const banner = shown(page, 'offline-banner');
+      await banner.getByText('Offline: showing saved items', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('list-error').count(), 0);
+      assert.deepEqual((await rowTitles(page)).slice(0, 2), online.slice(0, 2));
+      assert.ok(await coversDrawn(page), 'a kept cover did not draw offline');
+      await shot('offline');
+
+      // A retry without a network leaves the kept items and the banner as they are.
+      await banner.getByRole('button', { name: 'Try again' }).click();
+      await page.waitForTimeout(500);
+      await banner.waitFor();
+      assert.deepEqual((await rowTitles(page)).slice(0, 2), online.slice(0, 2));
+
+      // A kept item opens in the reader as usual.
+      const title = online[0]!;
+      await shown(page, 'news-row')
+        .and(page.getByLabel(title, { exact: true }))
+        .click();
+      await shown(page, 'single-news-title').getByText(title.toUpperCase()).waitFor();
+      await shot('kept-item');
+      await shown(page, 'single-news-close').click();
+      await banner.waitFor();
+
+      // Back online: the retry reaches the server and the banner goes.
+      await context.setOffline(false);
+      const asked = requestsTo(server, 'news').filter((b) => b.offset === 0).length;
+      await banner.getByRole('button', { name: 'Try again' }).click();
+      await banner.waitFor({ state: 'detached' });
+      assert.equal(requestsTo(server, 'news').filter((b) => b.offset === 0).length, asked + 1);
+      assert.deepEqual((await rowTitles(page)).slice(0, 2), online.slice(0, 2));
+      await shot();
+    },
+  },
+  {
+    name: 'offline: with nothing kept yet, no network shows the error view; then the Spanish banner after a page was kept',
+    locale: 'es-ES',
+    async run({ page, context, url, shot }) {
+      // The first page never arrives: nothing is kept, so the error view as always.
+      await page.addInitScript(
+        `if (window.top === window) window.localStorage.setItem('LANGUAGE', '2');`,
+      );
+      await page.route('**/public/news', (route) => route.abort('internetdisconnected'));
+      await page.goto(url);
+      await shown(page, 'list-error').getByText('No se pudo cargar el contenido.').waitFor();
+      assert.equal(await page.getByTestId('offline-banner').count(), 0);
+      await shot('nothing-kept');
+
+      // The retry reaches the server; with a category chosen, a page is kept, and a
+      // later failure shows it.
+      await page.unroute('**/public/news');
+      await shown(page, 'list-retry').click();
+      await shown(page, 'story-add').click();
+      await page.getByTestId('category-row-1').click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="category-row-1"]')?.getAttribute('aria-checked') ===
+          'true',
+      );
+      await page.getByTestId('select-categories').getByTestId('back').click();
+      await shown(page, 'news-row').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      await context.setOffline(true);
+      await pullToRefresh(page);
+      await shown(page, 'offline-banner')
+        .getByText('Sin conexión: mostrando elementos guardados', { exact: true })
+        .waitFor();
+      await shown(page, 'news-row').first().waitFor();
+      await shot();
+    },
+  },
+];
