@@ -149,6 +149,24 @@ export async function expectErrorView(
 }
 
 /**
+ * Waits for a fresh offline banner in `screen` over the kept first page:
+ * rows and no error view. A failure of the network itself, with a page kept,
+ * ends there instead of in the error view.
+ */
+export async function expectKeptPage(page: Page, screen: Locator, bannersBefore: number) {
+  await eventually(
+    'a fresh offline banner',
+    async () => (await appearances(page, 'offline-banner')) > bannersBefore,
+    15000,
+  );
+  await screen.getByTestId('offline-banner').waitFor();
+  assert.ok((await screen.getByTestId('news-row').count()) > 0, 'no kept rows under the banner');
+  assert.equal(await screen.getByTestId('list-error').count(), 0);
+  const everything = await page.evaluate(() => document.body.innerText);
+  assert.doesNotMatch(everything, DIAGNOSTICS, 'a diagnostic reached the screen');
+}
+
+/**
  * Presses retry while the server answers with `rule` (null: the fault has
  * cleared) and waits for the request it makes. Returns the count of error
  * views seen before, for expectErrorView.
@@ -163,7 +181,8 @@ export async function retryWith(
   setFault(server, rule);
   const errorsBefore = await appearances(page, 'list-error');
   const asked = requestCount(server, where.endpoint, where.offset);
-  await screen.getByTestId('list-retry').click();
+  // The error view's retry, or the offline banner's over the kept first page.
+  await screen.getByTestId('list-retry').or(screen.getByTestId('offline-retry')).click();
   await eventually(
     `the retry's request for offset ${where.offset}`,
     () => requestCount(server, where.endpoint, where.offset) > asked,

@@ -1,7 +1,9 @@
 // The home feed and the category results while the content server
 // misbehaves: every fault ends in the list's error view (never a blank or
-// frozen screen, never an uncaught error), retry recovers once the fault
-// clears, and nothing the app keeps on the device changes.
+// frozen screen, never an uncaught error), except a lost connection on the
+// home feed's first page, which shows the kept first page under the offline
+// banner; retry recovers once the fault clears, and nothing the app keeps in
+// its settings changes.
 import assert from 'node:assert/strict';
 
 import type { FaultKind } from '../../server/faults';
@@ -12,6 +14,7 @@ import {
   countAppearances,
   expectErrorAtEnd,
   expectErrorView,
+  expectKeptPage,
   onboard,
   requestCount,
   retryWith,
@@ -70,9 +73,16 @@ export const tests: E2ETest[] = [
       assert.equal(await home.getByTestId('news-row').count(), 0);
       await shot(opening);
       for (const fault of others) {
+        const banners = await appearances(page, 'offline-banner');
         const seen = await retryWith(page, home, server, first, rule(fault));
-        await expectErrorView(page, home, seen, FAULT_DETAIL[fault]);
-        assert.equal(await home.getByTestId('news-row').count(), 0, `rows shown after ${fault}`);
+        if (fault === 'closeConnection') {
+          // The network itself failed: the first page kept when the feed was shown.
+          await expectKeptPage(page, home, banners);
+          await shot('kept-page');
+        } else {
+          await expectErrorView(page, home, seen, FAULT_DETAIL[fault]);
+          assert.equal(await home.getByTestId('news-row').count(), 0, `rows shown after ${fault}`);
+        }
         assert.deepEqual(pageErrors, [], `uncaught errors after ${fault}`);
       }
       await shot('last-error');
