@@ -47,8 +47,20 @@ export function coverPictures(reply: JsonMap): string[] {
   return [...new Set(urls)];
 }
 
+type IdleScheduler = (run: () => void, options?: { timeout: number }) => unknown;
+
+/** Resolves when the app is idle (at most 2 s later): keeping never competes with drawing the page. */
+function whenIdle(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Keeps a first page that arrived and was shown, and fetches its covers into the cache. */
 export async function keepHomeReply(reply: JsonMap): Promise<void> {
+  await whenIdle();
   const kept = trimForKeeping(reply);
   try {
     await KeptFeed.instance.save(JSON.stringify(kept));

@@ -4,6 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { RestDatasource } from '../data/rest_ds';
 import { type ReactionEntry, StaticData } from '../data/static_data';
@@ -114,6 +115,7 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
   const entries = useMemo(() => StaticData.getReactions(), []);
   const [changes] = useState(() => new ReactionChanges(interaction, provider, rest));
   const comments = useCommentsSheet({ postId: interaction.postId, type: interaction.typePost });
+  const [unreachable, setUnreachable] = useState(false);
 
   const setButton = useCallback(
     (next: ButtonState) => {
@@ -138,7 +140,11 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
         .then(({ logged }) => {
           if (logged !== 'YES') return ask();
           const code = value === null ? null : Number.parseInt(value, 10);
-          return changes.apply(code, () => setButton(before));
+          return changes.apply(code, (unreachable) => {
+            setButton(before);
+            // Without a network the face going back is not enough: say why.
+            if (unreachable) setUnreachable(true);
+          });
         })
         .catch(() => {});
     },
@@ -193,6 +199,16 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
       <View style={styles.divider} />
       {comments.sheet}
       {dialog}
+      <Portal>
+        <Snackbar
+          visible={unreachable}
+          onDismiss={() => setUnreachable(false)}
+          duration={3000}
+          testID="box-reaction-unreachable"
+        >
+          {s.TextServerUnreachable}
+        </Snackbar>
+      </Portal>
     </View>
   );
 });

@@ -2,6 +2,7 @@
 // row shows, where the reaction button starts, how a picked reaction is
 // written into the shared item, and where the floating picker sits.
 import { type ReactionEntry, StaticData } from '../data/static_data';
+import { isTransportFailure } from '../helpers/network_util';
 import { type InteractionModel, PostType } from '../models/interaction_model';
 import type { NewsProvider } from '../providers/news_provider';
 
@@ -167,8 +168,8 @@ export interface ReactionSender {
  * The user's reaction changes on one post. A change moves into the record
  * and the shared item at once and is then sent (code 0 for none). When the
  * server refuses it or cannot be reached, both go back to what they held and
- * `onUndo` runs, unless a later change has been made since: that one's own
- * reply then decides.
+ * `onUndo` runs (told whether the server was reached at all), unless a later
+ * change has been made since: that one's own reply then decides.
  */
 export class ReactionChanges {
   private latest = 0;
@@ -179,22 +180,24 @@ export class ReactionChanges {
     private readonly sender: ReactionSender,
   ) {}
 
-  async apply(code: number | null, onUndo: () => void): Promise<void> {
+  async apply(code: number | null, onUndo: (unreachable: boolean) => void): Promise<void> {
     const change = ++this.latest;
     const { record, provider } = this;
     const previous = record.userReaction;
     record.userReaction = code;
     writeReactionToProvider(provider, record.typePost, record.postId, code);
     let kept: boolean;
+    let unreachable = false;
     try {
       const reply = await this.sender.reaction(record.postId, code ?? 0, record.typePost);
       kept = reply.success === 200;
-    } catch {
+    } catch (error) {
       kept = false;
+      unreachable = isTransportFailure(error);
     }
     if (kept || change !== this.latest) return;
     record.userReaction = previous;
     writeReactionToProvider(provider, record.typePost, record.postId, previous);
-    onUndo();
+    onUndo(unreachable);
   }
 }

@@ -8,6 +8,7 @@ import {
   decodeBody,
   decodeUtf8Manually,
   HttpStatusError,
+  isTransportFailure,
   NetworkUtil,
   RequestTimeoutError,
 } from '../network_util';
@@ -102,6 +103,33 @@ test('a refused connection fails with the client error', async () => {
   await expect(net.post(closed.baseUrl + 'news', {})).rejects.not.toThrow(
     'Error while fetching data',
   );
+});
+
+describe('transport failures, told from answers', () => {
+  const failureOf = (p: Promise<unknown>) => p.then(() => null).catch((e: unknown) => e);
+
+  test('a refused connection and a reply that never completes are transport failures', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    expect(isTransportFailure(await failureOf(net.post(closed.baseUrl + 'news', {})))).toBe(true);
+    server.reply({ stall: 'body', json: { data: ['x'.repeat(2000)] } });
+    expect(isTransportFailure(await failureOf(net.post(url(), {}, 300)))).toBe(true);
+  });
+
+  test.each<[string, Parameters<LoopbackServer['reply']>[0]]>([
+    ['a status outside 200..400', { status: 503, json: { success: 503, message: 'Down' } }],
+    ['a reply that is not JSON', { raw: '<html>Service unavailable</html>' }],
+  ])('%s is an answer of the server, not one', async (_case, reply) => {
+    server.reply(reply);
+    const error = await failureOf(net.post(url(), {}));
+    expect(error).toBeInstanceOf(Error);
+    expect(isTransportFailure(error)).toBe(false);
+  });
+
+  test('errors from elsewhere are not transport failures', () => {
+    expect(isTransportFailure(new TypeError('Failed to fetch'))).toBe(false);
+    expect(isTransportFailure(null)).toBe(false);
+  });
 });
 
 describe('reply decoding', () => {

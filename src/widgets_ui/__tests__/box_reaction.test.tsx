@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { RestDatasource } from '../../data/rest_ds';
+import { NetworkUtil } from '../../helpers/network_util';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { News } from '../../models/news_model';
 import { Summary } from '../../models/summary_model';
@@ -177,6 +178,31 @@ describe('reaction button, logged in', () => {
     await act(async () => refuseFirst(new ResponseControl(500, 'busy')));
     expect(buttonLabel()).toBe('No reaction');
     expect(interaction.userReaction).toBeNull();
+  });
+
+  it('says the server could not be reached when the network fails, and nothing on a refusal', async () => {
+    // A failure of the transport itself, as the app's transport reports it.
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    const offline = await NetworkUtil.instance.post('http://127.0.0.1:9/x', {}).catch((e) => e);
+    fetchSpy.mockRestore();
+    reaction
+      .mockResolvedValueOnce(new ResponseControl(401, 'Please log in again'))
+      .mockRejectedValueOnce(offline);
+    await showBox(newsItem());
+
+    await tap();
+    await waitFor(() => expect(reaction).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(buttonLabel()).toBe('No reaction'));
+    expect(screen.queryByText(/Could not reach the server/)).toBeNull();
+
+    await tap();
+    await waitFor(() => expect(reaction).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(buttonLabel()).toBe('No reaction'));
+    expect(
+      await screen.findByText('Could not reach the server. Check your connection and try again.'),
+    ).toBeTruthy();
   });
 });
 
