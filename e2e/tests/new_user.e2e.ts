@@ -192,18 +192,26 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'a reply that never comes ends in the error view and its retry',
+    name: 'a reply that never comes ends at the time limit on the kept page, and its retry',
     async run({ page, url, server, shot }) {
       await onboardReturning(page, url, [1], ENGLISH, 'back');
+      // The first page shown is kept once the app is idle.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
       server.faults!.setRules([{ endpoint: 'news', fault: 'delay', delayMs: 60_000 }]);
       await page.reload();
       const home = page.getByTestId('index-page');
       const started = Date.now();
-      await home.getByText('Could not load the content.').waitFor({ timeout: 30_000 });
+      // No reply within the time limit counts as no network: the kept page under the banner.
+      await home
+        .getByText('Offline: showing saved items', { exact: true })
+        .waitFor({ timeout: 30_000 });
       assert.ok(Date.now() - started < 30_000);
+      assert.equal(await home.getByTestId('list-error').count(), 0);
       await shot();
       server.faults!.clear();
-      await home.getByTestId('list-retry').click();
+      await home.getByTestId('offline-retry').click();
+      await home.getByTestId('offline-banner').waitFor({ state: 'detached' });
       await shown(page, 'news-row').first().waitFor();
     },
   },

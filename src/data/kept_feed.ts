@@ -17,7 +17,18 @@ export class KeptFeed {
   private static _instance: KeptFeed | null = null;
   private static _db: Promise<SQLite.SQLiteDatabase> | null = null;
 
+  private cleared = 0;
+
   private constructor() {}
+
+  /**
+   * Counts the clears: a page asked for before a clear (a log-out) is not
+   * kept after it, so a reply with one user's reactions never outlives the
+   * log-out.
+   */
+  get epoch(): number {
+    return this.cleared;
+  }
 
   static get instance(): KeptFeed {
     return (KeptFeed._instance ??= new KeptFeed());
@@ -40,8 +51,10 @@ export class KeptFeed {
     return KeptFeed._db;
   }
 
-  async save(reply: string, savedAt: number = Date.now()): Promise<void> {
+  /** Keeps the reply, unless the store was cleared since `epoch` (when given) was read. */
+  async save(reply: string, savedAt: number = Date.now(), epoch?: number): Promise<void> {
     const database = await this.db;
+    if (epoch !== undefined && epoch !== this.cleared) return;
     await database.runAsync(
       'INSERT OR REPLACE INTO kept_page (id, saved_at, reply) VALUES (1, ?, ?)',
       savedAt,
@@ -58,6 +71,7 @@ export class KeptFeed {
   }
 
   async clear(): Promise<void> {
+    this.cleared += 1;
     const database = await this.db;
     await database.runAsync('DELETE FROM kept_page');
   }

@@ -1,5 +1,6 @@
 import { arrivedReplyOf } from '../data/arrived_replies';
 import { DatabaseHelper } from '../data/database_helper';
+import { KeptFeed } from '../data/kept_feed';
 import type { RestDatasource } from '../data/rest_ds';
 import type { ResponseControl } from '../helpers/responsecontrol';
 import { News } from '../models/news_model';
@@ -46,10 +47,11 @@ export async function homePageOf(reply: ResponseControl<News>, key: number): Pro
  */
 export async function loadHomePage(rest: RestDatasource, key: number): Promise<HomePage> {
   try {
+    const epoch = KeptFeed.instance.epoch;
     const reply = await rest.getNews(key);
     const page = await homePageOf(reply, key);
     const raw = key === 0 ? arrivedReplyOf(reply) : null;
-    if (raw) page.keep = () => keepHomeReply(raw);
+    if (raw) page.keep = () => keepHomeReply(raw, epoch);
     return page;
   } catch (error) {
     logPageError(error);

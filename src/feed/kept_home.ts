@@ -58,12 +58,15 @@ function whenIdle(): Promise<void> {
   });
 }
 
-/** Keeps a first page that arrived and was shown, and fetches its covers into the cache. */
-export async function keepHomeReply(reply: JsonMap): Promise<void> {
+/**
+ * Keeps a first page that arrived and was shown, and fetches its covers into
+ * the cache. `epoch` is the kept feed's when the page was asked for.
+ */
+export async function keepHomeReply(reply: JsonMap, epoch: number): Promise<void> {
   await whenIdle();
   const kept = trimForKeeping(reply);
   try {
-    await KeptFeed.instance.save(JSON.stringify(kept));
+    await KeptFeed.instance.save(JSON.stringify(kept), Date.now(), epoch);
   } catch (error) {
     console.log(`kept feed not saved => ${String(error)}`);
     return;

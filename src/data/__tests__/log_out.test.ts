@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { setDatabaseDirectory } from '../../../jest/expo_sqlite_adapter';
 import { resetSecureStore } from '../../../jest/test_utils';
 import { ResponseControl } from '../../helpers/responsecontrol';
+import { keepHomeReply } from '../../feed/kept_home';
 import { News } from '../../models/news_model';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys, type StorageKey } from '../../platform/secure_store_keys';
@@ -82,6 +83,16 @@ describe('log out', () => {
     expect(await KeptFeed.instance.load()).toBeNull();
     // No console line carries the session key.
     expect(log.mock.calls.flat().join('\n')).not.toContain('session-key');
+  });
+
+  it('a first page asked for before the log-out is not kept after it', async () => {
+    const epoch = KeptFeed.instance.epoch;
+    await logOut(restAnswering(async () => new ResponseControl(200, 'OK')));
+    await keepHomeReply({ success: 200, message: 'OK', data: [{ user_reaction: 4 }] }, epoch);
+    expect(await KeptFeed.instance.load()).toBeNull();
+    // One asked for afterwards is kept as usual.
+    await keepHomeReply({ success: 200, message: 'OK', data: [] }, KeptFeed.instance.epoch);
+    expect(await KeptFeed.instance.load()).not.toBeNull();
   });
 
   it('asks the server nothing when no session is stored', async () => {
