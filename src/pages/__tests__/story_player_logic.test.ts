@@ -178,7 +178,7 @@ describe('StoryPlayer', () => {
     for (const t of pressTimes) {
       jest.advanceTimersByTime(t - now);
       now = t;
-      player.onTapDown(...at);
+      player.onTapDown(at[0], at[1]);
       player.onLongPressCancel();
     }
     // The last press is read only once its own 100 ms have passed.
