@@ -25,7 +25,8 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const [listSummary] = useState(() => articleBlocks(route.params.summaries));
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="article-viewer">
+    // The title bar pads itself by the top inset, as on every other screen.
+    <View style={styles.screen} testID="article-viewer">
       <StatusBar style="dark" />
       <TitleBar title="" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} testID="article-scroll">
