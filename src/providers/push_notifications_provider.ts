@@ -17,7 +17,7 @@ import {
   decodePayload,
   deviceLanguage,
   messageType,
-  notificationText,
+  notificationOutcome,
 } from './push_message';
 import { _firebaseMessagingBackgroundHandler } from './push_background';
 
@@ -117,8 +117,12 @@ export class PushNotificationProvider {
     if (payload === null) return;
     const { notification } = message;
     if (!notification) return;
-    const text = notificationText(payload, notification, deviceLanguage(this.localeName()));
-    if (text === null) return;
+    const outcome = notificationOutcome(payload, notification, deviceLanguage(this.localeName()));
+    if (!outcome.show) {
+      this.log('Notification not shown: ' + outcome.reason + '.');
+      return;
+    }
+    const text = outcome.text;
     const id = this.ids.next(message, notification);
 
     this.log('====== On Message =========');

@@ -199,13 +199,8 @@ describe('foreground messages', () => {
       'Hello all',
     ],
     ['200 with a numeric text', EN, { type_notification: '200', message_en: 42 }, withBody, '42'],
-    ['"300" on an English device', EN, { type_notification: '300' }, withBody, ''],
     ['"300" on a Spanish device', ES, { type_notification: '300' }, withBody, 'Cuerpo del aviso'],
     ['"400" on an English device', EN, { type_notification: '400' }, withBody, 'Cuerpo del aviso'],
-    ['"400" on a Spanish device', ES, { type_notification: 400 }, withBody, ''],
-    ['"300" without a body on an English device', EN, { type_notification: '300' }, noBody, ''],
-    ['an unknown type', ES, { type_notification: '999' }, withBody, ''],
-    ['no type at all', EN, { message_en: 'x' }, withBody, ''],
   ])('%s shows "AlertInfo" with its text', async (_case, locale, payload, notification, body) => {
     const { push } = await started({}, locale);
     await push.deliver(pushMessage(payload, notification));
@@ -229,18 +224,70 @@ describe('foreground messages', () => {
     ['invalid "data" JSON', pushMessage('{"type_notification": 100')],
     ['"data" JSON that is not an object', pushMessage('[100]')],
     ['"data" JSON null', pushMessage('null')],
-    ['"300" without a body on a Spanish device', pushMessage({ type_notification: 300 }, noBody)],
-    [
-      '"400" without a body on an English device',
-      pushMessage({ type_notification: 400 }, { title: 't', body: null }),
-    ],
-    ['200 with neither text', pushMessage({ type_notification: 200, message_en: null })],
   ])('%s shows nothing and logs nothing', async (name, message) => {
     const locale = name.includes('Spanish') ? ES : EN;
     const { push } = await started({}, locale);
     await push.deliver(message);
     expect(push.shown).toEqual([]);
     expect(lines).toEqual([]);
+  });
+
+  // An "AlertInfo" notification with no words in it is not shown; one line says why.
+  it.each([
+    [
+      '"300" on an English device',
+      EN,
+      pushMessage({ type_notification: '300' }, withBody),
+      'type 300 has no text for the device language "en"',
+    ],
+    [
+      '"400" on a Spanish device',
+      ES,
+      pushMessage({ type_notification: 400 }, withBody),
+      'type 400 has no text for the device language "es"',
+    ],
+    [
+      '"300" without a body on a Spanish device',
+      ES,
+      pushMessage({ type_notification: 300 }, noBody),
+      'type 300 carries no body',
+    ],
+    [
+      '"400" with a null body on an English device',
+      EN,
+      pushMessage({ type_notification: 400 }, { title: 't', body: null }),
+      'type 400 carries no body',
+    ],
+    [
+      '"300" with a blank body on a Spanish device',
+      ES,
+      pushMessage({ type_notification: 300 }, { title: 't', body: '  ' }),
+      'type 300 gives an empty text',
+    ],
+    [
+      '200 with neither text',
+      EN,
+      pushMessage({ type_notification: 200, message_en: null }),
+      'type 200 carries no message text',
+    ],
+    [
+      '200 with an empty text',
+      EN,
+      pushMessage({ type_notification: 200, message_en: '' }),
+      'type 200 gives an empty text',
+    ],
+    [
+      'an unknown type',
+      ES,
+      pushMessage({ type_notification: '999' }, withBody),
+      'unknown type "999"',
+    ],
+    ['no type at all', EN, pushMessage({ message_en: 'x' }, withBody), 'the message has no type'],
+  ])('%s shows nothing; the console line says why', async (_case, locale, message, reason) => {
+    const { push } = await started({}, locale);
+    await push.deliver(message);
+    expect(push.shown).toEqual([]);
+    expect(lines).toEqual([`Notification not shown: ${reason}.`]);
   });
 
   it('two messages give two notifications with their own ids, even when they read the same', async () => {
@@ -256,7 +303,7 @@ describe('foreground messages', () => {
 
   it('writes the diagnostic lines of each shown message', async () => {
     const { push } = await started({}, EN);
-    const message = pushMessage({ type_notification: '300' }, { title: 'Title A', body: 'Body A' });
+    const message = pushMessage({ type_notification: '400' }, { title: 'Title A', body: 'Body A' });
     await push.deliver(message);
     expect(lines).toEqual([
       '====== On Message =========',
@@ -264,7 +311,7 @@ describe('foreground messages', () => {
       'Title A',
       'Body A',
       'Message data: ' + JSON.stringify(message.data),
-      'Message data: 300',
+      'Message data: 400',
     ]);
   });
 
