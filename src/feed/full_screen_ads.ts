@@ -113,8 +113,6 @@ export class AdSlot {
   private cancelPending: (() => void) | null = null;
   private failedLoads = 0;
   private disposed = false;
-  /** The screen has gone without releasing its ads: nothing new starts. */
-  private left = false;
 
   constructor(
     private readonly lines: FormatLines,
@@ -122,7 +120,7 @@ export class AdSlot {
   ) {}
 
   load(): void {
-    if (this.disposed || this.left) return;
+    if (this.disposed) return;
     const { loader, platformOs, units, request } = this.options;
     const unitId = fullScreenUnitId(this.lines.format, platformOs(), units);
     // Identifies this load, so that its outcome clears only its own cancel hook.
@@ -156,7 +154,8 @@ export class AdSlot {
 
   /**
    * Shows the held ad, or writes the warning and opens the reader at once.
-   * `onNotShown` runs when a held ad fails to show (the reader stays closed).
+   * `onNotShown` runs when a held ad fails to show; the reader opens then
+   * only if `onNotShown` opens it.
    */
   show(openReader: () => void, onNotShown?: () => void): void {
     const ad = this.held;
@@ -177,10 +176,9 @@ export class AdSlot {
         onDismissed: () => {
           this.log(ad.label + ' onAdDismissedFullScreenContent.');
           afterShowing();
-          if (!this.disposed && !this.left) openReader();
+          if (!this.disposed) openReader();
         },
         onFailedToShow: (error) => {
-          // The user stays on the list and may tap the item again.
           this.log(ad.label + ' onAdFailedToShowFullScreenContent: ' + error);
           afterShowing();
           if (!this.disposed) onNotShown?.();
@@ -199,15 +197,6 @@ export class AdSlot {
     this.held = null;
   }
 
-  /**
-   * The screen closes but keeps what it holds: a held ad stays held and a
-   * pending load still completes (and is held, or logged as failed). Only
-   * new loads stop, since no screen is left to show them.
-   */
-  leave(): void {
-    this.left = true;
-  }
-
   private log(line: string): void {
     this.options.log(line);
   }
@@ -215,9 +204,13 @@ export class AdSlot {
 
 /**
  * A list screen's interstitial and rewarded ad. `start` loads both (when the
- * screen is created); `dispose` (home) releases whatever is held or loading
- * when the screen closes, `leave` (results) releases nothing. Reward or not, the reader opens when a shown ad is dismissed; an ad
- * that fails to show leaves the item unopened and a new one starts loading.
+ * screen is created); `dispose` releases whatever is held or loading when the
+ * screen closes (the home screen and the results screen alike, so no visit
+ * leaves loaded ads behind). Reward or not, the reader opens when a shown ad
+ * is dismissed. An ad that fails to show is released and a new one starts
+ * loading; after an interstitial the item opens anyway (it is free content,
+ * as when none was loaded), after a rewarded ad it stays unopened and the
+ * user may tap again.
  */
 export class FullScreenAds {
   private readonly interstitial: AdSlot;
@@ -234,9 +227,12 @@ export class FullScreenAds {
     this.rewarded.load();
   }
 
-  /** The interstitial flow of a counted tap; `openReader` runs when the ad is gone or absent. */
+  /**
+   * The interstitial flow of a counted tap; `openReader` runs when the ad is
+   * gone, absent, or fails to show.
+   */
   showInterstitial(openReader: () => void): void {
-    this.interstitial.show(openReader);
+    this.interstitial.show(openReader, openReader);
   }
 
   /** The flow of an item that requires an ad; `openReader` runs when the ad is gone or absent. */
@@ -244,15 +240,9 @@ export class FullScreenAds {
     this.rewarded.show(openReader);
   }
 
-  /** The home screen's close: releases whatever is held and abandons pending loads. */
+  /** The screen's close: releases whatever is held and abandons pending loads. */
   dispose(): void {
     this.interstitial.dispose();
     this.rewarded.dispose();
-  }
-
-  /** The results screen's close: releases nothing, starts nothing new. */
-  leave(): void {
-    this.interstitial.leave();
-    this.rewarded.leave();
   }
 }

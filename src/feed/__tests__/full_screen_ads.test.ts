@@ -236,15 +236,21 @@ describe('showing', () => {
     },
   );
 
-  it.each(['interstitial', 'rewarded'] as const)(
-    '%s: an ad that fails to show does not open the reader; the next tap uses the new ad',
-    (format) => {
+  // A failed show is released and replaced. The interstitial's item is free
+  // content and opens anyway; the rewarded ad's item stays closed until a tap
+  // gets an ad shown (or none loaded).
+  it.each([
+    ['interstitial', 1],
+    ['rewarded', 0],
+  ] as const)(
+    '%s: an ad that fails to show opens the reader %d time(s); the next tap uses the new ad',
+    (format, opensOnFailure) => {
       const ads = startAds();
       const first = loader.succeed(format);
       const open = jest.fn();
       show(ads, format, open);
       first.shown.onFailedToShow('app in background');
-      expect(open).not.toHaveBeenCalled();
+      expect(open).toHaveBeenCalledTimes(opensOnFailure);
       expect(first.released).toBe(1);
       expect(lines).toContain(
         `${first.label} onAdFailedToShowFullScreenContent: app in background`,
@@ -254,9 +260,20 @@ describe('showing', () => {
       show(ads, format, open);
       expect(second.shows).toHaveLength(1);
       second.shown.onDismissed();
-      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledTimes(opensOnFailure + 1);
     },
   );
+
+  it('an interstitial that fails to show after the screen closed opens nothing', () => {
+    const ads = startAds();
+    const ad = loader.succeed('interstitial');
+    const open = jest.fn();
+    ads.showInterstitial(open);
+    ads.dispose();
+    ad.shown.onFailedToShow('gone');
+    expect(open).not.toHaveBeenCalled();
+    expect(loader.of('interstitial')).toHaveLength(1);
+  });
 
   it('a rewarded ad opens the reader on dismissal, reward or not', () => {
     const ads = startAds();
@@ -307,35 +324,6 @@ describe('dispose', () => {
     ad.shown.onDismissed();
     expect(ad.released).toBe(1);
     expect(open).not.toHaveBeenCalled();
-    expect(loader.of('interstitial')).toHaveLength(1);
-  });
-});
-
-describe('closing the screen', () => {
-  // The home screen releases its ads when it closes; the results screen keeps them.
-  it.each([
-    ['home', (ads: FullScreenAds) => ads.dispose(), 1, true],
-    ['results', (ads: FullScreenAds) => ads.leave(), 0, false],
-  ] as const)('%s', (_screen, close, releases, abandons) => {
-    const ads = startAds();
-    const held = loader.succeed('interstitial');
-    const pending = loader.of('rewarded')[0];
-    close(ads);
-    expect(held.released).toBe(releases);
-    expect(pending.cancelled).toBe(abandons);
-    if (!abandons) {
-      // A load still under way completes and is kept, unreleased.
-      const late = loader.succeed('rewarded');
-      expect(late.released).toBe(0);
-      expect(lines).toContain('RewardedAd loaded.');
-    }
-  });
-
-  it('after the results screen closed, a failed load is logged but not retried', () => {
-    const ads = startAds();
-    ads.leave();
-    loader.fail('interstitial');
-    expect(lines).toEqual(['InterstitialAd failed to load: No fill.']);
     expect(loader.of('interstitial')).toHaveLength(1);
   });
 });
