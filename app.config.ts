@@ -143,13 +143,21 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-/** The setting names of the five production ad units (read by src/config.ts as well). */
+/**
+ * The setting names of the production ad units (read by src/config.ts as
+ * well): the five formats (the banners on every platform, the full-screen
+ * formats on Android), then the full-screen formats on iOS, named with the
+ * suffix `_IOS`.
+ */
 export const AD_UNIT_SETTINGS = [
   'EXPO_PUBLIC_AD_UNIT_BANNER',
   'EXPO_PUBLIC_AD_UNIT_BANNER_LARGE',
   'EXPO_PUBLIC_AD_UNIT_INTERSTITIAL',
   'EXPO_PUBLIC_AD_UNIT_REWARDED',
   'EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL',
+  'EXPO_PUBLIC_AD_UNIT_INTERSTITIAL_IOS',
+  'EXPO_PUBLIC_AD_UNIT_REWARDED_IOS',
+  'EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL_IOS',
 ] as const;
 
 /** Which build this is: a store release, and why; or null for every other build. */

@@ -5,7 +5,7 @@
 // so the whole flow runs in tests against a fake loader.
 import { Platform } from 'react-native';
 
-import { config, TEST_UNITS, type AdUnits } from '../config';
+import { config, type AdUnits } from '../config';
 import type {
   AdRequest,
   FullScreenAd,
@@ -18,15 +18,17 @@ import type {
 export const MAX_FAILED_LOADS = 3;
 
 /**
- * The unit of a full-screen format, chosen at every load: the configured unit
- * on Android, the ad network's published test unit everywhere else.
+ * The unit of a full-screen format, chosen at every load by the platform: the
+ * configured unit on Android, the configured iOS unit everywhere else. Unset
+ * units are the ad network's published test units (src/config.ts), and a
+ * store release cannot be built without them (app.config.ts).
  */
 export function fullScreenUnitId(
   format: FullScreenAdFormat,
   os: string,
   units: AdUnits = config.adUnits,
 ): string {
-  return os === 'android' ? units[format] : TEST_UNITS.ios[format];
+  return os === 'android' ? units[format] : units.ios[format];
 }
 
 /** The screens that own an ad request description. */

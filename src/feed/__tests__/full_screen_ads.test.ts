@@ -1,4 +1,4 @@
-import { TEST_UNITS, type AdUnits } from '../../config';
+import { TEST_UNITS, loadConfig, type AdUnits } from '../../config';
 import type {
   AdRequest,
   FullScreenAd,
@@ -86,6 +86,11 @@ const UNITS: AdUnits = {
   interstitial: 'prod/interstitial',
   rewarded: 'prod/rewarded',
   rewardedInterstitial: 'prod/rewarded-interstitial',
+  ios: {
+    interstitial: 'ios/interstitial',
+    rewarded: 'ios/rewarded',
+    rewardedInterstitial: 'ios/rewarded-interstitial',
+  },
 };
 
 let loader: FakeLoader;
@@ -140,13 +145,20 @@ describe('loading', () => {
   it.each([
     ['android', 'interstitial', 'prod/interstitial'],
     ['android', 'rewarded', 'prod/rewarded'],
-    ['ios', 'interstitial', TEST_UNITS.ios.interstitial],
-    ['ios', 'rewarded', TEST_UNITS.ios.rewarded],
+    ['ios', 'interstitial', 'ios/interstitial'],
+    ['ios', 'rewarded', 'ios/rewarded'],
     ['android', 'rewardedInterstitial', 'prod/rewarded-interstitial'],
-    ['ios', 'rewardedInterstitial', TEST_UNITS.ios.rewardedInterstitial],
-    ['web', 'interstitial', TEST_UNITS.ios.interstitial],
+    ['ios', 'rewardedInterstitial', 'ios/rewarded-interstitial'],
+    ['web', 'interstitial', 'ios/interstitial'],
   ] as const)('on %s the %s load uses %s', (platform, format, unit) => {
     expect(fullScreenUnitId(format, platform, UNITS)).toBe(unit);
+  });
+
+  it('a build without iOS unit settings loads the test units on iOS', () => {
+    const { adUnits } = loadConfig({ env: {}, os: 'ios' });
+    for (const format of ['interstitial', 'rewarded', 'rewardedInterstitial'] as const) {
+      expect(fullScreenUnitId(format, 'ios', adUnits)).toBe(TEST_UNITS.ios[format]);
+    }
   });
 
   it('asks the platform at every load', () => {
@@ -155,7 +167,7 @@ describe('loading', () => {
     loader.fail('interstitial');
     expect(loader.of('interstitial').map((c) => c.unitId)).toEqual([
       'prod/interstitial',
-      TEST_UNITS.ios.interstitial,
+      'ios/interstitial',
     ]);
   });
 
