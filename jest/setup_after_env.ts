@@ -8,3 +8,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The end of a first run is marked for the life of the page; every test is a new page.
 beforeEach(() => resetFirstRunMark());
+
+// The time limit of every app test (both phone presets), set here once. A
+// test that renders a screen pays for the transforms and the first render of
+// every library under it: on a cold transform cache, or beside other work on
+// an 8-core machine, that alone has passed Jest's default 5 s. The limit
+// leaves a wide margin over the slowest such test measured (see the README).
+jest.setTimeout(30_000);
