@@ -175,6 +175,9 @@ export const tests: E2ETest[] = [
       await button.waitFor();
       const face = () => button.getAttribute('aria-label');
       assert.equal(await face(), 'No reaction');
+      // The comment count follows the reaction pictures, in the left half of the row.
+      const count = (await shown(page, 'box-reaction-comments').boundingBox())!;
+      assert.ok(count.x < page.viewportSize()!.width / 2, `the comment count starts at ${count.x}`);
 
       // Logged out: the dialog opens and the face is back as it was; nothing is sent.
       await button.tap();
