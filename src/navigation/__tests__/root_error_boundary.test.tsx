@@ -4,7 +4,6 @@ import * as SecureStore from 'expo-secure-store';
 import { App } from '../../main';
 import { markThisInstall } from '../../data/install_marker';
 import { RootErrorBoundary } from '../root_error_boundary';
-import { ENTRANCE_MS } from '../entrance';
 import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
 
 // The category grid's code cannot arrive while the network is lost.
@@ -76,10 +75,7 @@ describe('root error boundary', () => {
     mockNetworkLost = true;
     await render(<App />);
     await pass(2000);
-    await screen.findByTestId('home-search');
-    // The title bar takes presses once the home screen's entrance has ended.
-    await pass(ENTRANCE_MS);
-    await fireEvent.press(screen.getByTestId('home-search'));
+    await fireEvent.press(await screen.findByTestId('home-search'));
     await pass(0);
     expect(await screen.findByTestId('crash-view')).toBeTruthy();
     expect(errors.mock.calls.flat().join(' ')).toMatch(/Loading chunk failed/);
@@ -88,10 +84,7 @@ describe('root error boundary', () => {
     await fireEvent.press(screen.getByTestId('crash-restart'));
     expect(screen.getByTestId('start-waiting')).toBeTruthy();
     await pass(2000);
-    await screen.findByTestId('home-search');
-    // The title bar takes presses once the home screen's entrance has ended.
-    await pass(ENTRANCE_MS);
-    await fireEvent.press(screen.getByTestId('home-search'));
+    await fireEvent.press(await screen.findByTestId('home-search'));
     await pass(0);
     expect(await screen.findByTestId('search-by-category')).toBeTruthy();
   });

@@ -13,7 +13,6 @@ import { AppNavigation } from '../../main';
 import { News } from '../../models/news_model';
 import { StoryGroup } from '../../models/story_group_model';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ENTRANCE_MS } from '../../navigation/entrance';
 import { RootErrorBoundary } from '../../navigation/root_error_boundary';
 import { ProxyStartPage, type StartUpResult } from '../proxy_start';
 import { setDatabaseDirectory } from '../../../jest/expo_sqlite_adapter';
@@ -185,7 +184,6 @@ describe('every text names a face the frame loads', () => {
         await open([{ name: 'Index' }]);
         await screen.findByText('Item 2');
         await screen.findByTestId('story-group-3');
-        await act(() => new Promise((r) => setTimeout(r, ENTRANCE_MS)));
         await fireEvent.press(screen.getByTestId('home-menu'));
         await screen.findByText('TOS and Privacy Policy');
       },

@@ -11,7 +11,6 @@ import { ResponseControl } from '../../helpers/responsecontrol';
 import { RestDatasource } from '../../data/rest_ds';
 import { AppNavigation } from '../../main';
 import { News } from '../../models/news_model';
-import { ENTRANCE_MS } from '../../navigation/entrance';
 import type {
   FullScreenAd,
   FullScreenAdFormat,
@@ -213,8 +212,6 @@ describe('home screen', () => {
   it('shows "Privacy choices" in the menu only when the consent platform asks for it', async () => {
     getNews.mockResolvedValue(reply([item(1)]));
     await openHome();
-    // The title bar takes presses once the screen's entrance has ended.
-    await act(() => new Promise((r) => setTimeout(r, ENTRANCE_MS)));
     await fireEvent.press(screen.getByTestId('home-menu'));
     expect(await screen.findByText('TOS and Privacy Policy')).toBeTruthy();
     expect(screen.queryByText('Privacy choices')).toBeNull();
