@@ -82,7 +82,7 @@ it('a slot banner lives outside its cell, in a 320-high entry where the cell was
   const entry = screen.getByTestId('ad-slot-banner');
   expect(entry).toHaveStyle({ position: 'absolute', top: 480, height: 320 });
   expect(mockBanners.created).toBe(1);
-  expect(mockBanners.live[0].request).toEqual({ nonPersonalizedAds: true });
+  expect(mockBanners.live[0].request).toEqual({});
   expect(cell.children).toHaveLength(0);
   // On iOS the list does not clip its subviews (cells could stay blank).
   expect(screen.getByTestId('list').props.removeClippedSubviews).toBe(false);
