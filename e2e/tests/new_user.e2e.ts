@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-import { onboardReturning, shown, typeInto } from '../journeys';
+import { onboardReturning, requestsTo, shown, typeInto } from '../journeys';
 import type { RunningServer } from '../../server/app';
 import { findItem, openItem } from './summary.e2e';
 
@@ -264,6 +264,46 @@ export const tests: E2ETest[] = [
       await page.getByRole('button', { name: 'Login' }).click();
       await dialogText(page).getByText('Too many attempts. Try again in a minute.').waitFor();
       await shot();
+    },
+  },
+  {
+    name: 'on the web a downward touch drag at the top of the feed reloads it once',
+    async run({ page, url, server }) {
+      await onboardReturning(page, url, [1], ENGLISH, 'back');
+      const firstPages = () => requestsTo(server, 'news').filter((b) => b.offset === 0).length;
+      const before = firstPages();
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === undefined ? [] : [{ x: 195, y }],
+        });
+      await touch('touchStart', 260);
+      for (let y = 270; y <= 470; y += 20) await touch('touchMove', y);
+      await touch('touchEnd');
+      await eventually('one first-page request', () => firstPages() === before + 1);
+      await page.waitForTimeout(500);
+      assert.equal(firstPages(), before + 1);
+      await shown(page, 'news-row').first().waitFor();
+    },
+  },
+  {
+    name: 'a quick double tap on the categories check mark does not open the home menu',
+    async run({ page, url }) {
+      await onboardReturning(page, url, [1], ENGLISH, 'back');
+      await shown(page, 'story-add').click();
+      const done = page.getByTestId('categories-done');
+      const box = (await done.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(x, y);
+      await shown(page, 'news-row').first().waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByRole('menuitem').filter({ visible: true }).count(), 0);
+      // Once the screen has settled, the menu answers.
+      await shown(page, 'home-menu').click();
+      await page.getByRole('menuitem', { name: 'Language' }).waitFor();
     },
   },
 ];

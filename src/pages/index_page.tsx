@@ -89,7 +89,7 @@ export function IndexPage() {
   return (
     <View style={styles.screen} testID="index-page">
       <StatusBar style="dark" />
-      <View pointerEvents={settled ? 'box-none' : 'none'}>
+      <View>
         <TitleBar title={s.TextTitleApp}>
           <Appbar.Action
             icon="magnify"
@@ -101,6 +101,8 @@ export function IndexPage() {
             onLanguage={() => openAndWatch('SelectLanguage', { firstRun: false }, refresh)}
           />
         </TitleBar>
+        {/* Takes the presses that land on the bar while the screen appears. */}
+        {!settled && <View style={StyleSheet.absoluteFill} testID="home-entrance-guard" />}
       </View>
       <PagedNewsList
         testID="home-list"

@@ -8,7 +8,6 @@ import { RestDatasource } from '../../data/rest_ds';
 import { prefetchHomeFirstPage, takePrefetchedHomePage } from '../../feed/home_prefetch';
 import { AppNavigation } from '../../main';
 import { News } from '../../models/news_model';
-import { ENTRANCE_MS } from '../../navigation/entrance';
 import { StoryGroup } from '../../models/story_group_model';
 import { setDatabaseDirectory } from '../../../jest/expo_sqlite_adapter';
 import { renderWithProviders } from '../../../jest/test_utils';
@@ -144,7 +143,6 @@ describe('a first-page load that a reset overtook', () => {
     getNews.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     await openHome();
     // While page 0 is out, the language screen opened from the menu closes: a reset.
-    await act(() => new Promise((r) => setTimeout(r, ENTRANCE_MS)));
     await fireEvent.press(screen.getByTestId('home-menu'));
     await fireEvent.press(await screen.findByText('Language'));
     await fireEvent.press(await screen.findByTestId('back'));
