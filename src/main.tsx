@@ -273,8 +273,9 @@ export function App() {
 }
 
 /**
- * Process entry: the push background handler, the ad SDK started without
- * being waited for, then one NewsProvider above the whole app, then the frame.
+ * Process entry: the push background handler, the ads' consent steps (which
+ * start the ad SDK once ads may be requested) without being waited for, then
+ * one NewsProvider above the whole app, then the frame.
  */
 export function main(): void {
   // First, at module scope of the entry: a message can start the app in the

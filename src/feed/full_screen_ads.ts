@@ -38,8 +38,9 @@ const screenRequests = new Map<AdScreenKind, AdRequest>();
 
 /**
  * The ad request of one kind of screen: made the first time that kind asks,
- * then kept for the life of the process. Keywords "foo" and "bar", the
- * configured content URL, and non-personalised ads only.
+ * then kept for the life of the process. Keywords "foo" and "bar" and the
+ * configured content URL. Personalisation is left to the consent platform:
+ * the request carries no switch of its own.
  */
 export function screenAdRequest(kind: AdScreenKind = 'home'): AdRequest {
   let request = screenRequests.get(kind);
@@ -47,7 +48,6 @@ export function screenAdRequest(kind: AdScreenKind = 'home'): AdRequest {
     request = Object.freeze({
       keywords: Object.freeze(['foo', 'bar']),
       contentUrl: config.adContentUrl,
-      nonPersonalizedAds: true,
     });
     screenRequests.set(kind, request);
   }

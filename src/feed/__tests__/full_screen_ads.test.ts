@@ -125,7 +125,6 @@ describe('loading', () => {
       expect(call.request).toEqual({
         keywords: ['foo', 'bar'],
         contentUrl: 'https://lumora.example',
-        nonPersonalizedAds: true,
       });
     }
     // One description for the process.
