@@ -37,6 +37,18 @@ const RSS_GROWTH_LIMIT_MB = 30;
 const STOP_LIMIT_MS = 5000;
 const SIGN_UP_EVERY_MS = 3000;
 const USERS = 20;
+const SOAK_LIMITS = [
+  'logins-per-client=1000000',
+  'logins-total=1000000',
+  'signups-per-client=1000000',
+  'comments-per-account=1000000',
+  'reactions-per-account=1000000',
+  'hashes-per-client=1000',
+];
+/** A login or sign-up refused at once because the password-hash queue is full. */
+const isBusy = (body: Record<string, unknown>) =>
+  body.success === 429 && /server is busy/.test(String(body.message));
+const BUSY = ' (refused at once: hash queue full)';
 
 const failures: string[] = [];
 const check = (ok: boolean, what: string) => {
@@ -68,6 +80,10 @@ function startServer(dataDir: string, faults = false): Promise<Server> {
       '--data-dir',
       dataDir,
       '--no-web',
+      // Every simulated user comes from this one address: the limits per
+      // client and per account would refuse most of the load, so they are
+      // raised; the hash queue keeps its bound, which is what is measured.
+      ...SOAK_LIMITS.flatMap((limit) => ['--limit', limit]),
       ...(faults ? ['--enable-faults'] : []),
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
@@ -169,7 +185,10 @@ class Client {
               if (contentEncoding === 'br') bytes = brotliDecompressSync(bytes);
               else if (contentEncoding === 'gzip') bytes = gunzipSync(bytes);
               const parsed = JSON.parse(bytes.toString('utf8'));
-              this.note(endpoint, status, performance.now() - started);
+              // Refusals of a full hash queue are counted apart, so the login
+              // row shows the time of the logins that were checked.
+              const label = isBusy(parsed) ? `${endpoint}${BUSY}` : endpoint;
+              this.note(label, status, performance.now() - started);
               resolvePost({ status, body: parsed });
             } catch (error) {
               this.note(endpoint, `unreadable ${status}`);
@@ -300,13 +319,19 @@ const feedBody = (who: Account | null, offset: number, categories = [1, 2, 3, 4,
 async function signUp(client: Client, ledger: Ledger, name: string): Promise<Account> {
   const email = `${name}.${process.pid}@soak.example`;
   const password = `pw-${name}-secret`;
-  const answer = await client.post('signup', {
-    hash_token: TOKEN,
-    fcm_code: '0',
-    names: `Soak ${name}`,
-    email,
-    password,
-  });
+  let answer: Answer;
+  // A full hash queue answers at once; the sign-up is sent again a moment later.
+  for (let attempt = 0; ; attempt += 1) {
+    answer = await client.post('signup', {
+      hash_token: TOKEN,
+      fcm_code: '0',
+      names: `Soak ${name}`,
+      email,
+      password,
+    });
+    if (!isBusy(answer.body) || attempt >= 20) break;
+    await sleep(100 + Math.random() * 200);
+  }
   if (answer.body.success !== 200) throw new Error(`sign-up refused: ${answer.body.message}`);
   ledger.signups.add(email);
   return {
@@ -457,7 +482,7 @@ const MIX: [number, Step][] = [
         email: who.email,
         password: who.password,
       });
-      refused(answer, 'login');
+      if (!isBusy(answer.body)) refused(answer, 'login');
     },
   ],
 ];
@@ -599,6 +624,14 @@ async function mixedTraffic(
   const growth = end.mb - from.mb;
   const total = [...client.latencies.values()].reduce((n, l) => n + l.length, 0);
   for (const line of p99Table(client)) say(line);
+  const checked = client.latencies.get('login') ?? [];
+  const busy = client.latencies.get(`login${BUSY}`)?.length ?? 0;
+  const p99 = [...checked].sort((a, b) => a - b)[Math.max(0, Math.ceil(0.99 * checked.length) - 1)];
+  say(
+    `login p99 under load: ${checked.length ? p99.toFixed(1) : '-'} ms over ${checked.length} checked logins; ` +
+      `${busy} refused at once with "too many requests" while the hash queue was full`,
+  );
+  check(checked.length > 0, 'mixed traffic: no login was checked');
   say(
     `requests ${total} (${(total / elapsed()).toFixed(0)}/s); 5xx ${fiveHundreds(client)}; ` +
       `transport failures ${transportFailures}; reads missing the author's write ${ledger.readWriteMisses}`,
