@@ -70,6 +70,11 @@ export interface ServerOptions {
   /** Time to receive a request's headers, and the whole request (default 20 s and 30 s). */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /**
+   * SQLite's sync mode: FULL (the default) makes each acknowledged write
+   * durable against a crash of the machine; NORMAL is there to measure that cost.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
   /** Where the server's own fault lines go (a full disk); default stderr. */
   log?: (line: string) => void;
   logger?: boolean;
@@ -100,12 +105,16 @@ function reasonOf(error: unknown): string {
 }
 
 /** Opens the data folder, its database and its signing secret, or says in one line why not. */
-function openData(dataDir: string | undefined, dbPath: string): { db: Db; jwtSecret: Buffer } {
+function openData(
+  dataDir: string | undefined,
+  dbPath: string,
+  synchronous?: 'FULL' | 'NORMAL',
+): { db: Db; jwtSecret: Buffer } {
   let where = dataDir ?? dbPath;
   try {
     if (dataDir) mkdirSync(dataDir, { recursive: true });
     where = dbPath;
-    const db = openDatabase(dbPath);
+    const db = openDatabase(dbPath, synchronous);
     try {
       where = dataDir ?? dbPath;
       return { db, jwtSecret: loadJwtSecret(dataDir) };
@@ -179,7 +188,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? ((line: string) => console.error(line));
   setHashQueueLimit(limits.hashQueue, limits.hashesPerClient);
 
-  const { db, jwtSecret } = openData(dataDir, dbPath);
+  const { db, jwtSecret } = openData(dataDir, dbPath, options.synchronous);
   if (options.seed !== false) {
     try {
       seedDatabase(db, {

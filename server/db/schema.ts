@@ -114,11 +114,13 @@ const MIGRATIONS: Record<number, string> = {
  * synchronous=FULL every commit is on the disk before it returns, so an
  * acknowledged write survives a crash of the machine, not only of the process.
  */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, synchronous: 'FULL' | 'NORMAL' = 'FULL'): Db {
   const db = new Database(path);
   try {
     if (path !== ':memory:') db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
+    // NORMAL is for measuring what FULL costs (the bench); it may lose the
+    // last commits when the machine stops, though never the file's integrity.
+    db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     db.pragma('foreign_keys = ON');
     const existing = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'meta'").get();
     let version = SCHEMA_VERSION;
