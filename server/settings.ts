@@ -52,7 +52,7 @@ export const USAGE = `Usage: node --import tsx server/index.ts [options]
   --demo-password <pw>  password of the demo account at first seeding (DEMO_PASSWORD)
   --cors-origin <url>   allow cross-origin calls from this origin; repeatable (CORS_ORIGIN, comma-separated)
   --seed-copies <n>     publish the seed catalogue n times (SEED_COPIES, default 1)
-  --enable-faults       enable fault injection and the /__test/ routes (tests only)
+  --enable-faults       enable fault injection, the /__test/ routes and the test-only content (tests only)
   --limit <name>=<n>    change a request limit; repeatable (LIMITS, comma-separated). Names and defaults:
 ${Object.entries(LIMIT_FLAGS)
   .map(([flag, key]) => `                          ${flag}=${DEFAULT_LIMITS[key]}`)
