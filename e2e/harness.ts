@@ -96,10 +96,13 @@ export async function withTest(browser: Browser, webRoot: string, test: E2ETest)
   const pageErrors: Error[] = [];
   // The app runs under the policy the server sends; a test fails on any refusal.
   const cspViolations: string[] = [];
-  page.on('console', (m) => {
+  const watchCsp = (m: { text(): string }) => {
     const text = m.text();
     if (/CSP violation|Content Security Policy/.test(text)) cspViolations.push(text.slice(0, 300));
-  });
+  };
+  page.on('console', watchCsp);
+  // Workers (the web app's SQLite runs in one) log under their own policy.
+  page.on('worker', (worker) => worker.on('console', watchCsp));
   page.on('pageerror', (e) => pageErrors.push(e));
   // The app's own diagnostics, shown when a test fails.
   const diagnostics: string[] = [];

@@ -59,12 +59,17 @@ export const FRAMED_PAGE_POLICY = join({
 /** Every other page (the legal pages, the items' source pages). */
 export const PAGE_POLICY = `${FRAMED_PAGE_POLICY}; frame-ancestors 'none'`;
 
-/** Replies that are data, not documents (JSON, pictures, sound). */
+/** Replies that are data, not documents (the API's JSON, pictures, sound). */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
 
-function policyFor(path: string, contentType: string): string {
-  if (path.startsWith('/media/') && path.endsWith('.html')) return FRAMED_PAGE_POLICY;
-  if (!contentType.startsWith('text/html')) return DATA_POLICY;
+/**
+ * The policy of a reply. Every file of the exported web app takes the app's
+ * policy, not only its page: a worker script (the web app's SQLite runs in
+ * one) runs under the policy delivered with it.
+ */
+function policyFor(path: string): string {
+  if (/^\/(public|__test|pictures)\//.test(path)) return DATA_POLICY;
+  if (path.startsWith('/media/')) return path.endsWith('.html') ? FRAMED_PAGE_POLICY : DATA_POLICY;
   if (path.startsWith('/web/') || /^\/(tos|contact|disclaimer)\.html$/.test(path)) {
     return PAGE_POLICY;
   }
@@ -74,8 +79,7 @@ function policyFor(path: string, contentType: string): string {
 export async function securityHeaders(app: FastifyInstance): Promise<void> {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     const path = request.url.split('?')[0];
-    const type = String(reply.getHeader('content-type') ?? '');
-    const policy = policyFor(path, type);
+    const policy = policyFor(path);
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     // The origin alone goes to other sites (the YouTube embed needs it to play).
