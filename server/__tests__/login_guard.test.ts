@@ -164,24 +164,26 @@ describe('a lock that a stranger cannot hold', () => {
 });
 
 describe('limits per client and for everyone', () => {
-  it('stops one client spraying many e-mails after its minute of logins, before any hash', async () => {
+  it('stops one client (an IPv6 /64 counts as one) spraying many e-mails after its minute of logins, before any hash', async () => {
     const limited = testServer();
     try {
       const answers = [];
       for (let i = 0; i < DEFAULT_LIMITS.loginsPerClient + 5; i++) {
-        answers.push(await loginFrom(limited, '10.3.0.1', `spray${i}@example.org`, 'guess'));
+        answers.push(
+          await loginFrom(limited, `2001:db8:1::${i + 1}`, `spray${i}@example.org`, 'guess'),
+        );
       }
       expect(codes(answers)).toEqual({ 302: DEFAULT_LIMITS.loginsPerClient, 429: 5 });
       expect(answers.at(-1)!.body.message).toMatch(
         /^Too many requests: too many logins from this address\. Try again in \d+ seconds\.$/,
       );
       const before = hashesStarted();
-      await loginFrom(limited, '10.3.0.1', 'spray-late@example.org', 'guess');
+      await loginFrom(limited, '2001:db8:1::ffff', 'spray-late@example.org', 'guess');
       expect(hashesStarted()).toBe(before);
       // Another client is not held up by it.
-      expect((await loginFrom(limited, '10.3.0.2', DEMO.email, DEMO.password)).body.success).toBe(
-        200,
-      );
+      expect(
+        (await loginFrom(limited, '2001:db8:2::1', DEMO.email, DEMO.password)).body.success,
+      ).toBe(200);
     } finally {
       await limited.close();
     }

@@ -2,7 +2,7 @@
 // server's own addition. Each is a JSON POST that must carry the client hash
 // token and is answered with an envelope; replies the app has to read stay
 // within HTTP 200..400.
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import {
@@ -256,8 +256,11 @@ function refusalOf(error: unknown): { status: number; envelope: Envelope } | nul
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The client's address, as the socket gives it (no proxy header is trusted). */
-const clientOf = (request: FastifyRequest) => request.ip;
+/**
+ * The client's address, as the socket gives it (no proxy header is trusted);
+ * an IPv6 address counts by its /64 network, which one household or phone holds whole.
+ */
+const clientOf = (request: FastifyRequest) => normalizeIP(request.ip, 64);
 
 export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
   const limiters: AccountLimiters = {
