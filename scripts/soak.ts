@@ -64,6 +64,8 @@ interface Server {
   child: ChildProcess;
   port: number;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null; at: number }>;
+  /** Everything the server has printed so far. */
+  output: () => string;
 }
 
 function startServer(dataDir: string, faults = false): Promise<Server> {
@@ -101,7 +103,7 @@ function startServer(dataDir: string, faults = false): Promise<Server> {
       const match = /API:\s+http:\/\/127\.0\.0\.1:(\d+)\/public\//.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolveStart({ child, port: Number(match[1]), exited });
+        resolveStart({ child, port: Number(match[1]), exited, output: () => output });
       }
     };
     child.stdout!.on('data', onData);
@@ -748,13 +750,29 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   client.stopAt = termAt;
   server.child.kill('SIGTERM');
   stopped = true;
-  await sleep(250);
-  const alive = server.child.exitCode === null && server.child.signalCode === null;
-  const refusedConnection = await new Promise<string>((done) => {
-    const socket = connect(server.port, HOST);
-    socket.on('connect', () => (socket.destroy(), done('accepted')));
-    socket.on('error', (e: NodeJS.ErrnoException) => done(e.code ?? 'error'));
-  });
+  // Once the server says it is stopping, a new connection is refused: probed
+  // every 50 ms for up to 1.5 s, since a loaded machine may take a moment to
+  // run the signal handler and close the listening socket.
+  const probe = () =>
+    new Promise<string>((done) => {
+      const socket = connect(server.port, HOST);
+      socket.on('connect', () => (socket.destroy(), done('accepted')));
+      socket.on('error', (e: NodeJS.ErrnoException) => done(e.code ?? 'error'));
+    });
+  let refusedConnection = 'accepted';
+  let alive = true;
+  let refusedAfterMs = NaN;
+  while (performance.now() - termAt < 1500) {
+    await sleep(50);
+    if (!/Stopping \(SIGTERM\)/.test(server.output())) continue;
+    alive = server.child.exitCode === null && server.child.signalCode === null;
+    if (!alive) break;
+    refusedConnection = await probe();
+    if (refusedConnection !== 'accepted') {
+      refusedAfterMs = performance.now() - termAt;
+      break;
+    }
+  }
   const heldAnswers = await Promise.all(held);
   const exit = await server.exited;
   await background;
@@ -765,7 +783,8 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   const walBytes = existsSync(wal) ? statSync(wal).size : 0;
   say(
     `held requests answered ${heldAnswers.filter((a) => a.status === 200 && a.body.success === 200).length}/5; ` +
-      `a new connection 250 ms after SIGTERM (server still running: ${alive}): ${refusedConnection}; ` +
+      `a new connection after SIGTERM (server still running: ${alive}): ${refusedConnection}` +
+      `${Number.isNaN(refusedAfterMs) ? '' : ` from ${refusedAfterMs.toFixed(0)} ms`}; ` +
       `exit ${exit.code ?? exit.signal} after ${stopMs.toFixed(0)} ms; write-ahead log left: ${walBytes} bytes; ` +
       `background requests started before SIGTERM and cut: ${client.cutBeforeStop}, ` +
       `started after it (follow-up reads) and refused: ${client.cutAfterStop}`,

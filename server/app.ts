@@ -12,6 +12,7 @@ import { safeEqual, loadJwtSecret } from './auth/tokens.js';
 import { closeDatabase, isStorageFull, openDatabase, type Db } from './db/schema.js';
 import { securityHeaders } from './plugins/security_headers.js';
 import { FaultController, type FaultRule } from './faults.js';
+import { RecentDuration } from './routes/accounts.js';
 import { registerApi } from './routes/api.js';
 import { registerSite } from './routes/site.js';
 import { registerTestHooks } from './routes/test_hooks.js';
@@ -310,7 +311,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
 
   const write = <T>(run: () => T): T => storage.write(run);
-  const api = { db, hashToken, jwtSecret, now, originOf, faults, limits, write };
+  const signUpTail = new RecentDuration();
+  const api = { db, hashToken, jwtSecret, now, originOf, faults, limits, write, signUpTail };
   const feed = new FeedCache(db);
   const loginGuard = new LoginGuard({ ...DEFAULT_LOGIN_GUARD, ...options.loginGuard });
   // Compression in a scope of its own: the API's JSON replies only.

@@ -151,24 +151,32 @@ describe('a comment flood', () => {
 
 describe('sign-up timing', () => {
   it('costs the same for an address that has an account as for a new one (within 20 %)', async () => {
-    const times: Record<'taken' | 'new', number[]> = { taken: [], new: [] };
-    for (let round = 0; round < 16; round++) {
-      for (const kind of round % 2 ? (['taken', 'new'] as const) : (['new', 'taken'] as const)) {
-        const email = kind === 'taken' ? DEMO.email : `fresh${round}@timing.example.org`;
-        const started = process.hrtime.bigint();
-        const reply = await post(app, 'signup', {
-          hash_token: TOKEN,
-          fcm_code: '0',
-          names: 'Timing',
-          email,
-          password: 'long-enough',
-        });
-        times[kind].push(Number(process.hrtime.bigint() - started) / 1e6);
-        expect(reply.body.success).toBe(kind === 'taken' ? 301 : 200);
+    // Each round times one of each, back to back, and the median of the
+    // rounds' ratios is compared: a busy moment of the machine falls on both.
+    const ratios: number[] = [];
+    const time = async (email: string, code: number) => {
+      const started = process.hrtime.bigint();
+      const reply = await post(app, 'signup', {
+        hash_token: TOKEN,
+        fcm_code: '0',
+        names: 'Timing',
+        email,
+        password: 'long-enough',
+      });
+      expect(reply.body.success).toBe(code);
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    for (let round = 0; round < 24; round++) {
+      const fresh = `fresh${round}@timing.example.org`;
+      if (round % 2) {
+        const taken = await time(DEMO.email, 301);
+        ratios.push(taken / (await time(fresh, 200)));
+      } else {
+        const created = await time(fresh, 200);
+        ratios.push((await time(DEMO.email, 301)) / created);
       }
     }
-    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
-    const ratio = median(times.taken) / median(times.new);
+    const ratio = [...ratios].sort((x, y) => x - y)[ratios.length >> 1];
     expect({ ratio, within: ratio > 0.8 && ratio < 1.25 }).toEqual({ ratio, within: true });
   }, 60_000);
 });

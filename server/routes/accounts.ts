@@ -37,7 +37,31 @@ export interface AccountContext {
   loginGuard: LoginGuard;
   /** Runs a write, telling a full disk apart from other faults. */
   write: <T>(run: () => T) => T;
+  /** How long a sign-up takes after its hash (see signUp). */
+  signUpTail: RecentDuration;
 }
+
+/**
+ * A running estimate (exponentially weighted) of how long a step takes,
+ * from its recent runs on this server, under the load it has now.
+ */
+export class RecentDuration {
+  private estimate: number;
+
+  constructor(initialMs = 2) {
+    this.estimate = initialMs;
+  }
+
+  add(ms: number): void {
+    this.estimate += 0.2 * (Math.min(ms, 1000) - this.estimate);
+  }
+
+  get ms(): number {
+    return this.estimate;
+  }
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A refusal for a hash that found the queue full; any other error as it was. */
 function busyOr(error: unknown): unknown {
@@ -114,7 +138,9 @@ export async function login(ctx: AccountContext, body: Body, client: string): Pr
 
 /**
  * A sign-up costs one password hash whether or not the address has an
- * account, so the time of a "registered" answer tells nothing.
+ * account, and an address that has one is answered only after as long again
+ * as a new account's writes take (their recent average), so the time of a
+ * "registered" answer tells nothing.
  */
 export async function signUp(ctx: AccountContext, body: Body, client: string): Promise<Envelope> {
   const fcmCode = fcmCodeOf(body);
@@ -140,7 +166,9 @@ export async function signUp(ctx: AccountContext, body: Body, client: string): P
   }
   // Checked after the hash, which also catches another sign-up for the same
   // address that finished while this one hashed.
+  const started = performance.now();
   if (findUserByEmail(ctx.db, email)) {
+    await wait(ctx.signUpTail.ms);
     throw new Refusal(301, 'There is already a registered user with this email.');
   }
   const userId = ctx.write(() =>
@@ -160,7 +188,9 @@ export async function signUp(ctx: AccountContext, body: Body, client: string): P
     user_status: 1,
     fcm_code: fcmCode,
   };
-  return signIn(ctx, user);
+  const reply = signIn(ctx, user);
+  ctx.signUpTail.add(performance.now() - started);
+  return reply;
 }
 
 /** Used by the sign-up limit: a refusal naming how long until the next sign-up is taken. */

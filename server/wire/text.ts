@@ -14,7 +14,7 @@ const ZERO_WIDTH =
 /** Characters that show nothing: spaces, format and control characters, fillers and lone marks. */
 const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Cc}\p{Mn}\p{Me}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
 /** Anything in an e-mail address that is not shown, or is a space. */
-const HIDDEN_IN_EMAIL = /[\p{White_Space}\p{Cf}\p{Cc}\p{Mn}\p{Me}\u115F\u1160\u3164\uFFA0\u2800]/u;
+const HIDDEN_IN_EMAIL = /[\p{White_Space}\p{Cf}\p{Cc}\u115F\u1160\u3164\uFFA0\u2800]/u;
 const LATIN = /\p{Script=Latin}/u;
 const LOOK_ALIKE_SCRIPTS = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
 
