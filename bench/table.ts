@@ -6,7 +6,17 @@ export interface Figure {
   key: string;
   label: string;
   unit:
-    'ms' | 'KB' | 'MB' | 'rows' | 'entries' | 'tasks' | 'req/s' | 'timers' | 'frames' | 'listeners';
+    | 'ms'
+    | 'KB'
+    | 'MB'
+    | 'rows'
+    | 'entries'
+    | 'tasks'
+    | 'req/s'
+    | 'timers'
+    | 'frames'
+    | 'listeners'
+    | 'views';
   /** One value per run; the table shows their median. */
   values: number[];
   /** The natural floor (a fixed wait, one display frame) or the budget; null for none. */
