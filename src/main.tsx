@@ -28,6 +28,7 @@ import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
 import { registerBackgroundMessageHandler } from './platform/push';
 import { Fonts, appTheme } from './theme';
+import { useS } from './generated/use_s';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
 import { WEB_LINKING } from './navigation/linking';
@@ -174,6 +175,14 @@ export function MyApp() {
   useEffect(() => {
     lockPortraitUp();
   });
+
+  // The page's language is the app's, so a screen reader reads it with the right voice.
+  const { localeName } = useS();
+  useEffect(() => {
+    if (Platform.OS === 'web' && localeName) {
+      document.documentElement.lang = localeName.replace('_', '-');
+    }
+  }, [localeName]);
 
   useEffect(() => {
     // Once per process and never awaited: start-up and routing do not wait

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest, VIEWPORT } from '../harness';
-import { fetchNewsReply, onboardReturning, shown } from '../journeys';
+import { fetchNewsReply, onboardReturning, rowNamed, shown } from '../journeys';
 import type { RunningServer } from '../../server/app';
 
 type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };
@@ -35,7 +35,7 @@ export async function findItem(
 /** From the home feed of one category: the item's cover page, then "Show". */
 export async function openItem(page: Page, url: string, category: number, title: string) {
   await onboardReturning(page, url, [category], ENGLISH, 'back');
-  const row = shown(page, 'news-row').and(page.getByLabel(title, { exact: true }));
+  const row = shown(page, 'news-row').and(rowNamed(page, title));
   await shown(page, 'home-list').hover();
   await eventually(`the row "${title}"`, async () => {
     if (await row.count()) return true;

@@ -10,6 +10,8 @@ import { Fonts, font } from '../theme';
 import { cacheImage } from '../widgets_ui/cache_image';
 import { TITLE_GRADIENT } from '../widgets_ui/gradient_title';
 import { ReactionByCode } from '../widgets_ui/reaction_pieces';
+import { reactionName } from '../widgets_ui/reaction_names';
+import type { S } from '../generated/l10n';
 import { TextComments } from '../widgets_ui/text_comments';
 
 export const ROW_IMAGE_HEIGHT = 180;
@@ -29,6 +31,29 @@ export function reactionCountText(news: News): string | null {
   return news.reactions.includes(',') && (news.totalReactions ?? 0) > 1
     ? `(${news.totalReactions})`
     : null;
+}
+
+/**
+ * What a screen reader says for a row: what a sighted reader sees on it, in
+ * the order it is drawn (title, source, category, the ad note, comments,
+ * age), then the reactions the pictures show and their count.
+ */
+export function rowAccessibilityLabel(s: S, news: News): string {
+  const categoryId = news.categoryId ?? 0;
+  const parts = [news.title, news.source, HelperControl.getTitleCategory(s, categoryId)];
+  if (news.requireViewAd === true) parts.push(s.TextRequireViewAD);
+  const comments = news.totalComments ?? 0;
+  if (comments > 0) parts.push(`${comments} ${s.TextComments}`);
+  if (news.postDate) parts.push(news.postDate);
+  const names = reactionCodes(news.reactions)
+    .map((code) => reactionName(s, code))
+    .filter((name): name is string => name !== null);
+  if (names.length) {
+    const count =
+      reactionCountText(news) === null ? '' : `, ${s.reactionCount(news.totalReactions ?? 0)}`;
+    parts.push(`${s.TextReactions}: ${names.join(', ')}${count}`);
+  }
+  return parts.filter((p) => p !== '').join(', ');
 }
 
 function Label({ text, colors }: { text: string; colors: readonly [string, string] }) {
@@ -61,7 +86,7 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={news.title}
+      accessibilityLabel={rowAccessibilityLabel(s, news)}
       testID="news-row"
       onPress={() => onPress(news)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -2,6 +2,8 @@
 // reader: every comment in one request, and a field to add one.
 import BottomSheet, {
   BottomSheetFlatList,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
   BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
@@ -16,6 +18,7 @@ import { useS } from '../generated/use_s';
 import { CommentModel } from '../models/comment_model';
 import { font } from '../theme';
 import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
+import { useEscape, useFocusOnOpen } from '../widgets_ui/a11y_focus';
 
 // The sheet's own field moves the sheet with the phone's keyboard; in the
 // browser it fails on blur (react-native-web lacks the focus query it makes),
@@ -107,7 +110,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
   if (load.state === 'pending' && rows.length === 0) {
     area = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="comments-loading" />
+        <ActivityIndicator testID="comments-loading" accessibilityLabel={s.TextLoading} />
       </View>
     );
   } else if (load.state === 'failed' && rows.length === 0) {
@@ -158,7 +161,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
             _onSubmitComment().catch(() => {});
           }}
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={s.TextSend}
           testID="comment-send"
         />
       </View>
@@ -208,7 +211,13 @@ export interface CommentsSheetProps extends CommentsPageProps {
  * screen above it usable. Pulling it down or its close button closes it.
  */
 export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
+  const s = useS();
   const insets = useSafeAreaInsets();
+  // Opening moves the focus into the sheet and closing gives it back to the
+  // "Comment" button; Escape closes it. Not modal: the screen stays usable.
+  const region = useRef<View>(null);
+  useFocusOnOpen(region);
+  useEscape(true, onClose);
   const sheet = useRef<BottomSheet>(null);
   const snapPoints = useMemo(() => ['70%'], []);
   return (
@@ -224,24 +233,44 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
       android_keyboardInputMode="adjustResize"
       onClose={onClose}
       backgroundStyle={styles.sheet}
+      // A named region to screen readers (a dialog that leaves the screen usable), not a slider.
+      accessible={Platform.OS === 'web'}
+      accessibilityRole={(Platform.OS === 'web' ? 'dialog' : null) as never}
+      accessibilityLabel={s.TextCommentsTitle}
+      handleComponent={SheetHandle}
     >
       <BottomSheetView style={[styles.sheetBody, { paddingBottom: insets.bottom }]}>
-        <View style={styles.sheetHeader}>
-          <IconButton
-            icon="close"
-            size={22}
-            onPress={() => {
-              if (Platform.OS === 'web' || !sheet.current) onClose();
-              else sheet.current.close();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Close comments"
-            testID="comments-close"
-          />
+        <View ref={region} style={styles.region}>
+          <View style={styles.sheetHeader}>
+            <IconButton
+              icon="close"
+              size={22}
+              onPress={() => {
+                if (Platform.OS === 'web' || !sheet.current) onClose();
+                else sheet.current.close();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={s.TextCloseComments}
+              testID="comments-close"
+            />
+          </View>
+          <CommentsPage postId={postId} type={type} />
         </View>
-        <CommentsPage postId={postId} type={type} />
       </BottomSheetView>
     </BottomSheet>
+  );
+}
+
+/** The drawn handle: the sheet's close button and pull-down speak for it. */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
+      accessibilityHint={null as never}
+    />
   );
 }
 
@@ -250,6 +279,7 @@ const GREY_BUBBLE = '#E0E0E0';
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF' },
   sheetBody: { flex: 1 },
+  region: { flex: 1 },
   sheetHeader: { position: 'absolute', right: 4, top: 0, zIndex: 1 },
   page: { flex: 1, paddingTop: 40 },
   area: { flex: 1, marginHorizontal: 20 },

@@ -89,7 +89,7 @@ export function IndexPage() {
       <TitleBar title={s.TextTitleApp}>
         <Appbar.Action
           icon="magnify"
-          accessibilityLabel="Show Category"
+          accessibilityLabel={s.TextSearchByCategory}
           testID="home-search"
           onPress={() => navigation.push('SearchByCategory')}
         />
@@ -110,6 +110,7 @@ export function IndexPage() {
 function HomeMenu({ onLanguage }: { onLanguage: () => void }) {
   const s = useS();
   const [visible, setVisible] = useState(false);
+  const [openedOnce, setOpenedOnce] = useState(false);
   const onSelected = (item: Menu) => {
     setVisible(false);
     switch (item) {
@@ -121,37 +122,50 @@ function HomeMenu({ onLanguage }: { onLanguage: () => void }) {
         return openTosPage();
     }
   };
+  const anchor = (
+    <Appbar.Action
+      icon="dots-vertical"
+      accessibilityLabel={s.TextMenu}
+      aria-haspopup="menu"
+      aria-expanded={visible}
+      testID="home-menu"
+      onPress={() => {
+        setOpenedOnce(true);
+        setVisible(true);
+      }}
+    />
+  );
+  // A closed menu gives the focus back to its button, and on the web it does
+  // so when it first mounts too: until the first opening there is only the
+  // button, so that a screen that has just appeared puts no focus anywhere.
+  if (!openedOnce) return anchor;
   return (
     <PopupMenu
       // A fresh menu per opening: an open that lands in the mount animation is otherwise dropped.
       key={String(visible)}
       visible={visible}
       onDismiss={() => setVisible(false)}
-      anchor={
-        <Appbar.Action
-          icon="dots-vertical"
-          accessibilityLabel="Menu"
-          testID="home-menu"
-          onPress={() => setVisible(true)}
-        />
-      }
+      anchor={anchor}
     >
-      <PopupMenu.Item
-        title={s.TextLanguage}
-        onPress={() => onSelected(Menu.itemOne)}
-        style={styles.item}
-      />
-      <PopupMenu.Item
-        title={s.TextTitleAboutApp}
-        onPress={() => onSelected(Menu.itemTwo)}
-        style={styles.item}
-      />
-      <PopupMenu.Item
-        title={s.TextTitleTosApp}
-        onPress={() => onSelected(Menu.itemThree)}
-        style={styles.item}
-      />
-      <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
+      {/* The items are a menu to screen readers, named like the button that opens it. */}
+      <View accessibilityRole="menu" accessibilityLabel={s.TextMenu}>
+        <PopupMenu.Item
+          title={s.TextLanguage}
+          onPress={() => onSelected(Menu.itemOne)}
+          style={styles.item}
+        />
+        <PopupMenu.Item
+          title={s.TextTitleAboutApp}
+          onPress={() => onSelected(Menu.itemTwo)}
+          style={styles.item}
+        />
+        <PopupMenu.Item
+          title={s.TextTitleTosApp}
+          onPress={() => onSelected(Menu.itemThree)}
+          style={styles.item}
+        />
+        <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
+      </View>
     </PopupMenu>
   );
 }

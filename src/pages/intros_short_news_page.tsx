@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   AppState,
   Platform,
@@ -147,14 +147,21 @@ interface FrameProps {
 /** The layers, back to front: background, item page, header, on a black ground. */
 function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClose }: FrameProps) {
   const insets = useSafeAreaInsets();
+  // The story's tap area, which speaks its title, takes the focus when the player opens.
+  const title = useRef<View>(null);
   const { height } = useWindowDimensions();
   return (
-    <ReaderFrame testID="stories-player">
+    <ReaderFrame testID="stories-player" onEscape={onClose} titleRef={title}>
       <View style={[styles.inner, { marginLeft: insets.left, marginRight: insets.right }]}>
         <View style={styles.clip}>{news && <AnimateBackgroundImage news={news} />}</View>
         {news && (
           <View style={styles.page} testID="story-page">
-            <TitleArea news={news} height={Math.round(height * TITLE_AREA_SHARE)} player={player} />
+            <TitleArea
+              news={news}
+              height={Math.round(height * TITLE_AREA_SHARE)}
+              player={player}
+              areaRef={title}
+            />
             <ShowStrip onShow={onShow} />
           </View>
         )}
@@ -177,6 +184,7 @@ interface TitleAreaProps {
   news: News;
   height: number;
   player: StoryPlayer<News>;
+  areaRef: RefObject<View | null>;
 }
 
 /**
@@ -184,9 +192,8 @@ interface TitleAreaProps {
  * point, a hold pauses, a release resumes, a short tap is read 100 ms later
  * by the angle rule. Screen readers get the same steps as actions.
  */
-function TitleArea({ news, height, player }: TitleAreaProps) {
+function TitleArea({ news, height, player, areaRef: area }: TitleAreaProps) {
   const s = useS();
-  const area = useRef<View>(null);
   const origin = useRef({ x: 0, y: 0 });
   const heldLong = useRef(false);
   const [boxHeight, setBoxHeight] = useState(0);

@@ -62,7 +62,7 @@ export function RenderShortNewsPage({ navigation }: Props) {
 function NothingToShow({ onClose }: { onClose(): void }) {
   const s = useS();
   return (
-    <ReaderFrame testID="summary-reader">
+    <ReaderFrame testID="summary-reader" onEscape={onClose}>
       <View style={styles.emptyHeader}>
         <CloseButton onPress={onClose} testID="summary-close" />
       </View>
@@ -218,10 +218,8 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
     else if (name === 'pause') toggleTimer();
     else if (name === 'source' && news.sourceUrl) launcherWeb(news.sourceUrl);
   };
+  // On the bar row, a progress indicator of the pages: the reader's steps as its actions.
   const barAccessibility = {
-    accessible: true,
-    accessibilityRole: 'adjustable' as const,
-    accessibilityLabel: `${currentIndex + 1} / ${pages.length}`,
     accessibilityActions: [
       { name: 'previous', label: s.TextPreviousPage },
       { name: 'next', label: s.TextNextPage },
@@ -237,7 +235,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   const page = pages[currentIndex];
   const onZoom = () => {
     toggleTimer();
-    navigation.push('PictureViewer', { imageUrl: page.imageUrl ?? '' });
+    navigation.push('PictureViewer', { imageUrl: page.imageUrl ?? '', title: news.title });
   };
   const onPlay = () => {
     const target = videoTarget(page, news);
@@ -246,7 +244,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   };
 
   return (
-    <ReaderFrame style={styles.noSelect} testID="summary-reader" {...responder}>
+    <ReaderFrame style={styles.noSelect} testID="summary-reader" onEscape={onClose} {...responder}>
       <SummaryBanner />
       <View style={[styles.pageArea, { height: PAGE_AREA_SHARE * height }]}>
         <PageGround>

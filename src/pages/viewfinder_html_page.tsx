@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { SandboxedWebView } from '../platform/web_view';
+import { useS } from '../generated/use_s';
+import { useEscape, useFocusOnOpen } from '../widgets_ui/a11y_focus';
 import { TitleBar } from '../widgets_ui/title_bar';
 import { BannerAdLargePage } from './widgets_ads/banner_large_page';
 import { articleBlocks, articleDocument } from './article_blocks';
@@ -23,12 +25,24 @@ const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'title';
  */
 export function ViewfinderHtmlPage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
+  const s = useS();
   const [listSummary] = useState(() => articleBlocks(route.params.summaries));
+  // The pages' scroll is the screen's content: it takes the focus on opening,
+  // and the keyboard scrolls it (arrows, Page Up/Down, Space).
+  const scroll = useRef<ScrollView>(null);
+  useFocusOnOpen(scroll);
+  useEscape(true, () => navigation.goBack());
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="article-viewer">
       <StatusBar style="dark" />
       <TitleBar title="" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} testID="article-scroll">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        testID="article-scroll"
+        accessibilityLabel={s.TextArticle}
+        {...(Platform.OS === 'web' ? { tabIndex: 0, role: 'region' as const } : null)}
+      >
         {listSummary.map((block) =>
           block.kind === 'ad' ? (
             <View key={block.key} style={styles.ad} testID="article-ad">
@@ -40,7 +54,7 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
               html={articleDocument(block.html, HEIGHT_CHANNEL)}
               autoHeight
               extraSandbox={['allow-presentation']}
-              title="Article page"
+              title={s.TextArticle}
               testID="article-page"
             />
           ),

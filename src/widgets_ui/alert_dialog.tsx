@@ -2,10 +2,11 @@
 // opens on a later turn of the event loop, never inside the handler that asks
 // for it, so the press that caused it has finished first.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Fonts } from '../theme';
+import { useEscape, useModalFocus } from './a11y_focus';
 
 /** Text colour of the dialog's action. */
 export const DIALOG_ACTION_TEAL = '#009688';
@@ -43,6 +44,12 @@ export function useDeferredDialog() {
   }, []);
 
   const dismiss = () => setShown(null);
+  const open = shown !== null;
+  // A dialog to assistive technology: it takes the focus, keeps Tab inside,
+  // closes on Escape, and the screen behind is out of reach while it is open.
+  const box = useRef<View>(null);
+  useModalFocus(box, open);
+  useEscape(open, dismiss);
   const ok = () => {
     const after = shown?.onOk;
     setShown(null);
@@ -57,24 +64,35 @@ export function useDeferredDialog() {
         style={styles.dialog}
         testID="alert-dialog"
       >
-        <Dialog.Title testID="alert-dialog-title">{shown?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          {typeof shown?.content === 'string' ? (
-            <Text style={styles.content}>{shown.content}</Text>
-          ) : (
-            shown?.content
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={ok}
-            textColor={DIALOG_ACTION_TEAL}
-            accessibilityLabel="OK"
-            testID="alert-dialog-ok"
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
+        <View
+          ref={box}
+          role="alertdialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-labelledby="alert-dialog-title"
+          aria-describedby="alert-dialog-content"
+        >
+          <Dialog.Title testID="alert-dialog-title" nativeID="alert-dialog-title">
+            {shown?.title ?? ''}
+          </Dialog.Title>
+          <Dialog.Content nativeID="alert-dialog-content">
+            {typeof shown?.content === 'string' ? (
+              <Text style={styles.content}>{shown.content}</Text>
+            ) : (
+              shown?.content
+            )}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={ok}
+              textColor={DIALOG_ACTION_TEAL}
+              accessibilityLabel="OK"
+              testID="alert-dialog-ok"
+            >
+              OK
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

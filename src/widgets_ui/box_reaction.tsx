@@ -36,6 +36,7 @@ import {
 import { useLoginRequiredDialog, useLoginState } from './login_state';
 import { ReactionButton } from './reaction_button';
 import { ReactionByCode } from './reaction_pieces';
+import { reactionName } from './reaction_names';
 import { TextComments } from './text_comments';
 
 /** The record a news item's box is given: its id and counters, `typePost` 1. */
@@ -173,7 +174,7 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
     <View style={styles.card} testID="box-reaction">
       <View style={styles.summaryRow} testID="box-reaction-summary">
         {box.row.codes.map((code, i) => (
-          <ReactionByCode key={`${code}-${i}`} code={code} />
+          <ReactionByCode key={`${code}-${i}`} code={code} label={reactionName(s, code)} />
         ))}
         {box.row.count !== null && (
           <Text style={styles.count} testID="box-reaction-count">{`(${box.row.count})`}</Text>

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
+import { useS } from '../generated/use_s';
 import { appTheme, font } from '../theme';
 
 export type ImageFit = 'cover' | 'contain';
@@ -12,6 +13,11 @@ export const IMAGE_ERROR_TEXT = 'Hubo un problema al cargar la imagen!';
 interface CachedImageProps {
   fit: ImageFit;
   imageUrl: string;
+  /**
+   * What the picture shows, for screen readers; without it the picture is
+   * decorative (a neighbouring text or the control around it says the same).
+   */
+  alt?: string;
 }
 
 /**
@@ -20,7 +26,8 @@ interface CachedImageProps {
  * memory, without the spinner flashing again), with a centred spinner while it loads and an error
  * view when it cannot be shown.
  */
-export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedImageProps) {
+export const CachedImage = memo(function CachedImage({ fit, imageUrl, alt }: CachedImageProps) {
+  const s = useS();
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
     url: imageUrl,
     status: 'loading',
@@ -48,21 +55,38 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
         onError={() => setState({ url: imageUrl, status: 'failed' })}
         accessibilityIgnoresInvertColors
+        {...imageAccessibility(alt)}
       />
       {status === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           {/* The platform's own spinner: it turns without the JavaScript thread
               (on the web, a CSS animation), however many pictures wait. */}
-          <ActivityIndicator color={appTheme.colors.primary} testID="cache-image-loading" />
+          <ActivityIndicator
+            color={appTheme.colors.primary}
+            accessibilityLabel={s.TextLoading}
+            testID="cache-image-loading"
+          />
         </View>
       )}
     </View>
   );
 });
 
-/** The app's one way to show a network picture. */
-export function cacheImage(fit: ImageFit, imageUrl: string) {
-  return <CachedImage fit={fit} imageUrl={imageUrl} />;
+/** A named picture, or one hidden from screen readers (`alt=""` on the web). */
+export function imageAccessibility(alt: string | undefined) {
+  return alt
+    ? { accessible: true, accessibilityLabel: alt, alt }
+    : {
+        accessible: false,
+        alt: '',
+        'aria-hidden': true,
+        importantForAccessibility: 'no' as const,
+      };
+}
+
+/** The app's one way to show a network picture; `alt` names it (see `CachedImage`). */
+export function cacheImage(fit: ImageFit, imageUrl: string, alt?: string) {
+  return <CachedImage fit={fit} imageUrl={imageUrl} alt={alt} />;
 }
 
 const styles = StyleSheet.create({

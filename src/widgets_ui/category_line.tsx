@@ -99,9 +99,12 @@ export function ReaderHeader({
 }: ReaderHeaderProps) {
   return (
     <View style={styles.header} pointerEvents="box-none">
-      <View {...barProps}>
-        <AnimatedBarRow count={count} currentIndex={currentIndex} animController={progress} />
-      </View>
+      <AnimatedBarRow
+        count={count}
+        currentIndex={currentIndex}
+        animController={progress}
+        rowProps={barProps}
+      />
       <CategoryLine {...line} />
     </View>
   );

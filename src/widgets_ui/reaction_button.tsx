@@ -24,7 +24,10 @@ import {
   hoveredIndex,
   pickerGeometry,
 } from './box_reaction_rules';
+import { useS } from '../generated/use_s';
+import { useEscape, useModalFocus } from './a11y_focus';
 import { ReactionFace, ReactionHoverTitle, ReactionPreview } from './reaction_pieces';
+import { entryName, shownEntryName } from './reaction_names';
 
 /** How long a press must last to open the picker. */
 export const LONG_PRESS_MS = 500;
@@ -39,7 +42,22 @@ export interface ReactionButtonProps {
   onPick: (entry: ReactionEntry) => void;
 }
 
+/** A key press as the web build delivers it to a view. */
+interface KeyPress {
+  key: string;
+  shiftKey: boolean;
+  preventDefault(): void;
+}
+
+/** Keys that open the picker from the keyboard: Shift+Enter, the context-menu key, Shift+F10. */
+export function opensPicker(e: Pick<KeyPress, 'key' | 'shiftKey'>): boolean {
+  return (
+    (e.key === 'Enter' && e.shiftKey) || e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)
+  );
+}
+
 export function ReactionButton({ state, entries, onTap, onPick }: ReactionButtonProps) {
+  const s = useS();
   const { width: screenWidth } = useWindowDimensions();
   const [picker, setPicker] = useState<PickerGeometry | null>(null);
   // Read by the gesture callbacks between renders.
@@ -47,6 +65,7 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
   const hovered = useSharedValue(-1);
   const [hoverTitle, setHoverTitle] = useState<number | null>(null);
   const buttonRef = useRef<View>(null);
+  const pickerRef = useRef<View>(null);
 
   const open = useCallback(
     (x: number, y: number) => {
@@ -115,6 +134,47 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
     return Gesture.Race(longPress, tap);
   }, [onTap, open, hover, release]);
 
+  // The open picker is a menu: it takes the focus (on the current reaction),
+  // arrows move between the reactions, Enter picks, Escape closes it, and the
+  // focus goes back to the button.
+  useModalFocus(
+    pickerRef,
+    picker !== null,
+    (root) =>
+      root.querySelector<HTMLElement>(
+        `[data-testid="reaction-pick-${state.shown.value ?? 'none'}"]`,
+      ) ?? null,
+  );
+  useEscape(picker !== null, close);
+  const onPickerKey = (e: KeyPress) => {
+    const step =
+      e.key === 'ArrowRight' || e.key === 'ArrowDown'
+        ? 1
+        : e.key === 'ArrowLeft' || e.key === 'ArrowUp'
+          ? -1
+          : 0;
+    const root = pickerRef.current as unknown as HTMLElement | null;
+    if (!root?.querySelectorAll) return;
+    const cells = [...root.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = cells.indexOf(document.activeElement as HTMLElement);
+    let next = -1;
+    if (step !== 0) next = (at + step + cells.length) % cells.length;
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = cells.length - 1;
+    if (next === -1) return;
+    e.preventDefault();
+    cells[next].focus();
+  };
+  const onButtonKey = (e: KeyPress) => {
+    if (opensPicker(e)) {
+      e.preventDefault();
+      openFromAction();
+    } else if ((e.key === 'Enter' || e.key === ' ') && !e.shiftKey) {
+      e.preventDefault();
+      onTap();
+    }
+  };
+
   // Screen readers and keyboards have no long press of their own: the
   // action opens the picker over the button.
   const openFromAction = () => {
@@ -133,12 +193,14 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
           style={styles.button}
           accessible
           accessibilityRole="button"
-          accessibilityLabel={state.shown.title}
-          accessibilityHint="Tap to react, long press to choose a reaction"
+          accessibilityLabel={shownEntryName(s, state.shown)}
+          accessibilityHint={s.TextReactHint}
+          aria-haspopup="menu"
           accessibilityActions={[
-            { name: 'activate', label: 'React' },
-            { name: 'longpress', label: 'Choose a reaction' },
+            { name: 'activate', label: shownEntryName(s, state.shown) },
+            { name: 'longpress', label: s.TextChooseReaction },
           ]}
+          {...{ onKeyDown: onButtonKey }}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'activate') onTap();
             else if (e.nativeEvent.actionName === 'longpress') openFromAction();
@@ -154,10 +216,16 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close reactions"
+            accessibilityLabel={s.TextCloseReactions}
             testID="reaction-picker-backdrop"
           />
           <View
+            ref={pickerRef}
+            accessibilityRole="menu"
+            accessibilityLabel={s.TextReactions}
+            aria-modal
+            accessibilityViewIsModal
+            {...{ onKeyDown: onPickerKey }}
             style={[
               styles.picker,
               { left: picker.left, top: picker.top, width: picker.width, height: picker.height },
@@ -171,6 +239,7 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
                 index={index}
                 hovered={hovered}
                 showTitle={hoverTitle === index}
+                name={entryName(s, entry)}
                 onPress={() => pick(entry)}
               />
             ))}
@@ -186,6 +255,8 @@ function PickerCell(props: {
   index: number;
   hovered: SharedValue<number>;
   showTitle: boolean;
+  /** The reaction's name in the current language. */
+  name: string;
   onPress: () => void;
 }) {
   const { entry, index, hovered } = props;
@@ -198,8 +269,8 @@ function PickerCell(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
+      accessibilityRole="menuitem"
+      accessibilityLabel={props.name}
       testID={`reaction-pick-${entry.value ?? 'none'}`}
       style={styles.cell}
     >

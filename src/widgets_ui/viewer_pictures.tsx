@@ -32,7 +32,7 @@ const WHEEL_ZOOM_PER_100 = 1.15;
  * starts fresh at the identity each time the viewer opens.
  */
 export function DetailScreenPage({ navigation, route }: Props) {
-  const { imageUrl } = route.params;
+  const { imageUrl, title } = route.params;
   const s = useS();
   const transformationController = useSharedValue<Matrix4>(identity());
   const doubleTapDetails = useSharedValue<Point>({ x: 0, y: 0 });
@@ -144,7 +144,7 @@ export function DetailScreenPage({ navigation, route }: Props) {
             testID="picture-viewer-area"
             accessible
             accessibilityRole="image"
-            accessibilityLabel={s.TextPictureViewer}
+            accessibilityLabel={title ? `${title}. ${s.TextPictureViewer}` : s.TextPictureViewer}
           >
             <Animated.View style={[styles.picture, pictureStyle]} testID="picture-viewer-picture">
               {cacheImage('contain', imageUrl)}

@@ -42,7 +42,7 @@ export function DetailVideoPage({ navigation, route }: Props) {
   );
 
   return (
-    <ReaderFrame ground testID="video-viewer">
+    <ReaderFrame ground testID="video-viewer" onEscape={close}>
       <View style={styles.page} onLayout={onLayout}>
         <SandboxedWebView
           html={videoDocument(videoEmbed)}

@@ -166,6 +166,7 @@ interface PasswordFieldProps extends Pick<
 
 /** A password field, hidden unless `shown`, with the eye button that flips it. */
 export function PasswordField(props: PasswordFieldProps) {
+  const s = useS();
   const { shown, onToggleShown, eyeWhenShown, ...field } = props;
   const eyeWhenHidden = eyeWhenShown === 'visibility' ? 'visibility-off' : 'visibility';
   return (
@@ -176,7 +177,7 @@ export function PasswordField(props: PasswordFieldProps) {
       icon={shown ? eyeWhenShown : eyeWhenHidden}
       iconColor="#757575"
       onIconPress={onToggleShown}
-      iconLabel={shown ? 'Hide password' : 'Show password'}
+      iconLabel={shown ? s.TextHidePassword : s.TextShowPassword}
     />
   );
 }
