@@ -10,6 +10,7 @@ import { Fonts, font } from '../theme';
 import { cacheImage } from '../widgets_ui/cache_image';
 import { TITLE_GRADIENT } from '../widgets_ui/gradient_title';
 import { ReactionByCode } from '../widgets_ui/reaction_pieces';
+import { WORD_GAP } from '../widgets_ui/text_gap';
 import { reactionName } from '../widgets_ui/reaction_names';
 import type { S } from '../generated/l10n';
 import { TextComments } from '../widgets_ui/text_comments';
@@ -66,6 +67,7 @@ function Label({ text, colors }: { text: string; colors: readonly [string, strin
     >
       <Text style={styles.labelText} numberOfLines={1}>
         {text}
+        {WORD_GAP}
       </Text>
     </LinearGradient>
   );
@@ -95,6 +97,7 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {news.title}
+          {WORD_GAP}
         </Text>
         <View style={styles.labels}>
           <Label text={news.source} colors={[sourceColour, sourceColour]} />
@@ -113,12 +116,20 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
           {codes.map((code, i) => (
             <ReactionByCode key={i} code={code} />
           ))}
-          {count !== null && <Text style={styles.count}>{count}</Text>}
+          {count !== null && (
+            <Text style={styles.count}>
+              {count}
+              {WORD_GAP}
+            </Text>
+          )}
           {(news.totalComments ?? 0) > 0 && (
             <TextComments count={news.totalComments ?? 0} light={false} />
           )}
         </View>
-        <Text style={styles.date}>{news.postDate}</Text>
+        <Text style={styles.date}>
+          {news.postDate}
+          {WORD_GAP}
+        </Text>
       </View>
     </Pressable>
   );

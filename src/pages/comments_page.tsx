@@ -3,6 +3,7 @@
 import BottomSheet, {
   BottomSheetFlatList,
   BottomSheetHandle,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
   BottomSheetTextInput,
   BottomSheetView,
@@ -238,6 +239,7 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
       accessibilityRole={(Platform.OS === 'web' ? 'dialog' : null) as never}
       accessibilityLabel={s.TextCommentsTitle}
       handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
     >
       <BottomSheetView style={[styles.sheetBody, { paddingBottom: insets.bottom }]}>
         <View ref={region} style={styles.region}>
@@ -261,6 +263,11 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
   );
 }
 
+/** The sheet's ground: drawn only (the library's own calls itself a slider). */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />;
+}
+
 /** The drawn handle: the sheet's close button and pull-down speak for it. */
 function SheetHandle(props: BottomSheetHandleProps) {
   return (
@@ -280,6 +287,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF' },
   sheetBody: { flex: 1 },
   region: { flex: 1 },
+  sheetGround: { backgroundColor: '#FFFFFF', borderRadius: 15 },
   sheetHeader: { position: 'absolute', right: 4, top: 0, zIndex: 1 },
   page: { flex: 1, paddingTop: 40 },
   area: { flex: 1, marginHorizontal: 20 },

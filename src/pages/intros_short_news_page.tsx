@@ -1,4 +1,5 @@
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import { WordGap } from '../widgets_ui/text_gap';
 import {
   AppState,
   Platform,
@@ -257,6 +258,7 @@ function TitleArea({ news, height, player, areaRef: area }: TitleAreaProps) {
         <Text style={styles.title} testID="story-title">
           {news.title.toUpperCase()}
         </Text>
+        <WordGap />
         {news.subtitle !== '' && (
           <Text style={styles.subtitle} testID="story-subtitle">
             {news.subtitle}

@@ -20,6 +20,7 @@ import { imageAsset } from '../helpers/assets';
 import { useS } from '../generated/use_s';
 import type { Category } from '../models/category_model';
 import type { RootStackParamList } from '../navigation/routes';
+import { imageAccessibility } from '../widgets_ui/cache_image';
 import { TitleBar } from '../widgets_ui/title_bar';
 import { Fonts } from '../theme';
 
@@ -127,8 +128,7 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
         source={imageAsset(category.icon)}
         style={styles.icon}
         contentFit="contain"
-        alt=""
-        accessible={false}
+        {...imageAccessibility(undefined)}
       />
       <Text style={styles.title}>{category.title}</Text>
       {/* Drawn only: the row takes the taps and speaks for it. */}

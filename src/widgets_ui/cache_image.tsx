@@ -78,6 +78,8 @@ export function imageAccessibility(alt: string | undefined) {
     ? { accessible: true, accessibilityLabel: alt, alt }
     : {
         accessible: false,
+        // expo-image writes the label as the web picture's alt: empty marks it decorative.
+        accessibilityLabel: '',
         alt: '',
         'aria-hidden': true,
         importantForAccessibility: 'no' as const,

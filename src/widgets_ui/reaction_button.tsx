@@ -223,7 +223,6 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
             ref={pickerRef}
             accessibilityRole="menu"
             accessibilityLabel={s.TextReactions}
-            aria-modal
             accessibilityViewIsModal
             {...{ onKeyDown: onPickerKey }}
             style={[
