@@ -120,13 +120,21 @@ export function useModalFocus(
       return;
     }
     const opener = asElement(document.activeElement);
-    const frame = requestAnimationFrame(() => {
+    // The box may mount a few frames after `open` (a dialog's fade-in).
+    let frame = 0;
+    let tries = 0;
+    const takeFocus = () => {
       const root = asElement(container.current);
-      if (!root) return;
+      if (!root) {
+        tries += 1;
+        if (tries < 30) frame = requestAnimationFrame(takeFocus);
+        return;
+      }
       const first = pick.current?.(root) ?? focusables(root)[0];
       if (first) first.focus({ preventScroll: true });
       else focusQuietly(root);
-    });
+    };
+    frame = requestAnimationFrame(takeFocus);
     const onKey = (e: KeyboardEvent) => {
       const root = asElement(container.current);
       if (e.key !== 'Tab' || !root) return;

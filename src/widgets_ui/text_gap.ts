@@ -12,11 +12,11 @@ export const WORD_GAP = Platform.OS === 'web' ? ' ' : '';
 
 /**
  * The same space as an element of its own, between two texts whose own
- * content must stay exactly as drawn: out of the layout, one unit in size.
+ * content must stay exactly as drawn: out of the layout and unseen.
  */
 export function WordGap() {
   if (Platform.OS !== 'web') return null;
   return createElement(Text, { style: GAP_STYLE }, ' ');
 }
 
-const GAP_STYLE = { position: 'absolute', width: 1, height: 1, overflow: 'hidden' } as const;
+const GAP_STYLE = { position: 'absolute', color: 'transparent' } as const;
