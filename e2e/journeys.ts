@@ -1,4 +1,5 @@
 // Steps several browser journeys share.
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually } from './harness';
@@ -93,4 +94,29 @@ export async function scrollUntil(page: Page, list: Locator, until: () => Promis
     },
     30000,
   );
+}
+
+/**
+ * Types into a field as a person does: a tap (or, with `by: 'mouse'`, a
+ * click) on the field, then the keys, then the field's value read back.
+ * `replace` selects what the field holds first, so the keys replace it.
+ * Never `locator.fill()`: it focuses by script and hides a field that loses
+ * its focus when tapped.
+ */
+export async function typeInto(
+  page: Page,
+  field: Locator,
+  text: string,
+  { by = 'touch', replace = false }: { by?: 'touch' | 'mouse'; replace?: boolean } = {},
+): Promise<void> {
+  if (by === 'touch') await field.tap();
+  else await field.click();
+  assert.ok(
+    await field.evaluate((el) => el === document.activeElement),
+    'the tapped field holds the focus',
+  );
+  const before = replace ? '' : await field.inputValue();
+  if (replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  assert.equal(await field.inputValue(), before + text, 'the field holds what was typed');
 }

@@ -450,4 +450,23 @@ export class S {
   reactionCount(count: number): string {
     return this.TextReactionCount.replace('{count}', String(count));
   }
+
+  get TextServerUnreachable(): string {
+    return this.text(
+      'TextServerUnreachable',
+      'Could not reach the server. Check your connection and try again.',
+    );
+  }
+
+  get TextTooManyAttempts(): string {
+    return this.text('TextTooManyAttempts', 'Too many attempts. Try again in a minute.');
+  }
+
+  get TextSendAgain(): string {
+    return this.text('TextSendAgain', 'Send again');
+  }
+
+  get TextCharactersLeft(): string {
+    return this.text('TextCharactersLeft', '{count} characters left');
+  }
 }

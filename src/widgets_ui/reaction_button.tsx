@@ -28,6 +28,7 @@ import { useS } from '../generated/use_s';
 import { useEscape, useModalFocus } from './a11y_focus';
 import { ReactionFace, ReactionHoverTitle, ReactionPreview } from './reaction_pieces';
 import { entryName, shownEntryName } from './reaction_names';
+import { useHoldReaderWhile } from './reader_hold';
 
 /** How long a press must last to open the picker. */
 export const LONG_PRESS_MS = 500;
@@ -60,6 +61,8 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
   const s = useS();
   const { width: screenWidth } = useWindowDimensions();
   const [picker, setPicker] = useState<PickerGeometry | null>(null);
+  // Open over a reader, the picker holds its timer.
+  useHoldReaderWhile(picker !== null);
   // Read by the gesture callbacks between renders.
   const geometryNow = useSharedValue<PickerGeometry | null>(null);
   const hovered = useSharedValue(-1);

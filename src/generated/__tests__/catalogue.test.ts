@@ -47,6 +47,10 @@ const ADDED_KEYS = [
   'TextArticle',
   'TextVideo',
   'TextCommentsTitle',
+  'TextServerUnreachable',
+  'TextTooManyAttempts',
+  'TextSendAgain',
+  'TextCharactersLeft',
 ];
 
 const KEYS_WITHOUT_GETTER = [

@@ -90,6 +90,10 @@ export const MESSAGE_KEYS = [
   'TextArticle',
   'TextVideo',
   'TextCommentsTitle',
+  'TextServerUnreachable',
+  'TextTooManyAttempts',
+  'TextSendAgain',
+  'TextCharactersLeft',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -193,4 +197,8 @@ export const messages = {
   TextArticle: 'Article',
   TextVideo: 'Video',
   TextCommentsTitle: 'Comments',
+  TextServerUnreachable: 'Could not reach the server. Check your connection and try again.',
+  TextTooManyAttempts: 'Too many attempts. Try again in a minute.',
+  TextSendAgain: 'Send again',
+  TextCharactersLeft: '{count} characters left',
 } as const satisfies MessageTable;

@@ -93,4 +93,9 @@ export const messages = {
   TextArticle: 'Artículo',
   TextVideo: 'Vídeo',
   TextCommentsTitle: 'Comentarios',
+  TextServerUnreachable:
+    'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
+  TextTooManyAttempts: 'Demasiados intentos. Inténtalo de nuevo en un minuto.',
+  TextSendAgain: 'Enviar de nuevo',
+  TextCharactersLeft: 'Quedan {count} caracteres',
 } as const satisfies MessageTable;
