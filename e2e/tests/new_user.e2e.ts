@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-import { onboardReturning, requestsTo, shown, typeInto } from '../journeys';
+import { onboardReturning, requestsTo, rowNamed, shown, typeInto } from '../journeys';
 import type { RunningServer } from '../../server/app';
 import { findItem, openItem } from './summary.e2e';
 
@@ -42,7 +42,7 @@ async function openReader(page: Page, url: string, server: RunningServer): Promi
   const item = await firstItem(server);
   await onboardReturning(page, url, [1], ENGLISH, 'back');
   await shown(page, 'news-row')
-    .and(page.getByLabel(item.title, { exact: true }))
+    .and(rowNamed(page, item.title))
     .first()
     .click();
   await shown(page, 'single-news').waitFor();

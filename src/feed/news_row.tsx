@@ -66,8 +66,7 @@ function Label({ text, colors }: { text: string; colors: readonly [string, strin
       style={styles.label}
     >
       <Text style={styles.labelText} numberOfLines={1}>
-        {text}
-        {WORD_GAP}
+        {`${text}${WORD_GAP}`}
       </Text>
     </LinearGradient>
   );
@@ -96,8 +95,7 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
       <View style={styles.image}>{cacheImage('cover', news.imageUrl)}</View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {news.title}
-          {WORD_GAP}
+          {`${news.title}${WORD_GAP}`}
         </Text>
         <View style={styles.labels}>
           <Label text={news.source} colors={[sourceColour, sourceColour]} />
@@ -116,20 +114,12 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
           {codes.map((code, i) => (
             <ReactionByCode key={i} code={code} />
           ))}
-          {count !== null && (
-            <Text style={styles.count}>
-              {count}
-              {WORD_GAP}
-            </Text>
-          )}
+          {count !== null && <Text style={styles.count}>{`${count}${WORD_GAP}`}</Text>}
           {(news.totalComments ?? 0) > 0 && (
             <TextComments count={news.totalComments ?? 0} light={false} />
           )}
         </View>
-        <Text style={styles.date}>
-          {news.postDate}
-          {WORD_GAP}
-        </Text>
+        <Text style={styles.date}>{`${news.postDate}${WORD_GAP}`}</Text>
       </View>
     </Pressable>
   );

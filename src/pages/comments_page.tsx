@@ -21,6 +21,7 @@ import { CommentModel } from '../models/comment_model';
 import { APP_ACCENT, font } from '../theme';
 import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
 import { useEscape, useFocusOnOpen } from '../widgets_ui/a11y_focus';
+import { ICON_BUTTON_SLOP, touchSlop } from '../widgets_ui/touch_area';
 
 // The sheet's own field moves the sheet with the phone's keyboard; in the
 // browser it fails on blur (react-native-web lacks the focus query it makes),
@@ -229,6 +230,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
           testID="comment-input"
         />
         <IconButton
+          hitSlop={ICON_BUTTON_SLOP}
           icon="send"
           onPress={() => {
             _onSubmitComment().catch(() => {});
@@ -354,6 +356,7 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
             <IconButton
               icon="close"
               size={22}
+              hitSlop={touchSlop(38, 38)}
               onPress={() => {
                 if (Platform.OS === 'web' || !sheet.current) onClose();
                 else sheet.current.close();

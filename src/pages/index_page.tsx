@@ -21,6 +21,7 @@ import { HOME_INTERSTITIAL_INTERVAL } from '../feed/tap_rules';
 import { useNewsTap } from '../feed/use_news_tap';
 import { usePaging } from '../feed/use_paging';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { ICON_BUTTON_SLOP } from '../widgets_ui/touch_area';
 import { PrivacyChoicesItem } from './widgets_ads/privacy_choices_item';
 
 /** The home menu's entries; the selection handler tells them apart by name. */
@@ -92,6 +93,7 @@ export function IndexPage() {
       <View>
         <TitleBar title={s.TextTitleApp}>
           <Appbar.Action
+            hitSlop={ICON_BUTTON_SLOP}
             icon="magnify"
             accessibilityLabel={s.TextSearchByCategory}
             testID="home-search"
@@ -133,6 +135,7 @@ function HomeMenu({ onLanguage }: { onLanguage: () => void }) {
   };
   const anchor = (
     <Appbar.Action
+      hitSlop={ICON_BUTTON_SLOP}
       icon="dots-vertical"
       accessibilityLabel={s.TextMenu}
       aria-haspopup="menu"

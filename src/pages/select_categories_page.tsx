@@ -22,6 +22,7 @@ import type { Category } from '../models/category_model';
 import type { RootStackParamList } from '../navigation/routes';
 import { imageAccessibility } from '../widgets_ui/cache_image';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { ICON_BUTTON_SLOP } from '../widgets_ui/touch_area';
 import { Fonts } from '../theme';
 
 const ORANGE_ACCENT = '#FFAB40';
@@ -53,6 +54,7 @@ export function SelectCategoriesPage({ navigation, route }: Props) {
       <StatusBar style="dark" />
       <TitleBar title={s.TextCategories} onBack={() => navigation.goBack()}>
         <Appbar.Action
+          hitSlop={ICON_BUTTON_SLOP}
           icon="check"
           accessibilityLabel={s.TextDone}
           testID="categories-done"

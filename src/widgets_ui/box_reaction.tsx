@@ -27,6 +27,7 @@ import { ReactionButton } from './reaction_button';
 import { useCommentsSheet } from './reader_overlays';
 import { ReactionByCode } from './reaction_pieces';
 import { reactionName } from './reaction_names';
+import { touchSlop } from './touch_area';
 import { TextComments } from './text_comments';
 
 /** The record a news item's box is given: its id and counters, `typePost` 1. */
@@ -182,6 +183,7 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
         </View>
         <Pressable
           style={({ pressed }) => [styles.comment, pressed && styles.pressed]}
+          hitSlop={touchSlop(0, 39)}
           onPress={comments.open}
           accessibilityRole="button"
           accessibilityLabel={s.TextYouComment}

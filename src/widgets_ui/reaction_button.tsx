@@ -28,10 +28,12 @@ import { useS } from '../generated/use_s';
 import { useEscape, useModalFocus } from './a11y_focus';
 import { ReactionFace, ReactionHoverTitle, ReactionPreview } from './reaction_pieces';
 import { entryName, shownEntryName } from './reaction_names';
+import { touchSlop } from './touch_area';
 import { useHoldReaderWhile } from './reader_hold';
 
 /** How long a press must last to open the picker. */
 export const LONG_PRESS_MS = 500;
+const BUTTON_SLOP = touchSlop(0, 35);
 /** How far the picture under the finger grows. */
 const HOVER_SCALE = 1.45;
 
@@ -118,7 +120,9 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
   );
 
   const gesture = useMemo(() => {
+    // The button is drawn 35 high: its touch area reaches 44.
     const tap = Gesture.Tap()
+      .hitSlop(BUTTON_SLOP)
       .maxDuration(LONG_PRESS_MS)
       .runOnJS(true)
       .onEnd((_event, success) => {
@@ -126,6 +130,7 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
       })
       .withTestId('reaction-tap');
     const longPress = Gesture.Pan()
+      .hitSlop(BUTTON_SLOP)
       .activateAfterLongPress(LONG_PRESS_MS)
       .runOnJS(true)
       .onStart((e) => open(e.absoluteX, e.absoluteY))

@@ -58,7 +58,12 @@ export function ReactionPreview({ entry }: { entry: ReactionEntry }) {
   if (entry.asset === null) return <NoReactionText />;
   return (
     <View style={styles.preview}>
-      <Image {...HIDDEN} source={imageAsset(entry.asset)} style={styles.previewImage} />
+      <Image
+        {...HIDDEN}
+        source={imageAsset(entry.asset)}
+        style={styles.previewImage}
+        testID="reaction-preview"
+      />
     </View>
   );
 }

@@ -23,8 +23,7 @@ export function TextComments({ count, light, testID }: TextCommentsProps) {
       testID={testID}
       style={[styles.text, { color: light ? TEXT_COMMENTS_LIGHT : TEXT_COMMENTS_GREY }]}
     >
-      {`| ${count} ${s.TextComments}`}
-      {WORD_GAP}
+      {`| ${count} ${s.TextComments}${WORD_GAP}`}
     </Text>
   );
 }

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useS } from '../generated/use_s';
 import { font } from '../theme';
 import { useFocusOnOpen } from './a11y_focus';
+import { ICON_BUTTON_SLOP } from './touch_area';
 import { GradientText } from './gradient_title';
 
 interface TitleBarProps {
@@ -29,7 +30,12 @@ export function TitleBar({ title, onBack, children }: TitleBarProps) {
   return (
     <Appbar.Header style={styles.bar} mode="small" testID="title-bar">
       {onBack && (
-        <Appbar.BackAction onPress={onBack} accessibilityLabel={s.TextBack} testID="back" />
+        <Appbar.BackAction
+          onPress={onBack}
+          accessibilityLabel={s.TextBack}
+          hitSlop={ICON_BUTTON_SLOP}
+          testID="back"
+        />
       )}
       <View style={styles.title}>
         <GradientText ref={heading} text={title} style={styles.text} />
