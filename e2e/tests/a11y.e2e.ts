@@ -1,12 +1,19 @@
 // The accessibility engine over every screen of the app, reached the way a
 // person reaches them. Each journey checks all of its screens and then fails
 // once, naming every screen that holds a serious or critical violation.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, type AxeFinding } from '../axe';
-import { eventually, type E2ETest } from '../harness';
+import { ARTIFACTS, eventually, type E2ETest } from '../harness';
 import { onboardReturning, shown } from '../journeys';
 import { findItem, openItem } from './summary.e2e';
+
+/** Keeps what a screen reader is given on this screen (its accessibility tree) beside the screenshots. */
+async function keepTree(page: Page, name: string) {
+  writeFileSync(join(ARTIFACTS, `aria-${name}.yml`), await page.locator('body').ariaSnapshot());
+}
 
 /** Runs the engine on each screen of a journey and reports them together. */
 function screens(page: Page) {
@@ -63,6 +70,7 @@ export const tests: E2ETest[] = [
       await onboardReturning(page, url, [1, 5]);
       await shown(page, 'stories-row').waitFor();
       await axe.check('home feed');
+      await keepTree(page, 'home');
       await shown(page, 'home-menu').click();
       await page.getByRole('menuitem').first().waitFor();
       await axe.check('home menu');
@@ -96,6 +104,7 @@ export const tests: E2ETest[] = [
       await shown(page, 'news-row').first().click();
       await shown(page, 'single-news').waitFor();
       await axe.check('single reader');
+      await keepTree(page, 'reader');
       await shown(page, 'reaction-button').click();
       await page.getByTestId('alert-dialog').waitFor();
       await axe.check('login-required dialog');
@@ -107,18 +116,24 @@ export const tests: E2ETest[] = [
       await axe.check('sign-up');
       await page.goBack();
       await shown(page, 'single-news').waitFor();
-      const box = (await shown(page, 'reaction-button').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.getByTestId('reaction-picker').waitFor({ timeout: 3000 });
+      await shown(page, 'reaction-button').focus();
+      await page.keyboard.press('Shift+Enter');
+      await page.getByTestId('reaction-picker').waitFor();
       await axe.check('reaction picker');
-      await page.mouse.up();
+      // Escape closes the picker only.
       await page.keyboard.press('Escape');
       await page.getByTestId('reaction-picker').waitFor({ state: 'detached' });
       await shown(page, 'box-reaction-comment').click();
       await page.getByTestId('comments-page').waitFor();
-      await eventually('the comments to load', async () => !(await page.getByTestId('comments-loading').count()));
+      await eventually(
+        'the comments to load',
+        async () => !(await page.getByTestId('comments-loading').count()),
+      );
       await axe.check('comments sheet');
+      // Escape closes the sheet and leaves the reader.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('comments-page').waitFor({ state: 'detached' });
+      await shown(page, 'single-news').waitFor();
       axe.done();
     },
   },
@@ -129,7 +144,8 @@ export const tests: E2ETest[] = [
       const item = await findItem(
         server,
         1,
-        (i) => i.its_article === 0 && i.summary.length === 3 && i.summary.every((p) => !p.video_url),
+        (i) =>
+          i.its_article === 0 && i.summary.length === 3 && i.summary.every((p) => !p.video_url),
       );
       await openItem(page, url, 1, item.title);
       await shown(page, 'summary-reader').waitFor();
@@ -138,6 +154,11 @@ export const tests: E2ETest[] = [
       await shown(page, 'summary-zoom').click();
       await shown(page, 'picture-viewer').locator('img').first().waitFor();
       await axe.check('picture viewer');
+      // Escape closes the viewer, then the reader under it.
+      await page.keyboard.press('Escape');
+      await shown(page, 'summary-reader').waitFor();
+      await page.keyboard.press('Escape');
+      await shown(page, 'single-news').waitFor();
       axe.done();
     },
   },
