@@ -120,6 +120,12 @@ export const tests: E2ETest[] = [
         );
       });
 
+      // Opening the picker from the keyboard sent nothing: the one reaction is the pick.
+      assert.deepEqual(
+        server.faults!.requests('reaction').map((r) => r.body.reaction_id),
+        [2],
+      );
+
       // Escape closes the reader; the focus is back on the row that opened it.
       await page.keyboard.press('Escape');
       await page.getByTestId('single-news').waitFor({ state: 'detached' });
@@ -178,6 +184,29 @@ export const tests: E2ETest[] = [
       // The labels are in the screen's language too.
       await page.getByRole('button', { name: 'Menú' }).waitFor();
       await page.getByRole('button', { name: 'Buscar por categoría' }).waitFor();
+    },
+  },
+  {
+    name: 'keyboard: the home menu from the keyboard, and the screen it opens takes the focus on its title',
+    async run({ page, url }) {
+      await onboardReturning(page, url, [1], '2', 'back');
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await tabTo(page, 'home-menu', 5);
+      await page.keyboard.press('Enter');
+      const item = page.getByRole('menuitem', { name: 'Language' });
+      await item.waitFor();
+      await eventually('the focus on the first item', async () =>
+        item.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)),
+      );
+      await page.keyboard.press('Enter');
+      await page.getByTestId('select-language').filter({ visible: true }).waitFor();
+      // The closing menu hands the focus back to its button, on the screen below: not over this one.
+      await page.waitForTimeout(600);
+      const title = await page.evaluate(() => ({
+        role: document.activeElement?.getAttribute('role'),
+        text: (document.activeElement as HTMLElement | null)?.innerText,
+      }));
+      assert.deepEqual(title, { role: 'heading', text: 'Language' });
     },
   },
 ];

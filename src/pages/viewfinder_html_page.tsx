@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/routes';
 import { SandboxedWebView } from '../platform/web_view';
 import { useS } from '../generated/use_s';
-import { useEscape, useFocusOnOpen } from '../widgets_ui/a11y_focus';
+import { useEscape, useFocusOnOpen, useScreenFocused } from '../widgets_ui/a11y_focus';
 import { TitleBar } from '../widgets_ui/title_bar';
 import { BannerAdLargePage } from './widgets_ads/banner_large_page';
 import { articleBlocks, articleDocument } from './article_blocks';
@@ -31,7 +31,7 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
   // and the keyboard scrolls it (arrows, Page Up/Down, Space).
   const scroll = useRef<ScrollView>(null);
   useFocusOnOpen(scroll);
-  useEscape(true, () => navigation.goBack());
+  useEscape(useScreenFocused(), () => navigation.goBack(), 'screen');
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="article-viewer">
       <StatusBar style="dark" />

@@ -163,33 +163,39 @@ export function useModalFocus(
   }, [open, container]);
 }
 
-// Escape: the handlers of whatever is open, the newest last.
-const escapeStack: { close: () => void }[] = [];
+// Escape: the handlers of whatever is open, the newest last. An overlay (a
+// dialog, sheet or picker) always comes before a screen, whenever the screen
+// registered (a screen registers again each time it comes back on top).
+type EscapeLayer = 'overlay' | 'screen';
+const escapeStack: { close: () => void; layer: EscapeLayer }[] = [];
 if (WEB) {
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' || e.defaultPrevented) return;
-    const top = escapeStack.at(-1);
+    const top = escapeStack.findLast((entry) => entry.layer === 'overlay') ?? escapeStack.at(-1);
     if (!top) return;
     e.preventDefault();
     top.close();
   });
 }
 
-/** While `active`, Escape (web) runs `close`, unless something opened later is still open. */
-export function useEscape(active: boolean, close: () => void) {
+/**
+ * While `active`, Escape (web) runs `close`, unless something opened later is
+ * still open. Screens (readers, viewers) pass `layer` 'screen'.
+ */
+export function useEscape(active: boolean, close: () => void, layer: EscapeLayer = 'overlay') {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
   });
   useEffect(() => {
     if (!active || !WEB) return;
-    const entry = { close: () => latest.current() };
+    const entry = { close: () => latest.current(), layer };
     escapeStack.push(entry);
     return () => {
       const at = escapeStack.indexOf(entry);
       if (at !== -1) escapeStack.splice(at, 1);
     };
-  }, [active]);
+  }, [active, layer]);
 }
 
 /** Whether the screen this piece is in is the one on top (true outside a navigator). */

@@ -173,14 +173,14 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
     e.preventDefault();
     cells[next].focus();
   };
-  const onButtonKey = (e: KeyPress) => {
-    if (opensPicker(e)) {
-      e.preventDefault();
-      openFromAction();
-    } else if ((e.key === 'Enter' || e.key === ' ') && !e.shiftKey) {
-      e.preventDefault();
-      onTap();
-    }
+  // Enter and Space are the gesture library's own tap on the web. The keys
+  // that open the picker are taken before it sees them (in the capture
+  // phase), so that Shift+Enter does not react as well.
+  const onButtonKey = (e: KeyPress & { stopPropagation(): void }) => {
+    if (!opensPicker(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    openFromAction();
   };
 
   // Screen readers and keyboards have no long press of their own: the
@@ -208,7 +208,7 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
             { name: 'activate', label: shownEntryName(s, state.shown) },
             { name: 'longpress', label: s.TextChooseReaction },
           ]}
-          {...{ onKeyDown: onButtonKey }}
+          {...{ onKeyDownCapture: onButtonKey }}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'activate') onTap();
             else if (e.nativeEvent.actionName === 'longpress') openFromAction();

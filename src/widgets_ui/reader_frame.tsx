@@ -50,7 +50,7 @@ export function ReaderFrame({
   const frame = useRef<View>(null);
   useFocusOnOpen(titleRef ?? frame);
   const escape = onEscape ?? onClose;
-  useEscape(useScreenFocused() && escape !== undefined, () => escape?.());
+  useEscape(useScreenFocused() && escape !== undefined, () => escape?.(), 'screen');
   return (
     <View
       ref={frame}
