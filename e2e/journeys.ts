@@ -58,6 +58,20 @@ export function requestsTo(server: RunningServer, endpoint: 'news' | 'newsbycate
   return server.faults!.requests(endpoint).map((r) => r.body);
 }
 
+/** Posts to the content server as the app would (the client token first), and reads the JSON reply. */
+export async function apiPost<T>(
+  server: RunningServer,
+  endpoint: string,
+  body: Record<string, unknown>,
+): Promise<T> {
+  const res = await fetch(`${server.apiBase}${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hash_token: 'Lum0raDev1', ...body }),
+  });
+  return (await res.json()) as T;
+}
+
 /** What one page of a list holds, straight from the server, for a user who is not logged in. */
 export async function fetchNewsReply(
   server: RunningServer,
@@ -66,20 +80,14 @@ export async function fetchNewsReply(
   offset = 0,
   endpoint: 'news' | 'newsbycategory' = 'news',
 ): Promise<{ data: { news_id: number; title: string }[]; data2: { category_id: number }[] }> {
-  const res = await fetch(`${server.apiBase}${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      hash_token: 'Lum0raDev1',
-      session: null,
-      user_id: null,
-      language,
-      categories,
-      offset,
-      limit: offset + 10,
-    }),
+  return apiPost(server, endpoint, {
+    session: null,
+    user_id: null,
+    language,
+    categories,
+    offset,
+    limit: offset + 10,
   });
-  return res.json();
 }
 
 /** Scrolls `list` down until `until` holds. */

@@ -6,7 +6,18 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
+<<<<<<< HEAD
 import { onboardReturning, requestsTo, rowNamed, shown, typeInto } from '../journeys';
+=======
+import {
+  apiPost,
+  fetchNewsReply,
+  onboardReturning,
+  requestsTo,
+  shown,
+  typeInto,
+} from '../journeys';
+>>>>>>> main
 import type { RunningServer } from '../../server/app';
 import { findItem, openItem } from './summary.e2e';
 
@@ -14,27 +25,10 @@ const DEMO_EMAIL = 'demo@lumora.example';
 const DEMO_PASSWORD = 'lumora-demo';
 const ENGLISH = '2';
 
-interface FeedItem {
-  news_id: number;
-  title: string;
-  has_summary: number;
-}
+type FeedItem = Awaited<ReturnType<typeof fetchNewsReply>>['data'][number];
 
 async function firstItem(server: RunningServer): Promise<FeedItem> {
-  const res = await fetch(`${server.apiBase}news`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      hash_token: 'Lum0raDev1',
-      session: null,
-      user_id: null,
-      language: ENGLISH,
-      categories: [1],
-      offset: 0,
-      limit: 10,
-    }),
-  });
-  return ((await res.json()) as { data: FeedItem[] }).data[0];
+  return (await fetchNewsReply(server, [1], ENGLISH)).data[0];
 }
 
 /** Home (English news) → the first item's single reader. */
@@ -75,22 +69,15 @@ async function logIn(page: Page) {
 }
 
 async function storedComments(server: RunningServer, postId: number): Promise<string[]> {
-  const res = await fetch(`${server.apiBase}readcomments`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      hash_token: 'Lum0raDev1',
-      session: null,
-      user_id: null,
-      post_id: postId,
-      type_comment: 1,
-      offset: 0,
-      limit: 0,
-    }),
+  const reply = await apiPost<{ data?: { comment: string }[] }>(server, 'readcomments', {
+    session: null,
+    user_id: null,
+    post_id: postId,
+    type_comment: 1,
+    offset: 0,
+    limit: 0,
   });
-  return (((await res.json()) as { data?: { comment: string }[] }).data ?? []).map(
-    (c) => c.comment,
-  );
+  return (reply.data ?? []).map((c) => c.comment);
 }
 
 /** A comment that takes two lines in its bubble. */
@@ -247,15 +234,10 @@ export const tests: E2ETest[] = [
     async run({ page, url, server, shot }) {
       await openReader(page, url, server);
       for (let i = 0; i < 10; i++) {
-        await fetch(`${server.apiBase}login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            hash_token: 'Lum0raDev1',
-            fcm_code: '0',
-            email: DEMO_EMAIL,
-            password: `wrong-${i}`,
-          }),
+        await apiPost(server, 'login', {
+          fcm_code: '0',
+          email: DEMO_EMAIL,
+          password: `wrong-${i}`,
         });
       }
       await loginFromReader(page);
