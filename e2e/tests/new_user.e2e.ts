@@ -6,18 +6,15 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-<<<<<<< HEAD
-import { onboardReturning, requestsTo, rowNamed, shown, typeInto } from '../journeys';
-=======
 import {
   apiPost,
   fetchNewsReply,
   onboardReturning,
   requestsTo,
+  rowNamed,
   shown,
   typeInto,
 } from '../journeys';
->>>>>>> main
 import type { RunningServer } from '../../server/app';
 import { findItem, openItem } from './summary.e2e';
 
@@ -35,10 +32,7 @@ async function firstItem(server: RunningServer): Promise<FeedItem> {
 async function openReader(page: Page, url: string, server: RunningServer): Promise<FeedItem> {
   const item = await firstItem(server);
   await onboardReturning(page, url, [1], ENGLISH, 'back');
-  await shown(page, 'news-row')
-    .and(rowNamed(page, item.title))
-    .first()
-    .click();
+  await shown(page, 'news-row').and(rowNamed(page, item.title)).first().click();
   await shown(page, 'single-news').waitFor();
   return item;
 }
