@@ -184,6 +184,12 @@ export const tests: E2ETest[] = [
       // The labels are in the screen's language too.
       await page.getByRole('button', { name: 'Menú' }).waitFor();
       await page.getByRole('button', { name: 'Buscar por categoría' }).waitFor();
+      // A feed row names its reactions in the screen's language.
+      await page
+        .getByRole('button', { name: /, Reacciones: / })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     },
   },
   {

@@ -2,9 +2,10 @@
 // opens on a later turn of the event loop, never inside the handler that asks
 // for it, so the press that caused it has finished first.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useS } from '../generated/use_s';
 import { Fonts } from '../theme';
 import { useEscape, useModalFocus } from './a11y_focus';
 
@@ -23,7 +24,34 @@ interface Shown {
  * zero-delay turn; `dialog` is the element to render. A timer still pending
  * when the owner goes away is cancelled.
  */
+/**
+ * The dialog library's backdrop is a button named "Close modal" in English
+ * and reachable by Tab on the web. It gets the screen's own word for it and
+ * leaves the tab order: the pointer still closes the dialog there, and the
+ * keyboard has Escape and "OK".
+ */
+function useWebBackdropLabel(open: boolean, label: string) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    let frame = 0;
+    let tries = 0;
+    const relabel = () => {
+      const backdrop = document.querySelector('[data-testid="alert-dialog-backdrop"]');
+      if (!backdrop) {
+        tries += 1;
+        if (tries < 30) frame = requestAnimationFrame(relabel);
+        return;
+      }
+      backdrop.setAttribute('aria-label', label);
+      backdrop.setAttribute('tabindex', '-1');
+    };
+    frame = requestAnimationFrame(relabel);
+    return () => cancelAnimationFrame(frame);
+  }, [open, label]);
+}
+
 export function useDeferredDialog() {
+  const s = useS();
   const [shown, setShown] = useState<Shown | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -50,6 +78,7 @@ export function useDeferredDialog() {
   const box = useRef<View>(null);
   useModalFocus(box, open);
   useEscape(open, dismiss);
+  useWebBackdropLabel(open, s.TextClose);
   const ok = () => {
     const after = shown?.onOk;
     setShown(null);
