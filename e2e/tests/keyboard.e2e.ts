@@ -173,10 +173,9 @@ export const tests: E2ETest[] = [
     name: "keyboard: nothing takes the focus when the app loads, and the page language is the app's",
     locale: 'es-ES',
     async run({ page, url }) {
-      await page.addInitScript(
-        `if (window.top === window && window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', '1');`,
-      );
-      await page.goto(url);
+      // A returning reader of Spanish news; the app is then loaded afresh, untouched.
+      await onboardReturning(page, url, [1], '1', 'back');
+      await page.reload();
       await page.getByTestId('home-menu').filter({ visible: true }).waitFor({ timeout: 15000 });
       await page.waitForTimeout(1000);
       assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
