@@ -154,6 +154,16 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
   return (
     <ReaderFrame testID="stories-player" onEscape={onClose} titleRef={title}>
       <View style={[styles.inner, { marginLeft: insets.left, marginRight: insets.right }]}>
+        <ReaderHeader
+          count={count}
+          currentIndex={currentIndex}
+          progress={progress}
+          news={news}
+          onClose={onClose}
+          closeTestID="back"
+          testIDPrefix="story"
+          overPicture
+        />
         <View style={styles.clip}>{news && <AnimateBackgroundImage news={news} />}</View>
         {news && (
           <View style={styles.page} testID="story-page">
@@ -166,16 +176,6 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
             <ShowStrip onShow={onShow} />
           </View>
         )}
-        <ReaderHeader
-          count={count}
-          currentIndex={currentIndex}
-          progress={progress}
-          news={news}
-          onClose={onClose}
-          closeTestID="back"
-          testIDPrefix="story"
-          overPicture
-        />
       </View>
     </ReaderFrame>
   );

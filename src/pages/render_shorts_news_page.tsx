@@ -263,6 +263,14 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
       >
         <SummaryBanner />
         <View style={[styles.pageArea, { height: PAGE_AREA_SHARE * height }]}>
+          <SummaryHeader
+            news={news}
+            pages={pages}
+            currentIndex={currentIndex}
+            progress={progress}
+            onClose={onClose}
+            barAccessibility={barAccessibility}
+          />
           <PageGround>
             {isAdPage ? (
               <View testID="summary-ad-page">
@@ -286,14 +294,6 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
               </View>
             )}
           </PageGround>
-          <SummaryHeader
-            news={news}
-            pages={pages}
-            currentIndex={currentIndex}
-            progress={progress}
-            onClose={onClose}
-            barAccessibility={barAccessibility}
-          />
         </View>
       </ReaderFrame>
     </ReaderOverlaysHost>

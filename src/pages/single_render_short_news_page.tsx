@@ -54,11 +54,6 @@ export function SingleRenderShortNewsPage(_props: Props) {
   const title = useRef<Text>(null);
   return (
     <ReaderFrame ground testID="single-news" onEscape={() => navigation.goBack()} titleRef={title}>
-      {news && (
-        <ScrollView contentContainerStyle={styles.page} bounces={false}>
-          <Intro news={news} onShow={() => openItemContent(news, navigation)} titleRef={title} />
-        </ScrollView>
-      )}
       {/* Placed from the frame's outer edge, so it steps below the status bar itself. */}
       <View style={[styles.header, { top: insets.top }]} testID="single-news-header">
         <CategoryLine
@@ -68,6 +63,11 @@ export function SingleRenderShortNewsPage(_props: Props) {
           testIDPrefix="single-news"
         />
       </View>
+      {news && (
+        <ScrollView contentContainerStyle={styles.page} bounces={false}>
+          <Intro news={news} onShow={() => openItemContent(news, navigation)} titleRef={title} />
+        </ScrollView>
+      )}
     </ReaderFrame>
   );
 }
@@ -143,5 +143,6 @@ const styles = StyleSheet.create({
   showBox: { alignSelf: 'center', marginVertical: 14 },
   show: { paddingHorizontal: 36, paddingVertical: 10 },
   box: { paddingHorizontal: 6 },
-  header: { position: 'absolute', left: 0, right: 0, margin: 10 },
+  // First in the tree, for the tab order; drawn above the scroll.
+  header: { position: 'absolute', left: 0, right: 0, margin: 10, zIndex: 1 },
 });
