@@ -12,8 +12,8 @@ import { articleBlocks, articleDocument } from './article_blocks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
-// Phones read a page's height from its title; the web frame posts it.
-const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'title';
+// Phones take a page's height over the web view's message channel; the web frame posts it.
+const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'bridge';
 
 /**
  * An article: a back bar, then every page in one scroll, in order. HTML
@@ -39,6 +39,7 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
               key={block.key}
               html={articleDocument(block.html, HEIGHT_CHANNEL)}
               autoHeight
+              mediaNeedsUserAction
               extraSandbox={['allow-presentation']}
               title="Article page"
               testID="article-page"

@@ -28,14 +28,7 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
   // A new address starts over in the loading state.
   const status = state.url === imageUrl ? state.status : 'loading';
 
-  if (!imageUrl || status === 'failed') {
-    return (
-      <View style={styles.centre} testID="cache-image-error">
-        <MaterialIcons name="error" size={24} color="#757575" />
-        <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
-      </View>
-    );
-  }
+  if (!imageUrl || status === 'failed') return <ImageErrorView />;
   return (
     <View style={styles.box}>
       <Image
@@ -59,6 +52,16 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
     </View>
   );
 });
+
+/** The error view: an error icon above the fixed text, centred in its box. */
+export function ImageErrorView({ testID = 'cache-image-error' }: { testID?: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <MaterialIcons name="error" size={24} color="#757575" />
+      <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
+    </View>
+  );
+}
 
 /** The app's one way to show a network picture. */
 export function cacheImage(fit: ImageFit, imageUrl: string) {
