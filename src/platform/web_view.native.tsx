@@ -4,15 +4,25 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { useOnBackground } from '../helpers/app_background';
+import { useHardwareBack } from '../helpers/hardware_back';
 import type { SandboxedWebViewProps } from './web_view_types';
-import { PAUSE_MEDIA_SCRIPT, frameHeight, isLoadableUrl } from './web_view_rules';
+import {
+  EXIT_FULL_SCREEN_SCRIPT,
+  FULL_SCREEN_OFF,
+  FULL_SCREEN_ON,
+  FULL_SCREEN_REPORTER,
+  PAUSE_MEDIA_SCRIPT,
+  frameHeight,
+  isLoadableUrl,
+} from './web_view_rules';
 
 /**
  * react-native-webview with scripts on and little else: no file access, no
- * extra windows, no injected script of the page's own, and only web
- * addresses and blank pages loaded. The message channel is open only for a
- * view that takes its document's height, and then it takes a bounded number
- * and nothing else.
+ * extra windows, and only web addresses and blank pages loaded. The page's
+ * message channel carries two things and nothing else: its height (a bounded
+ * number, for a view that takes its document's height) and whether a video
+ * in it is in full screen (two fixed words, from the one script injected).
+ * While a video is in full screen, Android's back leaves full screen first.
  *
  * The origin list is left open on purpose and the same limit (http, https,
  * about:blank) is applied in onShouldStartLoadWithRequest instead: the
@@ -39,8 +49,10 @@ export function SandboxedWebView({
   const [height, setHeight] = useState<number | null>(null);
   // A new key builds a new native view: a killed Android web view cannot be reused.
   const [generation, setGeneration] = useState(0);
+  const [inFullScreen, setInFullScreen] = useState(false);
 
   useOnBackground(() => view.current?.injectJavaScript(PAUSE_MEDIA_SCRIPT));
+  useHardwareBack(inFullScreen, () => view.current?.injectJavaScript(EXIT_FULL_SCREEN_SCRIPT));
 
   const onShouldStart = useCallback(
     (request: ShouldStartLoadRequest) => {
@@ -56,12 +68,24 @@ export function SandboxedWebView({
     [allowNavigation, baseUrl],
   );
 
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    const reported = frameHeight(event.nativeEvent.data);
-    if (reported !== null) setHeight(reported);
-  }, []);
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { data } = event.nativeEvent;
+      if (data === FULL_SCREEN_ON || data === FULL_SCREEN_OFF) {
+        setInFullScreen(data === FULL_SCREEN_ON);
+        return;
+      }
+      if (!autoHeight) return;
+      const reported = frameHeight(data);
+      if (reported !== null) setHeight(reported);
+    },
+    [autoHeight],
+  );
 
-  const rebuild = useCallback(() => setGeneration((n) => n + 1), []);
+  const rebuild = useCallback(() => {
+    setInFullScreen(false);
+    setGeneration((n) => n + 1);
+  }, []);
 
   return (
     <View
@@ -75,7 +99,8 @@ export function SandboxedWebView({
         source={baseUrl !== undefined ? { html, baseUrl } : { html }}
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={onShouldStart}
-        onMessage={autoHeight ? onMessage : undefined}
+        onMessage={onMessage}
+        injectedJavaScript={FULL_SCREEN_REPORTER}
         onContentProcessDidTerminate={rebuild}
         onRenderProcessGone={rebuild}
         javaScriptEnabled

@@ -53,3 +53,26 @@ export const PAUSE_MEDIA_SCRIPT =
   " document.querySelectorAll('iframe').forEach(function (f) { commands.forEach(function (c) {" +
   " try { f.contentWindow.postMessage(c, '*'); } catch (e) {} }); });" +
   '})(); true;';
+
+/** The two messages a page's full-screen reporter sends. */
+export const FULL_SCREEN_ON = 'fullscreen:1';
+export const FULL_SCREEN_OFF = 'fullscreen:0';
+
+/**
+ * Injected into every phone web view of server HTML: tells the app when a
+ * video in the page (or in one of its frames) enters or leaves full screen,
+ * so that Android's back leaves full screen before it closes the screen.
+ */
+export const FULL_SCREEN_REPORTER =
+  '(function () {' +
+  ' function report() { var on = document.fullscreenElement || document.webkitFullscreenElement;' +
+  ` window.ReactNativeWebView.postMessage(on ? '${FULL_SCREEN_ON}' : '${FULL_SCREEN_OFF}'); }` +
+  " document.addEventListener('fullscreenchange', report);" +
+  " document.addEventListener('webkitfullscreenchange', report);" +
+  '})(); true;';
+
+/** Leaves full screen when the page is in it. */
+export const EXIT_FULL_SCREEN_SCRIPT =
+  '(function () { var exit = document.exitFullscreen || document.webkitExitFullscreen;' +
+  ' if (exit && (document.fullscreenElement || document.webkitFullscreenElement))' +
+  ' Promise.resolve(exit.call(document)).catch(function () {}); })(); true;';

@@ -18,6 +18,7 @@ import { Portal } from 'react-native-paper';
 import { RestDatasource } from '../data/rest_ds';
 import { type ReactionEntry, StaticData } from '../data/static_data';
 import { useS } from '../generated/use_s';
+import { useHardwareBack } from '../helpers/hardware_back';
 import { InteractionModel, PostType } from '../models/interaction_model';
 import type { News } from '../models/news_model';
 import type { Summary } from '../models/summary_model';
@@ -202,7 +203,7 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
       </View>
       <View style={styles.divider} />
       {sheetOpen && (
-        <SheetOverScreen>
+        <SheetOverScreen onBack={() => setSheetOpen(false)}>
           <CommentsSheet
             postId={interaction.postId}
             type={interaction.typePost}
@@ -218,10 +219,12 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
 /**
  * Draws the sheet over the whole screen the box is on. While another screen
  * is on top (the login screen opened from the sheet), the sheet is hidden but
- * kept, so the user comes back to it as they left it.
+ * kept, so the user comes back to it as they left it. While its screen has
+ * the focus, Android's back closes the sheet before the screen.
  */
-function SheetOverScreen({ children }: { children: ReactNode }) {
+function SheetOverScreen({ children, onBack }: { children: ReactNode; onBack: () => void }) {
   const focused = useIsFocused();
+  useHardwareBack(focused, onBack);
   // The portal draws outside the navigator: the sheet keeps this screen's
   // navigation, so it can open the login screen and hear of the return.
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -6,6 +6,7 @@ import { watchAppState } from '../../../jest/app_state';
 import { renderWithProviders } from '../../../jest/test_utils';
 import { Summary } from '../../models/summary_model';
 import {
+  FULL_SCREEN_REPORTER,
   PAUSE_MEDIA_SCRIPT,
   frameHeight,
   heightReporter,
@@ -51,7 +52,8 @@ describe('article viewer', () => {
       />,
     );
     const view = screen.getByTestId('web-view').props;
-    expect(view.injectedJavaScript).toBeUndefined();
+    // The one script of the app's own: it reports full screen, and nothing else.
+    expect(view.injectedJavaScript).toBe(FULL_SCREEN_REPORTER);
     expect(view.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(view.onOpenWindow).toBeUndefined();
     expect(view.allowFileAccess).toBe(false);
