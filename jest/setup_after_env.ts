@@ -8,5 +8,6 @@ configure({ asyncUtilTimeout: 5000 });
 // test that renders a screen pays for the transforms and the first render of
 // every library under it: on a cold transform cache, or beside other work on
 // an 8-core machine, that alone has passed Jest's default 5 s. The limit
-// leaves a wide margin over the slowest such test measured (see the README).
-jest.setTimeout(30_000);
+// leaves a wide margin over the slowest such test measured: 14 s on a cold
+// cache with the machine's 15 cores busy (see the README).
+jest.setTimeout(60_000);
