@@ -49,6 +49,11 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 // seam's failure path. Push tests give the provider fake seams of their own.
 jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.web'));
 
+// The keyboard library needs its native module: its own Jest mock (no keyboard shown).
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 // The web view needs its native module: tests get a plain view that keeps the
 // props, so what a screen hands the web view can be read back. Its commands
 // (scripts, messages, reload) are recorded on `webViewHandle`, the same
