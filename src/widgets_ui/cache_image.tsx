@@ -12,6 +12,13 @@ export const IMAGE_ERROR_TEXT = 'Hubo un problema al cargar la imagen!';
 interface CachedImageProps {
   fit: ImageFit;
   imageUrl: string;
+  /**
+   * How far the picture may be enlarged on screen (a zoom view's largest
+   * scale). The loader scales a picture down to the size of its view, which
+   * looks soft once zoomed in; with a scale the picture is decoded for a view
+   * that many times larger, then drawn back down to fill its box.
+   */
+  decodeScale?: number;
 }
 
 /**
@@ -20,7 +27,11 @@ interface CachedImageProps {
  * memory, without the spinner flashing again), with a centred spinner while it loads and an error
  * view when it cannot be shown.
  */
-export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedImageProps) {
+export const CachedImage = memo(function CachedImage({
+  fit,
+  imageUrl,
+  decodeScale = 1,
+}: CachedImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
     url: imageUrl,
     status: 'loading',
@@ -37,7 +48,8 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
         contentFit={fit}
         recyclingKey={imageUrl}
         transition={0}
-        style={StyleSheet.absoluteFill}
+        style={decodeScale > 1 ? enlargedBox(decodeScale) : StyleSheet.absoluteFill}
+        testID="cache-image-picture"
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
         onError={() => setState({ url: imageUrl, status: 'failed' })}
         accessibilityIgnoresInvertColors
@@ -52,6 +64,20 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
     </View>
   );
 });
+
+/** A box `scale` times the size of its parent, centred on it and drawn back down to the parent's size. */
+function enlargedBox(scale: number) {
+  const size = `${scale * 100}%` as const;
+  const offset = `${((1 - scale) / 2) * 100}%` as const;
+  return {
+    position: 'absolute' as const,
+    width: size,
+    height: size,
+    left: offset,
+    top: offset,
+    transform: [{ scale: 1 / scale }],
+  };
+}
 
 /** The error view: an error icon above the fixed text, centred in its box. */
 export function ImageErrorView({ testID = 'cache-image-error' }: { testID?: string }) {
