@@ -11,6 +11,7 @@ type WirePage = { summary_id: number; video_url: string; image_url: string; text
 type WireItem = {
   title: string;
   source: string;
+  source_url: string;
   has_summary: number;
   its_article: number;
   summary: WirePage[];
