@@ -12,10 +12,10 @@ import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RestDatasource } from '../data/rest_ds';
-import { KeyboardSpace } from '../platform/keyboard';
 import { listTexts } from '../feed/list_texts';
 import { useS } from '../generated/use_s';
 import { CommentModel } from '../models/comment_model';
+import { KeyboardSpace } from '../platform/keyboard';
 import { APP_ACCENT, font } from '../theme';
 import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
 
@@ -311,13 +311,13 @@ export interface CommentsSheetProps extends CommentsPageProps {
   onClose: () => void;
 }
 
+/** Where the field is lifted by the keyboard library's height rather than by the sheet. */
+const SPACE_FOR_KEYBOARD = Platform.OS === 'android';
+
 /**
  * The non-modal sheet: it rises over the bottom of the screen and leaves the
  * screen above it usable. Pulling it down or its close button closes it.
  */
-/** Where the field is lifted by the keyboard library's height rather than by the sheet. */
-const SPACE_FOR_KEYBOARD = Platform.OS === 'android';
-
 export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
   const insets = useSafeAreaInsets();
   const sheet = useRef<BottomSheet>(null);

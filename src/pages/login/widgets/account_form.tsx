@@ -10,10 +10,10 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../helpers/app_colors';
-import { KeyboardAwareForm } from '../../../platform/keyboard';
 import { Extras } from '../../../helpers/extras';
 import { HttpStatusError } from '../../../helpers/network_util';
 import type { ResponseControl } from '../../../helpers/responsecontrol';
+import { KeyboardAwareForm } from '../../../platform/keyboard';
 import { useS } from '../../../generated/use_s';
 import { font } from '../../../theme';
 import { TextDialog } from '../../../widgets_ui/text_dialog';
