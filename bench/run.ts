@@ -14,6 +14,7 @@ import { launchBrowser } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { ensureWebBuild, reasonToExport } from '../scripts/web_build.mjs';
 import { FIRST_SCREEN_JS_BUDGET_GZIP, folderSize, kb, scriptSize } from './bundle';
+import { bannerFigures } from './ad_banners';
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
 import { serverFigures } from './server_load';
 import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
@@ -285,6 +286,7 @@ async function main() {
         kind: 'max',
         part: true,
       },
+      ...bannerFigures(scrolls.map((s) => s.liveBanners)),
       {
         key: 'scroll.heapBefore',
         label: 'JS heap before scrolling (after GC)',
