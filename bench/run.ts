@@ -16,7 +16,7 @@ import { ensureWebBuild, reasonToExport } from '../scripts/web_build.mjs';
 import { FIRST_SCREEN_JS_BUDGET_GZIP, folderSize, kb, scriptSize } from './bundle';
 import { bannerFigures } from './ad_banners';
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
-import { serverFigures } from './server_load';
+import { durabilityFigures, loginBurstFigures, serverFigures } from './server_load';
 import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
 import {
   OPEN_CLOSE_TIMES,
@@ -148,7 +148,11 @@ async function main() {
     );
     await storyContext.close();
 
-    const serverRows = await serverFigures(server, runs, say);
+    const serverRows = [
+      ...(await serverFigures(server, runs, say)),
+      ...(await loginBurstFigures(server, runs, say)),
+      ...(await durabilityFigures(runs, say)),
+    ];
 
     const bytes = (paths: string[]) =>
       paths

@@ -14,6 +14,13 @@ interface CachedImageProps {
   fit: ImageFit;
   imageUrl: string;
   /**
+   * How far the picture may be enlarged on screen (a zoom view's largest
+   * scale). The loader scales a picture down to the size of its view, which
+   * looks soft once zoomed in; with a scale the picture is decoded for a view
+   * that many times larger, then drawn back down to fill its box.
+   */
+  decodeScale?: number;
+  /**
    * What the picture shows, for screen readers; without it the picture is
    * decorative (a neighbouring text or the control around it says the same).
    */
@@ -26,7 +33,12 @@ interface CachedImageProps {
  * memory, without the spinner flashing again), with a centred spinner while it loads and an error
  * view when it cannot be shown.
  */
-export const CachedImage = memo(function CachedImage({ fit, imageUrl, alt }: CachedImageProps) {
+export const CachedImage = memo(function CachedImage({
+  fit,
+  imageUrl,
+  decodeScale = 1,
+  alt,
+}: CachedImageProps) {
   const s = useS();
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
     url: imageUrl,
@@ -35,14 +47,7 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl, alt }: Cac
   // A new address starts over in the loading state.
   const status = state.url === imageUrl ? state.status : 'loading';
 
-  if (!imageUrl || status === 'failed') {
-    return (
-      <View style={styles.centre} testID="cache-image-error">
-        <MaterialIcons name="error" size={24} color="#757575" />
-        <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
-      </View>
-    );
-  }
+  if (!imageUrl || status === 'failed') return <ImageErrorView />;
   return (
     <View style={styles.box}>
       <Image
@@ -51,7 +56,8 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl, alt }: Cac
         contentFit={fit}
         recyclingKey={imageUrl}
         transition={0}
-        style={StyleSheet.absoluteFill}
+        style={decodeScale > 1 ? enlargedBox(decodeScale) : StyleSheet.absoluteFill}
+        testID="cache-image-picture"
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
         onError={() => setState({ url: imageUrl, status: 'failed' })}
         accessibilityIgnoresInvertColors
@@ -71,6 +77,30 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl, alt }: Cac
     </View>
   );
 });
+
+/** A box `scale` times the size of its parent, centred on it and drawn back down to the parent's size. */
+function enlargedBox(scale: number) {
+  const size = `${scale * 100}%` as const;
+  const offset = `${((1 - scale) / 2) * 100}%` as const;
+  return {
+    position: 'absolute' as const,
+    width: size,
+    height: size,
+    left: offset,
+    top: offset,
+    transform: [{ scale: 1 / scale }],
+  };
+}
+
+/** The error view: an error icon above the fixed text, centred in its box. */
+export function ImageErrorView({ testID = 'cache-image-error' }: { testID?: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <MaterialIcons name="error" size={24} color="#757575" />
+      <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
+    </View>
+  );
+}
 
 /** A named picture, or one hidden from screen readers (`alt=""` on the web). */
 export function imageAccessibility(alt: string | undefined) {
