@@ -18,7 +18,9 @@ it('decodes the picture for its largest zoom and draws it back to the screen', a
       }
     />,
   );
-  const style = StyleSheet.flatten(screen.getByTestId('cache-image-picture').props.style);
+  // The viewer's area speaks for the picture, so the picture itself is hidden from screen readers.
+  const picture = screen.getByTestId('cache-image-picture', { includeHiddenElements: true });
+  const style = StyleSheet.flatten(picture.props.style);
   // The loader sizes the decoded picture by this box: 2.5 times the screen.
   expect(MAX_SCALE).toBe(2.5);
   expect(style).toMatchObject({ width: '250%', height: '250%', left: '-75%', top: '-75%' });
