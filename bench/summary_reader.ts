@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../e2e/harness';
+import { rowNamed } from '../e2e/journeys';
 import { LONG, heapMb, waitPainted } from './journeys';
 
 interface WireItem {
@@ -40,7 +41,7 @@ async function openCover(page: Page, url: string, fits: (item: WireItem) => bool
   if (!item) throw new Error('no item on the first feed page fits');
   await page
     .getByTestId('news-row')
-    .and(page.getByLabel(item.title, { exact: true }))
+    .and(rowNamed(page, item.title))
     .first()
     .click({ timeout: LONG });
   await page.getByTestId('single-news-show').waitFor({ timeout: LONG });

@@ -48,6 +48,11 @@ export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** A feed row by its item's title: a row's name starts with the title, then what else it shows. */
+export function rowNamed(page: Page, title: string) {
+  return page.locator(`[aria-label^=${JSON.stringify(`${title}, `)}]`);
+}
+
 /** The bodies of the requests the server received on an endpoint, oldest first. */
 export function requestsTo(server: RunningServer, endpoint: 'news' | 'newsbycategory') {
   return server.faults!.requests(endpoint).map((r) => r.body);

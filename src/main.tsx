@@ -11,6 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { GestureRoot } from './platform/gesture_root';
+import { KeyboardRoot } from './platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
@@ -28,6 +29,7 @@ import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
 import { registerBackgroundMessageHandler } from './platform/push';
 import { Fonts, appTheme } from './theme';
+import { useS } from './generated/use_s';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
 import { routeFinishedFirstRunHome } from './navigation/first_run';
@@ -179,6 +181,14 @@ export function MyApp() {
     lockPortraitUp();
   });
 
+  // The page's language is the app's, so a screen reader reads it with the right voice.
+  const { localeName } = useS();
+  useEffect(() => {
+    if (Platform.OS === 'web' && localeName) {
+      document.documentElement.lang = localeName.replace('_', '-');
+    }
+  }, [localeName]);
+
   useEffect(() => {
     // Once per process and never awaited: start-up and routing do not wait
     // for it, and the first screen does not wait for its code.
@@ -199,14 +209,17 @@ export function MyApp() {
     // Gestures (the reaction picker, the comments sheet) need one root view
     // above everything, the dialogs and sheets drawn in the Paper portal included.
     <GestureRoot style={{ flex: 1 }}>
-      {/* Known metrics let the first frame draw at once instead of waiting for insets. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <RootErrorBoundary onRestart={forgetFailedScreens}>
-            <AppNavigation />
-          </RootErrorBoundary>
-        </PaperProvider>
-      </SafeAreaProvider>
+      {/* The real keyboard height on phones, for the comments sheet and the account forms. */}
+      <KeyboardRoot>
+        {/* Known metrics let the first frame draw at once instead of waiting for insets. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
+            <RootErrorBoundary onRestart={forgetFailedScreens}>
+              <AppNavigation />
+            </RootErrorBoundary>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </KeyboardRoot>
     </GestureRoot>
   );
 }

@@ -55,7 +55,10 @@ export const tests: E2ETest[] = [
       // Scrolling on to the end asks for nothing more: a page of 4 was the last.
       await scrollToEnd(
         page,
-        async () => (await shown(page, 'news-row').last().getAttribute('aria-label')) === lastTitle,
+        async () =>
+          (await shown(page, 'news-row').last().getAttribute('aria-label'))?.startsWith(
+            `${lastTitle}, `,
+          ) === true,
       );
       await page.waitForTimeout(800);
       const pages = requestsTo(server, 'news')

@@ -11,6 +11,7 @@ import {
   fetchNewsReply,
   onboardReturning,
   requestsTo,
+  rowNamed,
   shown,
   typeInto,
 } from '../journeys';
@@ -31,10 +32,7 @@ async function firstItem(server: RunningServer): Promise<FeedItem> {
 async function openReader(page: Page, url: string, server: RunningServer): Promise<FeedItem> {
   const item = await firstItem(server);
   await onboardReturning(page, url, [1], ENGLISH, 'back');
-  await shown(page, 'news-row')
-    .and(page.getByLabel(item.title, { exact: true }))
-    .first()
-    .click();
+  await shown(page, 'news-row').and(rowNamed(page, item.title)).first().click();
   await shown(page, 'single-news').waitFor();
   return item;
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-import { onboardReturning, shown, typeInto } from '../journeys';
+import { onboardReturning, rowNamed, shown, typeInto } from '../journeys';
 import type { RunningServer } from '../../server/app';
 
 const DEMO_EMAIL = 'demo@lumora.example';
@@ -74,7 +74,7 @@ async function home(page: Page, url: string) {
 
 /** Opens the item with this title from the home feed. */
 async function openFromHome(page: Page, title: string) {
-  const row = shown(page, 'news-row').and(page.locator(`[aria-label="${title}"]`));
+  const row = shown(page, 'news-row').and(rowNamed(page, title));
   await row.first().click();
   await shown(page, 'single-news').waitFor();
 }

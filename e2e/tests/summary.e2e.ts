@@ -4,13 +4,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest, VIEWPORT } from '../harness';
-import { fetchNewsReply, onboardReturning, shown } from '../journeys';
+import { fetchNewsReply, onboardReturning, rowNamed, shown } from '../journeys';
 import type { RunningServer } from '../../server/app';
 
 type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };
 type WireItem = {
   title: string;
   source: string;
+  source_url: string;
   has_summary: number;
   its_article: number;
   summary: WirePage[];
@@ -35,7 +36,7 @@ export async function findItem(
 /** From the home feed of one category: the item's cover page, then "Show". */
 export async function openItem(page: Page, url: string, category: number, title: string) {
   await onboardReturning(page, url, [category], ENGLISH, 'back');
-  const row = shown(page, 'news-row').and(page.getByLabel(title, { exact: true }));
+  const row = shown(page, 'news-row').and(rowNamed(page, title));
   await shown(page, 'home-list').hover();
   await eventually(`the row "${title}"`, async () => {
     if (await row.count()) return true;
@@ -120,6 +121,19 @@ export const tests: E2ETest[] = [
         .frameLocator('iframe')
         .locator('#toggle')
         .waitFor();
+      // The document fits the screen: nothing runs past its right edge.
+      const viewer = page.frameLocator('[data-testid="video-viewer"] iframe');
+      const fit = await viewer.locator('html').evaluate((html) => ({
+        scrollWidth: html.scrollWidth,
+        width: window.innerWidth,
+        bodyMargin: getComputedStyle(document.body).marginLeft,
+      }));
+      assert.equal(fit.bodyMargin, '0px');
+      assert.ok(fit.scrollWidth <= fit.width, `document ${fit.scrollWidth} wide in ${fit.width}`);
+      const player = (await viewer.locator('iframe').boundingBox())!;
+      const screen = page.viewportSize()!;
+      assert.ok(player.x >= 0 && player.x + player.width <= screen.width + 0.5, 'player fits');
+      assert.ok(Math.abs(player.width - screen.width) <= 1, 'player spans the width');
       await shot('video-viewer');
       await page.getByTestId('video-viewer-close').click();
       await shown(page, 'summary-reader').waitFor();

@@ -47,7 +47,7 @@ html, body { margin: 0; height: 100%; background: #000; color: #fff; font-family
 @keyframes drift { from { transform: scale(1); } to { transform: scale(1.25) translate(-4%, -3%); } }
 #title { position: absolute; left: 12px; top: 10px; right: 12px; font-size: 16px; text-shadow: 0 1px 3px #000; }
 #bar { position: absolute; left: 0; right: 0; bottom: 0; display: flex; align-items: center; gap: 10px; padding: 8px 12px; background: rgba(0,0,0,0.55); }
-button { background: #ff5252; color: #fff; border: 0; border-radius: 4px; padding: 6px 14px; font-size: 14px; }
+button { background: #d32f2f; color: #fff; border: 0; border-radius: 4px; padding: 6px 14px; font-size: 14px; }
 #track { flex: 1; height: 4px; background: rgba(255,255,255,0.3); }
 #fill { height: 100%; width: 0; background: #ff5252; }
 </style></head>

@@ -50,7 +50,7 @@ const picture = (name: string) => `{{origin}}/pictures/${name}`;
 export const sourcePage = (entry: Entry, lang: Lang) => `{{origin}}/web/${entry.key}-${lang}.html`;
 export const videoEmbed = (entry: Entry, lang: Lang) =>
   `<iframe src="{{origin}}/media/player.html?v=${entry.key}-${lang}" width="560" height="315" ` +
-  'frameborder="0" allow="autoplay; fullscreen" allowfullscreen></iframe>';
+  `frameborder="0" allow="autoplay; fullscreen" allowfullscreen title="${escapeHtml(entry[lang].title)}"></iframe>`;
 
 function articlePages(entry: Entry, lang: Lang): SeedSummary[] {
   const article = entry[lang].article;
@@ -58,7 +58,7 @@ function articlePages(entry: Entry, lang: Lang): SeedSummary[] {
   const p = article.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`);
   const html = [
     `<h2>${escapeHtml(article.heading)}</h2>${p[0]}${p[1]}`,
-    `${p[2]}<iframe src="{{origin}}/media/frame.html?v=${entry.key}-${lang}" width="100%" height="220" frameborder="0"></iframe>`,
+    `${p[2]}<iframe src="{{origin}}/media/frame.html?v=${entry.key}-${lang}" width="100%" height="220" frameborder="0" title="${escapeHtml(article.heading)}"></iframe>`,
     `${p[3]}<p><strong>${escapeHtml(article.audio)}</strong></p><audio controls preload="none" src="{{origin}}/media/tone-${toneOf(entry)}.wav"></audio>`,
     ...p.slice(4),
     ...(article.rawPages ?? []),

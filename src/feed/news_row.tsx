@@ -10,6 +10,9 @@ import { Fonts, font } from '../theme';
 import { cacheImage } from '../widgets_ui/cache_image';
 import { TITLE_GRADIENT } from '../widgets_ui/gradient_title';
 import { ReactionByCode } from '../widgets_ui/reaction_pieces';
+import { WORD_GAP } from '../widgets_ui/text_gap';
+import { reactionName } from '../widgets_ui/reaction_names';
+import type { S } from '../generated/l10n';
 import { TextComments } from '../widgets_ui/text_comments';
 
 export const ROW_IMAGE_HEIGHT = 180;
@@ -31,6 +34,29 @@ export function reactionCountText(news: News): string | null {
     : null;
 }
 
+/**
+ * What a screen reader says for a row: what a sighted reader sees on it, in
+ * the order it is drawn (title, source, category, the ad note, comments,
+ * age), then the reactions the pictures show and their count.
+ */
+export function rowAccessibilityLabel(s: S, news: News): string {
+  const categoryId = news.categoryId ?? 0;
+  const parts = [news.title, news.source, HelperControl.getTitleCategory(s, categoryId)];
+  if (news.requireViewAd === true) parts.push(s.TextRequireViewAD);
+  const comments = news.totalComments ?? 0;
+  if (comments > 0) parts.push(`${comments} ${s.TextComments}`);
+  if (news.postDate) parts.push(news.postDate);
+  const names = reactionCodes(news.reactions)
+    .map((code) => reactionName(s, code))
+    .filter((name): name is string => name !== null);
+  if (names.length) {
+    const count =
+      reactionCountText(news) === null ? '' : `, ${s.reactionCount(news.totalReactions ?? 0)}`;
+    parts.push(`${s.TextReactions}: ${names.join(', ')}${count}`);
+  }
+  return parts.filter((p) => p !== '').join(', ');
+}
+
 function Label({ text, colors }: { text: string; colors: readonly [string, string] }) {
   return (
     <LinearGradient
@@ -40,7 +66,7 @@ function Label({ text, colors }: { text: string; colors: readonly [string, strin
       style={styles.label}
     >
       <Text style={styles.labelText} numberOfLines={1}>
-        {text}
+        {`${text}${WORD_GAP}`}
       </Text>
     </LinearGradient>
   );
@@ -61,7 +87,7 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={news.title}
+      accessibilityLabel={rowAccessibilityLabel(s, news)}
       testID="news-row"
       onPress={() => onPress(news)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -69,7 +95,7 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
       <View style={styles.image}>{cacheImage('cover', news.imageUrl)}</View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {news.title}
+          {`${news.title}${WORD_GAP}`}
         </Text>
         <View style={styles.labels}>
           <Label text={news.source} colors={[sourceColour, sourceColour]} />
@@ -88,12 +114,12 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
           {codes.map((code, i) => (
             <ReactionByCode key={i} code={code} />
           ))}
-          {count !== null && <Text style={styles.count}>{count}</Text>}
+          {count !== null && <Text style={styles.count}>{`${count}${WORD_GAP}`}</Text>}
           {(news.totalComments ?? 0) > 0 && (
             <TextComments count={news.totalComments ?? 0} light={false} />
           )}
         </View>
-        <Text style={styles.date}>{news.postDate}</Text>
+        <Text style={styles.date}>{`${news.postDate}${WORD_GAP}`}</Text>
       </View>
     </Pressable>
   );

@@ -345,6 +345,112 @@ export class S {
     return this.text('TextPictureViewer', 'Picture, double tap to zoom');
   }
 
+  get TextLoading(): string {
+    return this.text('TextLoading', 'Loading');
+  }
+
+  get TextBack(): string {
+    return this.text('TextBack', 'Back');
+  }
+
+  get TextMenu(): string {
+    return this.text('TextMenu', 'Menu');
+  }
+
+  get TextDone(): string {
+    return this.text('TextDone', 'Done');
+  }
+
+  get TextSend(): string {
+    return this.text('TextSend', 'Send');
+  }
+
+  get TextCloseComments(): string {
+    return this.text('TextCloseComments', 'Close comments');
+  }
+
+  get TextShowPassword(): string {
+    return this.text('TextShowPassword', 'Show password');
+  }
+
+  get TextHidePassword(): string {
+    return this.text('TextHidePassword', 'Hide password');
+  }
+
+  get TextCloseReactions(): string {
+    return this.text('TextCloseReactions', 'Close reactions');
+  }
+
+  get TextReactHint(): string {
+    return this.text('TextReactHint', 'Tap to react, long press to choose a reaction');
+  }
+
+  get TextChooseReaction(): string {
+    return this.text('TextChooseReaction', 'Choose a reaction');
+  }
+
+  get TextReactions(): string {
+    return this.text('TextReactions', 'Reactions');
+  }
+
+  get TextReactionLike(): string {
+    return this.text('TextReactionLike', 'Like');
+  }
+
+  get TextReactionInLove(): string {
+    return this.text('TextReactionInLove', 'In love');
+  }
+
+  get TextReactionLol(): string {
+    return this.text('TextReactionLol', 'Lol');
+  }
+
+  get TextReactionSurprised(): string {
+    return this.text('TextReactionSurprised', 'Surprised');
+  }
+
+  get TextReactionSad(): string {
+    return this.text('TextReactionSad', 'Sad');
+  }
+
+  get TextReactionMad(): string {
+    return this.text('TextReactionMad', 'Mad');
+  }
+
+  get TextNoReaction(): string {
+    return this.text('TextNoReaction', 'No reaction');
+  }
+
+  get TextPageOf(): string {
+    return this.text('TextPageOf', 'page {page} of {count}');
+  }
+
+  get TextReactionCount(): string {
+    return this.text('TextReactionCount', '{count} reactions');
+  }
+
+  get TextArticle(): string {
+    return this.text('TextArticle', 'Article');
+  }
+
+  get TextVideo(): string {
+    return this.text('TextVideo', 'Video');
+  }
+
+  get TextCommentsTitle(): string {
+    return this.text('TextCommentsTitle', 'Comments');
+  }
+
+  /** "page 2 of 3": where a timed reader is, for screen readers. */
+  pageOf(page: number, count: number): string {
+    return this.TextPageOf.replace('{page}', String(page)).replace('{count}', String(count));
+  }
+
+  /** "12 reactions". */
+  reactionCount(count: number): string {
+    return this.TextReactionCount.replace('{count}', String(count));
+  }
+
   get TextServerUnreachable(): string {
     return this.text(
       'TextServerUnreachable',

@@ -27,7 +27,10 @@ export type RootStackParamList = {
   Article: { summaries: Summary[] };
   YoutubePlayer: { sourceUrl: string };
   /** The picture viewer with zoom. */
-  PictureViewer: { imageUrl: string };
+  PictureViewer: {
+    imageUrl: string;
+    /** The item's title, naming the picture for screen readers. */ title?: string;
+  };
   /** The video viewer of one page's embed. */
   VideoViewer: { videoEmbed: string };
   Login: undefined;

@@ -2,6 +2,9 @@
 // reader: every comment in one request, and a field to add one.
 import BottomSheet, {
   BottomSheetFlatList,
+  BottomSheetHandle,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
   BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
@@ -15,8 +18,11 @@ import { RestDatasource } from '../data/rest_ds';
 import { listTexts } from '../feed/list_texts';
 import { useS } from '../generated/use_s';
 import { CommentModel } from '../models/comment_model';
+import { KeyboardSpace } from '../platform/keyboard';
 import { APP_ACCENT, font } from '../theme';
 import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
+import { useEscape, useFocusOnOpen } from '../widgets_ui/a11y_focus';
+import { ICON_BUTTON_SLOP, touchSlop } from '../widgets_ui/touch_area';
 
 // The sheet's own field moves the sheet with the phone's keyboard; in the
 // browser it fails on blur (react-native-web lacks the focus query it makes),
@@ -171,7 +177,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
   if (load.state === 'pending' && rows.length === 0) {
     area = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="comments-loading" />
+        <ActivityIndicator testID="comments-loading" accessibilityLabel={s.TextLoading} />
       </View>
     );
   } else if (load.state === 'failed' && rows.length === 0) {
@@ -225,12 +231,13 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
           testID="comment-input"
         />
         <IconButton
+          hitSlop={ICON_BUTTON_SLOP}
           icon="send"
           onPress={() => {
             _onSubmitComment().catch(() => {});
           }}
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={s.TextSend}
           testID="comment-send"
         />
       </View>
@@ -310,12 +317,21 @@ export interface CommentsSheetProps extends CommentsPageProps {
   onClose: () => void;
 }
 
+/** Where the field is lifted by the keyboard library's height rather than by the sheet. */
+const SPACE_FOR_KEYBOARD = Platform.OS === 'android';
+
 /**
  * The non-modal sheet: it rises over the bottom of the screen and leaves the
  * screen above it usable. Pulling it down or its close button closes it.
  */
 export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
+  const s = useS();
   const insets = useSafeAreaInsets();
+  // Opening moves the focus into the sheet and closing gives it back to the
+  // "Comment" button; Escape closes it. Not modal: the screen stays usable.
+  const region = useRef<View>(null);
+  useFocusOnOpen(region);
+  useEscape(true, onClose);
   const sheet = useRef<BottomSheet>(null);
   const snapPoints = useMemo(() => ['70%'], []);
   return (
@@ -326,29 +342,66 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
       enablePanDownToClose
       enableDynamicSizing={false}
       topInset={insets.top}
-      keyboardBehavior={Platform.OS === 'ios' ? 'interactive' : 'fillParent'}
+      // The sheet keeps its place when the keyboard opens and its field moves
+      // above the keyboard. iOS: the sheet shrinks its content by the
+      // keyboard itself. Android: edge-to-edge never resizes the window, and
+      // the sheet, told the window resizes, leaves the keyboard alone; the
+      // keyboard library's real height lifts the field instead (KeyboardSpace).
+      keyboardBehavior="extend"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       onClose={onClose}
       backgroundStyle={styles.sheet}
+      // A named region to screen readers (a dialog that leaves the screen usable), not a slider.
+      accessible={Platform.OS === 'web'}
+      accessibilityRole={(Platform.OS === 'web' ? 'dialog' : null) as never}
+      accessibilityLabel={s.TextCommentsTitle}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
     >
-      <BottomSheetView style={[styles.sheetBody, { paddingBottom: insets.bottom }]}>
-        <View style={styles.sheetHeader}>
-          <IconButton
-            icon="close"
-            size={22}
-            onPress={() => {
-              if (Platform.OS === 'web' || !sheet.current) onClose();
-              else sheet.current.close();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Close comments"
-            testID="comments-close"
-          />
+      <BottomSheetView
+        style={[styles.sheetBody, !SPACE_FOR_KEYBOARD && { paddingBottom: insets.bottom }]}
+      >
+        <View ref={region} style={styles.region}>
+          <View style={styles.sheetHeader}>
+            <IconButton
+              icon="close"
+              size={22}
+              hitSlop={touchSlop(38, 38)}
+              onPress={() => {
+                if (Platform.OS === 'web' || !sheet.current) onClose();
+                else sheet.current.close();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={s.TextCloseComments}
+              testID="comments-close"
+            />
+          </View>
+          <CommentsPage postId={postId} type={type} />
         </View>
-        <CommentsPage postId={postId} type={type} />
+        {SPACE_FOR_KEYBOARD && (
+          <KeyboardSpace minHeight={insets.bottom} testID="comments-keyboard-space" />
+        )}
       </BottomSheetView>
     </BottomSheet>
+  );
+}
+
+/** The sheet's ground: drawn only (the library's own calls itself a slider). */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />;
+}
+
+/** The drawn handle: the sheet's close button and pull-down speak for it. */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
+      accessibilityHint={null as never}
+    />
   );
 }
 
@@ -359,6 +412,8 @@ const styles = StyleSheet.create({
   // The sheet's view lies at its top with the height of its content; held to
   // the bottom too, it fills the sheet, so the field sits at the sheet's foot.
   sheetBody: { bottom: 0 },
+  region: { flex: 1 },
+  sheetGround: { backgroundColor: '#FFFFFF', borderRadius: 15 },
   sheetHeader: { position: 'absolute', right: 4, top: 0, zIndex: 1 },
   page: { flex: 1, paddingTop: 40 },
   area: { flex: 1, marginHorizontal: 20 },

@@ -25,6 +25,7 @@ import { usePaging } from '../feed/use_paging';
 import { useConfirmDialog } from '../widgets_ui/confirm_dialog';
 import { readLoginState } from '../widgets_ui/login_state';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { ICON_BUTTON_SLOP } from '../widgets_ui/touch_area';
 import { PrivacyChoicesItem } from './widgets_ads/privacy_choices_item';
 
 /** The home menu's entries; the selection handler tells them apart by name. */
@@ -118,8 +119,9 @@ export function IndexPage() {
       <View>
         <TitleBar title={s.TextTitleApp}>
           <Appbar.Action
+            hitSlop={ICON_BUTTON_SLOP}
             icon="magnify"
-            accessibilityLabel="Show Category"
+            accessibilityLabel={s.TextSearchByCategory}
             testID="home-search"
             onPress={() => navigation.push('SearchByCategory')}
           />
@@ -154,17 +156,19 @@ interface HomeMenuProps {
 function HomeMenu({ onLanguage, onLoggedOut }: HomeMenuProps) {
   const s = useS();
   const [visible, setVisible] = useState(false);
+  const [openedOnce, setOpenedOnce] = useState(false);
   // Read as the menu opens, so it matches the store after a login or log-out elsewhere.
   const [logged, setLogged] = useState(false);
   const { ask, dialog } = useConfirmDialog();
   const open = () => {
-    readLoginState().then(
-      (state) => {
-        setLogged(state.logged === 'YES');
-        setVisible(true);
-      },
-      () => setVisible(true),
-    );
+    const show = () => {
+      setOpenedOnce(true);
+      setVisible(true);
+    };
+    readLoginState().then((state) => {
+      setLogged(state.logged === 'YES');
+      show();
+    }, show);
   };
   const askLogOut = () => {
     setVisible(false);
@@ -188,6 +192,21 @@ function HomeMenu({ onLanguage, onLoggedOut }: HomeMenuProps) {
         return openTosPage();
     }
   };
+  const anchor = (
+    <Appbar.Action
+      hitSlop={ICON_BUTTON_SLOP}
+      icon="dots-vertical"
+      accessibilityLabel={s.TextMenu}
+      aria-haspopup="menu"
+      aria-expanded={visible}
+      testID="home-menu"
+      onPress={open}
+    />
+  );
+  // A closed menu gives the focus back to its button, and on the web it does
+  // so when it first mounts too: until the first opening there is only the
+  // button, so that a screen that has just appeared puts no focus anywhere.
+  if (!openedOnce) return anchor;
   return (
     <>
       <PopupMenu
@@ -195,39 +214,35 @@ function HomeMenu({ onLanguage, onLoggedOut }: HomeMenuProps) {
         key={String(visible)}
         visible={visible}
         onDismiss={() => setVisible(false)}
-        anchor={
-          <Appbar.Action
-            icon="dots-vertical"
-            accessibilityLabel="Menu"
-            testID="home-menu"
-            onPress={open}
-          />
-        }
+        anchor={anchor}
       >
-        <PopupMenu.Item
-          title={s.TextLanguage}
-          onPress={() => onSelected(Menu.itemOne)}
-          style={styles.item}
-        />
-        <PopupMenu.Item
-          title={s.TextTitleAboutApp}
-          onPress={() => onSelected(Menu.itemTwo)}
-          style={styles.item}
-        />
-        <PopupMenu.Item
-          title={s.TextTitleTosApp}
-          onPress={() => onSelected(Menu.itemThree)}
-          style={styles.item}
-        />
-        <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
-        {logged && (
+        {/* The items are a menu to screen readers, named like the button that opens it. */}
+        <View accessibilityRole="menu" accessibilityLabel={s.TextMenu}>
           <PopupMenu.Item
-            title={s.TextLogOut}
-            onPress={askLogOut}
+            title={s.TextLanguage}
+            onPress={() => onSelected(Menu.itemOne)}
             style={styles.item}
-            testID="home-menu-logout"
           />
-        )}
+          <PopupMenu.Item
+            title={s.TextTitleAboutApp}
+            onPress={() => onSelected(Menu.itemTwo)}
+            style={styles.item}
+          />
+          <PopupMenu.Item
+            title={s.TextTitleTosApp}
+            onPress={() => onSelected(Menu.itemThree)}
+            style={styles.item}
+          />
+          <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
+          {logged && (
+            <PopupMenu.Item
+              title={s.TextLogOut}
+              onPress={askLogOut}
+              style={styles.item}
+              testID="home-menu-logout"
+            />
+          )}
+        </View>
       </PopupMenu>
       {dialog}
     </>

@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import { WordGap } from '../widgets_ui/text_gap';
 import {
   AppState,
   Platform,
@@ -147,17 +148,12 @@ interface FrameProps {
 /** The layers, back to front: background, item page, header, on a black ground. */
 function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClose }: FrameProps) {
   const insets = useSafeAreaInsets();
+  // The story's tap area, which speaks its title, takes the focus when the player opens.
+  const title = useRef<View>(null);
   const { height } = useWindowDimensions();
   return (
-    <ReaderFrame testID="stories-player">
+    <ReaderFrame testID="stories-player" onEscape={onClose} titleRef={title}>
       <View style={[styles.inner, { marginLeft: insets.left, marginRight: insets.right }]}>
-        <View style={styles.clip}>{news && <AnimateBackgroundImage news={news} />}</View>
-        {news && (
-          <View style={styles.page} testID="story-page">
-            <TitleArea news={news} height={Math.round(height * TITLE_AREA_SHARE)} player={player} />
-            <ShowStrip onShow={onShow} />
-          </View>
-        )}
         <ReaderHeader
           count={count}
           currentIndex={currentIndex}
@@ -168,6 +164,18 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
           testIDPrefix="story"
           overPicture
         />
+        <View style={styles.clip}>{news && <AnimateBackgroundImage news={news} />}</View>
+        {news && (
+          <View style={styles.page} testID="story-page">
+            <TitleArea
+              news={news}
+              height={Math.round(height * TITLE_AREA_SHARE)}
+              player={player}
+              areaRef={title}
+            />
+            <ShowStrip onShow={onShow} />
+          </View>
+        )}
       </View>
     </ReaderFrame>
   );
@@ -177,6 +185,7 @@ interface TitleAreaProps {
   news: News;
   height: number;
   player: StoryPlayer<News>;
+  areaRef: RefObject<View | null>;
 }
 
 /**
@@ -184,9 +193,8 @@ interface TitleAreaProps {
  * point, a hold pauses, a release resumes, a short tap is read 100 ms later
  * by the angle rule. Screen readers get the same steps as actions.
  */
-function TitleArea({ news, height, player }: TitleAreaProps) {
+function TitleArea({ news, height, player, areaRef: area }: TitleAreaProps) {
   const s = useS();
-  const area = useRef<View>(null);
   const origin = useRef({ x: 0, y: 0 });
   const heldLong = useRef(false);
   const [boxHeight, setBoxHeight] = useState(0);
@@ -250,6 +258,7 @@ function TitleArea({ news, height, player }: TitleAreaProps) {
         <Text style={styles.title} testID="story-title">
           {news.title.toUpperCase()}
         </Text>
+        <WordGap />
         {news.subtitle !== '' && (
           <Text style={styles.subtitle} testID="story-subtitle">
             {news.subtitle}

@@ -65,7 +65,7 @@ export function RenderShortNewsPage({ navigation }: Props) {
 function NothingToShow({ onClose }: { onClose(): void }) {
   const s = useS();
   return (
-    <ReaderFrame testID="summary-reader">
+    <ReaderFrame testID="summary-reader" onEscape={onClose}>
       <View style={styles.emptyHeader}>
         <CloseButton onPress={onClose} testID="summary-close" />
       </View>
@@ -228,10 +228,8 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
     else if (name === 'pause') toggleTimer();
     else if (name === 'source' && news.sourceUrl) launcherWeb(news.sourceUrl);
   };
+  // On the bar row, a progress indicator of the pages: the reader's steps as its actions.
   const barAccessibility = {
-    accessible: true,
-    accessibilityRole: 'adjustable' as const,
-    accessibilityLabel: `${currentIndex + 1} / ${pages.length}`,
     accessibilityActions: [
       { name: 'previous', label: s.TextPreviousPage },
       { name: 'next', label: s.TextNextPage },
@@ -247,7 +245,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   const page = pages[currentIndex];
   const onZoom = () => {
     toggleTimer();
-    navigation.push('PictureViewer', { imageUrl: page.imageUrl ?? '' });
+    navigation.push('PictureViewer', { imageUrl: page.imageUrl ?? '', title: news.title });
   };
   const onPlay = () => {
     const target = videoTarget(page, news);
@@ -257,9 +255,22 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
 
   return (
     <ReaderOverlaysHost store={overlays}>
-      <ReaderFrame style={styles.noSelect} testID="summary-reader" {...responder}>
+      <ReaderFrame
+        style={styles.noSelect}
+        testID="summary-reader"
+        onEscape={onClose}
+        {...responder}
+      >
         <SummaryBanner />
         <View style={[styles.pageArea, { height: PAGE_AREA_SHARE * height }]}>
+          <SummaryHeader
+            news={news}
+            pages={pages}
+            currentIndex={currentIndex}
+            progress={progress}
+            onClose={onClose}
+            barAccessibility={barAccessibility}
+          />
           <PageGround>
             {isAdPage ? (
               <View testID="summary-ad-page">
@@ -283,14 +294,6 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
               </View>
             )}
           </PageGround>
-          <SummaryHeader
-            news={news}
-            pages={pages}
-            currentIndex={currentIndex}
-            progress={progress}
-            onClose={onClose}
-            barAccessibility={barAccessibility}
-          />
         </View>
       </ReaderFrame>
     </ReaderOverlaysHost>

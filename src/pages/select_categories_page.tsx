@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  Switch as PlainSwitch,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Snackbar, Switch } from 'react-native-paper';
 import { Image } from 'expo-image';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -13,7 +21,9 @@ import { useS } from '../generated/use_s';
 import type { Category } from '../models/category_model';
 import { markFirstRunFinished } from '../navigation/first_run';
 import type { RootStackParamList } from '../navigation/routes';
+import { imageAccessibility } from '../widgets_ui/cache_image';
 import { TitleBar } from '../widgets_ui/title_bar';
+import { ICON_BUTTON_SLOP } from '../widgets_ui/touch_area';
 import { Fonts } from '../theme';
 
 const ORANGE_ACCENT = '#FFAB40';
@@ -47,8 +57,9 @@ export function SelectCategoriesPage({ navigation, route }: Props) {
       <StatusBar style="dark" />
       <TitleBar title={s.TextCategories} onBack={() => navigation.goBack()}>
         <Appbar.Action
+          hitSlop={ICON_BUTTON_SLOP}
           icon="check"
-          accessibilityLabel="Done"
+          accessibilityLabel={s.TextDone}
           testID="categories-done"
           onPress={() => {
             _checkSavedCategories().catch(() => {});
@@ -85,6 +96,7 @@ export const _checkSubscribe = (categoryId: number) =>
  * named by the category.
  */
 export const CategoryRow = memo(function CategoryRow({ category }: { category: Category }) {
+  const s = useS();
   const [subscribed, setSubscribed] = useState<boolean | null>(null);
 
   const refresh = useCallback(() => {
@@ -103,7 +115,7 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
   if (subscribed === null) {
     return (
       <View style={styles.row}>
-        <ActivityIndicator style={styles.grow} />
+        <ActivityIndicator style={styles.grow} accessibilityLabel={s.TextLoading} />
       </View>
     );
   }
@@ -117,7 +129,12 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
       onPress={() => flip(!subscribed)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image source={imageAsset(category.icon)} style={styles.icon} contentFit="contain" />
+      <Image
+        source={imageAsset(category.icon)}
+        style={styles.icon}
+        contentFit="contain"
+        {...imageAccessibility(undefined)}
+      />
       <Text style={styles.title}>{category.title}</Text>
       {/* Drawn only: the row takes the taps and speaks for it. */}
       <View
@@ -126,15 +143,33 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <Switch
-          value={subscribed}
-          color={ORANGE_ACCENT}
-          testID={`category-switch-${category.id}`}
-        />
+        <DrawnSwitch value={subscribed} testID={`category-switch-${category.id}`} />
       </View>
     </Pressable>
   );
 });
+
+/**
+ * The switch as drawn inside its row. On the web a switch is a focusable
+ * checkbox, and a focusable control inside the row's own switch would be a
+ * second stop for the keyboard and the screen reader: there it is the plain
+ * switch, disabled (so not focusable), in the colours Paper gives an enabled one.
+ */
+function DrawnSwitch({ value, testID }: { value: boolean; testID: string }) {
+  if (Platform.OS !== 'web') return <Switch value={value} color={ORANGE_ACCENT} testID={testID} />;
+  const webColours = {
+    activeThumbColor: ORANGE_ACCENT,
+    activeTrackColor: WEB_ACTIVE_TRACK,
+    thumbColor: WEB_THUMB,
+    trackColor: { true: WEB_ACTIVE_TRACK, false: WEB_TRACK },
+  };
+  return <PlainSwitch value={value} disabled testID={testID} {...webColours} />;
+}
+
+// Paper's colours for an enabled switch on the web, checked in orange.
+const WEB_ACTIVE_TRACK = 'rgba(255, 171, 64, 0.5)';
+const WEB_THUMB = '#FAFAFA';
+const WEB_TRACK = '#939393';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { type RefObject, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,13 +50,10 @@ export function SingleRenderShortNewsPage(_props: Props) {
   const navigation = useRootNavigation();
   const news = useCurrentNews();
   const insets = useSafeAreaInsets();
+  // The title takes the focus when the reader opens.
+  const title = useRef<Text>(null);
   return (
-    <ReaderFrame ground testID="single-news">
-      {news && (
-        <ScrollView contentContainerStyle={styles.page} bounces={false}>
-          <Intro news={news} onShow={() => openItemContent(news, navigation)} />
-        </ScrollView>
-      )}
+    <ReaderFrame ground testID="single-news" onEscape={() => navigation.goBack()} titleRef={title}>
       {/* Placed from the frame's outer edge, so it steps below the status bar itself. */}
       <View style={[styles.header, { top: insets.top }]} testID="single-news-header">
         <CategoryLine
@@ -67,17 +64,30 @@ export function SingleRenderShortNewsPage(_props: Props) {
           shareable
         />
       </View>
+      {news && (
+        <ScrollView contentContainerStyle={styles.page} bounces={false}>
+          <Intro news={news} onShow={() => openItemContent(news, navigation)} titleRef={title} />
+        </ScrollView>
+      )}
     </ReaderFrame>
   );
 }
 
 /** The centred content: the media block, "Show", and the reactions box. */
-function Intro({ news, onShow }: { news: News; onShow: () => void }) {
+function Intro({
+  news,
+  onShow,
+  titleRef,
+}: {
+  news: News;
+  onShow: () => void;
+  titleRef: RefObject<Text | null>;
+}) {
   // One record per item for this visit; the box writes the user's reaction into it.
   const interaction = useMemo(() => interactionOfNews(news), [news]);
   return (
     <View style={styles.intro}>
-      <MediaBlock news={news} />
+      <MediaBlock news={news} titleRef={titleRef} />
       <ShowButton
         onPress={onShow}
         testID="single-news-show"
@@ -92,14 +102,19 @@ function Intro({ news, onShow }: { news: News; onShow: () => void }) {
 }
 
 /** The picture, whole and centred, with the title panel over it; it takes no taps. */
-function MediaBlock({ news }: { news: News }) {
+function MediaBlock({ news, titleRef }: { news: News; titleRef: RefObject<Text | null> }) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={{ width, height: height * 0.6 }} pointerEvents="none" testID="single-news-media">
       <CachedImage fit="contain" imageUrl={news.imageUrl} />
       <View style={styles.panelRow}>
         <View style={[styles.panel, { maxWidth: width }]}>
-          <Text style={styles.title} testID="single-news-title">
+          <Text
+            ref={titleRef}
+            style={styles.title}
+            accessibilityRole="header"
+            testID="single-news-title"
+          >
             {news.title.toUpperCase()}
           </Text>
           {news.subtitle !== '' && (
@@ -129,5 +144,6 @@ const styles = StyleSheet.create({
   showBox: { alignSelf: 'center', marginVertical: 14 },
   show: { paddingHorizontal: 36, paddingVertical: 10 },
   box: { paddingHorizontal: 6 },
-  header: { position: 'absolute', left: 0, right: 0, margin: 10 },
+  // First in the tree, for the tab order; drawn above the scroll.
+  header: { position: 'absolute', left: 0, right: 0, margin: 10, zIndex: 1 },
 });

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { SandboxedWebView } from '../platform/web_view';
+import { useS } from '../generated/use_s';
+import { useEscape, useFocusOnOpen, useScreenFocused } from '../widgets_ui/a11y_focus';
 import { TitleBar } from '../widgets_ui/title_bar';
 import { BannerAdLargePage } from './widgets_ads/banner_large_page';
 import { articleBlocks, articleDocument } from './article_blocks';
@@ -18,8 +20,8 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
-// Phones read a page's height from its title; the web frame posts it.
-const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'title';
+// Phones take a page's height over the web view's message channel; the web frame posts it.
+const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'bridge';
 
 /**
  * One page's place in the scroll. Unmounted, it keeps the height the page
@@ -84,7 +86,13 @@ function WindowedBlock({
  */
 export function ViewfinderHtmlPage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
+  const s = useS();
   const [listSummary] = useState(() => articleBlocks(route.params.summaries));
+  // The pages' scroll is the screen's content: it takes the focus on opening,
+  // and the keyboard scrolls it (arrows, Page Up/Down, Space).
+  const scroll = useRef<ScrollView>(null);
+  useFocusOnOpen(scroll);
+  useEscape(useScreenFocused(), () => navigation.goBack(), 'screen');
   const windowHeight = useWindowDimensions().height;
   const layouts = useRef<(BlockLayout | undefined)[]>([]);
   const viewport = useRef<ScrollViewport>({ offset: 0, height: windowHeight });
@@ -102,8 +110,11 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
       <StatusBar style="dark" />
       <TitleBar title="" onBack={() => navigation.goBack()} />
       <ScrollView
+        ref={scroll}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         testID="article-scroll"
+        accessibilityLabel={s.TextArticle}
+        {...(Platform.OS === 'web' ? { tabIndex: 0, role: 'region' as const } : null)}
         scrollEventThrottle={32}
         onScroll={(event) => {
           viewport.current = { ...viewport.current, offset: event.nativeEvent.contentOffset.y };
@@ -131,8 +142,9 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
               <SandboxedWebView
                 html={articleDocument(block.html, HEIGHT_CHANNEL)}
                 autoHeight
+                mediaNeedsUserAction
                 extraSandbox={['allow-presentation']}
-                title="Article page"
+                title={s.TextArticle}
                 testID="article-page"
               />
             )}

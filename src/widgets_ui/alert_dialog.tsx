@@ -2,10 +2,12 @@
 // opens on a later turn of the event loop, never inside the handler that asks
 // for it, so the press that caused it has finished first.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useS } from '../generated/use_s';
 import { Fonts } from '../theme';
+import { useEscape, useModalFocus } from './a11y_focus';
 
 /** Text colour of the dialog's action. */
 export const DIALOG_ACTION_TEAL = '#009688';
@@ -22,7 +24,34 @@ interface Shown {
  * zero-delay turn; `dialog` is the element to render. A timer still pending
  * when the owner goes away is cancelled.
  */
+/**
+ * The dialog library's backdrop is a button named "Close modal" in English
+ * and reachable by Tab on the web. It gets the screen's own word for it and
+ * leaves the tab order: the pointer still closes the dialog there, and the
+ * keyboard has Escape and "OK".
+ */
+function useWebBackdropLabel(open: boolean, label: string) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    let frame = 0;
+    let tries = 0;
+    const relabel = () => {
+      const backdrop = document.querySelector('[data-testid="alert-dialog-backdrop"]');
+      if (!backdrop) {
+        tries += 1;
+        if (tries < 30) frame = requestAnimationFrame(relabel);
+        return;
+      }
+      backdrop.setAttribute('aria-label', label);
+      backdrop.setAttribute('tabindex', '-1');
+    };
+    frame = requestAnimationFrame(relabel);
+    return () => cancelAnimationFrame(frame);
+  }, [open, label]);
+}
+
 export function useDeferredDialog() {
+  const s = useS();
   const [shown, setShown] = useState<Shown | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -43,6 +72,13 @@ export function useDeferredDialog() {
   }, []);
 
   const dismiss = () => setShown(null);
+  const open = shown !== null;
+  // A dialog to assistive technology: it takes the focus, keeps Tab inside,
+  // closes on Escape, and the screen behind is out of reach while it is open.
+  const box = useRef<View>(null);
+  useModalFocus(box, open);
+  useEscape(open, dismiss);
+  useWebBackdropLabel(open, s.TextClose);
   const ok = () => {
     const after = shown?.onOk;
     setShown(null);
@@ -57,24 +93,35 @@ export function useDeferredDialog() {
         style={styles.dialog}
         testID="alert-dialog"
       >
-        <Dialog.Title testID="alert-dialog-title">{shown?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          {typeof shown?.content === 'string' ? (
-            <Text style={styles.content}>{shown.content}</Text>
-          ) : (
-            shown?.content
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={ok}
-            textColor={DIALOG_ACTION_TEAL}
-            accessibilityLabel="OK"
-            testID="alert-dialog-ok"
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
+        <View
+          ref={box}
+          role="alertdialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-labelledby="alert-dialog-title"
+          aria-describedby="alert-dialog-content"
+        >
+          <Dialog.Title testID="alert-dialog-title" nativeID="alert-dialog-title">
+            {shown?.title ?? ''}
+          </Dialog.Title>
+          <Dialog.Content nativeID="alert-dialog-content">
+            {typeof shown?.content === 'string' ? (
+              <Text style={styles.content}>{shown.content}</Text>
+            ) : (
+              shown?.content
+            )}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={ok}
+              textColor={DIALOG_ACTION_TEAL}
+              accessibilityLabel="OK"
+              testID="alert-dialog-ok"
+            >
+              OK
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -1,6 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { useS } from '../generated/use_s';
+import { Announcement } from './announce';
 
 export interface AnimatedBarProps {
   /** The screen's timer value, 0..1 (see useItemTimer / useTimerProgress). */
@@ -56,6 +59,8 @@ export interface AnimatedBarRowProps {
   currentIndex: number;
   animController: SharedValue<number>;
   style?: StyleProp<ViewStyle>;
+  /** More props for the row's view: a reader's steps as accessibility actions. */
+  rowProps?: ViewProps;
 }
 
 /** One `AnimatedBar` per item, side by side with equal widths, all following one timer. */
@@ -64,7 +69,10 @@ export const AnimatedBarRow = memo(function AnimatedBarRow({
   currentIndex,
   animController,
   style,
+  rowProps,
 }: AnimatedBarRowProps) {
+  const s = useS();
+  const shown = Math.min(currentIndex + 1, count);
   const bars = [];
   for (let i = 0; i < count; i += 1) {
     bars.push(
@@ -76,16 +84,27 @@ export const AnimatedBarRow = memo(function AnimatedBarRow({
       />,
     );
   }
+  // A progress indicator with its value ("page 2 of 3"); a change of page is announced.
   return (
-    <View
-      style={[styles.row, style]}
-      testID="bar-row"
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={`${Math.min(currentIndex + 1, count)} / ${count}`}
-    >
-      {bars}
-    </View>
+    <>
+      <View
+        style={[styles.row, style]}
+        testID="bar-row"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${shown} / ${count}`}
+        accessibilityValue={{
+          min: 1,
+          max: Math.max(count, 1),
+          now: shown,
+          text: s.pageOf(shown, count),
+        }}
+        {...rowProps}
+      >
+        {bars}
+      </View>
+      {count > 0 && <Announcement text={s.pageOf(shown, count)} />}
+    </>
   );
 });
 

@@ -26,6 +26,8 @@ import { useLoginRequiredDialog, useLoginState } from './login_state';
 import { ReactionButton } from './reaction_button';
 import { useCommentsSheet } from './reader_overlays';
 import { ReactionByCode } from './reaction_pieces';
+import { reactionName } from './reaction_names';
+import { touchSlop } from './touch_area';
 import { TextComments } from './text_comments';
 
 /** The record a news item's box is given: its id and counters, `typePost` 1. */
@@ -143,7 +145,7 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
     <View style={styles.card} testID="box-reaction">
       <View style={styles.summaryRow} testID="box-reaction-summary">
         {row.codes.map((code, i) => (
-          <ReactionByCode key={`${code}-${i}`} code={code} />
+          <ReactionByCode key={`${code}-${i}`} code={code} label={reactionName(s, code)} />
         ))}
         {row.count !== null && (
           <Text style={styles.count} testID="box-reaction-count">{`(${row.count})`}</Text>
@@ -167,6 +169,7 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
         </View>
         <Pressable
           style={({ pressed }) => [styles.comment, pressed && styles.pressed]}
+          hitSlop={touchSlop(0, 39)}
           onPress={comments.open}
           accessibilityRole="button"
           accessibilityLabel={s.TextYouComment}

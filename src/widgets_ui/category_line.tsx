@@ -103,16 +103,21 @@ export function ReaderHeader({
 }: ReaderHeaderProps) {
   return (
     <View style={styles.header} pointerEvents="box-none">
-      <View {...barProps}>
-        <AnimatedBarRow count={count} currentIndex={currentIndex} animController={progress} />
-      </View>
+      <AnimatedBarRow
+        count={count}
+        currentIndex={currentIndex}
+        animController={progress}
+        rowProps={barProps}
+      />
       <CategoryLine {...line} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8 },
+  // First in the tree (the keyboard and screen readers meet it first, as the
+  // eye does), drawn above the page.
+  header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8, zIndex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
   iconCircle: {
     width: 32,

@@ -1,5 +1,6 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 /** Red accent to orange accent, left to right: the titles' gradient. */
@@ -10,6 +11,8 @@ export interface GradientTextProps {
   style?: StyleProp<TextStyle>;
   gradient?: readonly [string, string, ...string[]];
   testID?: string;
+  /** The title's node, for moving the focus to it. */
+  ref?: Ref<unknown>;
 }
 
 /**
@@ -21,6 +24,7 @@ export function GradientText({
   style,
   gradient = TITLE_GRADIENT,
   testID,
+  ref,
 }: GradientTextProps) {
   if (Platform.OS === 'web') {
     // A mask view on the web draws only the mask, so the browser clips the
@@ -32,13 +36,19 @@ export function GradientText({
       color: 'transparent',
     } as unknown as TextStyle;
     return (
-      <Text accessibilityRole="header" testID={testID} style={[style, webStyle]}>
+      <Text
+        ref={ref as Ref<Text>}
+        accessibilityRole="header"
+        testID={testID}
+        style={[style, webStyle]}
+      >
         {text}
       </Text>
     );
   }
   return (
     <MaskedView
+      ref={ref as Ref<MaskedView>}
       accessible
       accessibilityRole="header"
       accessibilityLabel={text}

@@ -4,7 +4,16 @@
 // Releasing elsewhere leaves the picker open, so a picture can still be
 // tapped, and a tap outside closes it. Touch and mouse work alike: the
 // gestures come from gesture-handler, the enlarging runs in Reanimated.
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -22,6 +31,7 @@ import Animated, {
 import { Portal } from 'react-native-paper';
 
 import type { ReactionEntry } from '../data/static_data';
+import { useHardwareBack } from '../helpers/hardware_back';
 import {
   type ButtonState,
   PICKER_CELL,
@@ -30,11 +40,16 @@ import {
   hoveredIndex,
   pickerGeometry,
 } from './box_reaction_rules';
+import { useS } from '../generated/use_s';
+import { useEscape, useModalFocus } from './a11y_focus';
 import { ReactionFace, ReactionHoverTitle, ReactionPreview } from './reaction_pieces';
+import { entryName, shownEntryName } from './reaction_names';
+import { touchSlop } from './touch_area';
 import { useHoldReaderWhile } from './reader_hold';
 
 /** How long a press must last to open the picker. */
 export const LONG_PRESS_MS = 500;
+const BUTTON_SLOP = touchSlop(0, 35);
 /** How far the picture under the finger grows. */
 const HOVER_SCALE = 1.45;
 
@@ -48,7 +63,22 @@ export interface ReactionButtonProps {
   onPick: (entry: ReactionEntry) => void;
 }
 
+/** A key press as the web build delivers it to a view. */
+interface KeyPress {
+  key: string;
+  shiftKey: boolean;
+  preventDefault(): void;
+}
+
+/** Keys that open the picker from the keyboard: Shift+Enter, the context-menu key, Shift+F10. */
+export function opensPicker(e: Pick<KeyPress, 'key' | 'shiftKey'>): boolean {
+  return (
+    (e.key === 'Enter' && e.shiftKey) || e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)
+  );
+}
+
 export function ReactionButton({ state, width, entries, onTap, onPick }: ReactionButtonProps) {
+  const s = useS();
   const { width: screenWidth } = useWindowDimensions();
   const [picker, setPicker] = useState<PickerGeometry | null>(null);
   // Open over a reader, the picker holds its timer.
@@ -58,6 +88,7 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
   const hovered = useSharedValue(-1);
   const [hoverTitle, setHoverTitle] = useState<number | null>(null);
   const buttonRef = useRef<View>(null);
+  const pickerRef = useRef<View>(null);
 
   const open = useCallback(
     (x: number, y: number) => {
@@ -76,6 +107,13 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
     setHoverTitle(null);
     setPicker(null);
   }, [hovered, geometryNow]);
+
+  // The picker is drawn over everything: it closes as soon as its screen
+  // loses the focus (the back transition, another screen pushed on top),
+  // and Android's back closes it before anything else.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', close), [navigation, close]);
+  useHardwareBack(picker !== null, close);
 
   const hover = useCallback(
     (x: number, y: number) => {
@@ -107,7 +145,9 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
   );
 
   const gesture = useMemo(() => {
+    // The button is drawn 35 high: its touch area reaches 44.
     const tap = Gesture.Tap()
+      .hitSlop(BUTTON_SLOP)
       .maxDuration(LONG_PRESS_MS)
       .runOnJS(true)
       .onEnd((_event, success) => {
@@ -115,6 +155,7 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
       })
       .withTestId('reaction-tap');
     const longPress = Gesture.Pan()
+      .hitSlop(BUTTON_SLOP)
       .activateAfterLongPress(LONG_PRESS_MS)
       .runOnJS(true)
       .onStart((e) => open(e.absoluteX, e.absoluteY))
@@ -125,6 +166,47 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
       .withTestId('reaction-long-press');
     return Gesture.Race(longPress, tap);
   }, [onTap, open, hover, release]);
+
+  // The open picker is a menu: it takes the focus (on the current reaction),
+  // arrows move between the reactions, Enter picks, Escape closes it, and the
+  // focus goes back to the button.
+  useModalFocus(
+    pickerRef,
+    picker !== null,
+    (root) =>
+      root.querySelector<HTMLElement>(
+        `[data-testid="reaction-pick-${state.shown.value ?? 'none'}"]`,
+      ) ?? null,
+  );
+  useEscape(picker !== null, close);
+  const onPickerKey = (e: KeyPress) => {
+    const step =
+      e.key === 'ArrowRight' || e.key === 'ArrowDown'
+        ? 1
+        : e.key === 'ArrowLeft' || e.key === 'ArrowUp'
+          ? -1
+          : 0;
+    const root = pickerRef.current as unknown as HTMLElement | null;
+    if (!root?.querySelectorAll) return;
+    const cells = [...root.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = cells.indexOf(document.activeElement as HTMLElement);
+    let next = -1;
+    if (step !== 0) next = (at + step + cells.length) % cells.length;
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = cells.length - 1;
+    if (next === -1) return;
+    e.preventDefault();
+    cells[next].focus();
+  };
+  // Enter and Space are the gesture library's own tap on the web. The keys
+  // that open the picker are taken before it sees them (in the capture
+  // phase), so that Shift+Enter does not react as well.
+  const onButtonKey = (e: KeyPress & { stopPropagation(): void }) => {
+    if (!opensPicker(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    openFromAction();
+  };
 
   // Screen readers and keyboards have no long press of their own: the
   // action opens the picker over the button.
@@ -144,12 +226,14 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
           style={styles.button}
           accessible
           accessibilityRole="button"
-          accessibilityLabel={state.shown.title}
-          accessibilityHint="Tap to react, long press to choose a reaction"
+          accessibilityLabel={shownEntryName(s, state.shown)}
+          accessibilityHint={s.TextReactHint}
+          aria-haspopup="menu"
           accessibilityActions={[
-            { name: 'activate', label: 'React' },
-            { name: 'longpress', label: 'Choose a reaction' },
+            { name: 'activate', label: shownEntryName(s, state.shown) },
+            { name: 'longpress', label: s.TextChooseReaction },
           ]}
+          {...{ onKeyDownCapture: onButtonKey }}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'activate') onTap();
             else if (e.nativeEvent.actionName === 'longpress') openFromAction();
@@ -167,10 +251,15 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close reactions"
+            accessibilityLabel={s.TextCloseReactions}
             testID="reaction-picker-backdrop"
           />
           <View
+            ref={pickerRef}
+            accessibilityRole="menu"
+            accessibilityLabel={s.TextReactions}
+            accessibilityViewIsModal
+            {...{ onKeyDown: onPickerKey }}
             style={[
               styles.picker,
               { left: picker.left, top: picker.top, width: picker.width, height: picker.height },
@@ -184,6 +273,7 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
                 index={index}
                 hovered={hovered}
                 showTitle={hoverTitle === index}
+                name={entryName(s, entry)}
                 onPress={() => pick(entry)}
               />
             ))}
@@ -219,6 +309,8 @@ function PickerCell(props: {
   index: number;
   hovered: SharedValue<number>;
   showTitle: boolean;
+  /** The reaction's name in the current language. */
+  name: string;
   onPress: () => void;
 }) {
   const { entry, index, hovered } = props;
@@ -231,8 +323,8 @@ function PickerCell(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
+      accessibilityRole="menuitem"
+      accessibilityLabel={props.name}
       testID={`reaction-pick-${entry.value ?? 'none'}`}
       style={styles.cell}
     >

@@ -6,17 +6,31 @@ import { type ReactionEntry, StaticData, REACTION_NONE_COLOR } from '../data/sta
 import { imageAsset } from '../helpers/assets';
 import { Fonts } from '../theme';
 
+/** A picture inside a control that names it: hidden from screen readers. */
+const HIDDEN = {
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no',
+  alt: '',
+} as const;
+
 /** Fill of the hover title's pill. */
 export const HOVER_TITLE_RED = '#F44336';
 
-/** The picture of one code in a reaction row: 20 by 20, covering, 1 unit apart. */
-export function ReactionByCode({ code }: { code: number }) {
+/**
+ * The picture of one code in a reaction row: 20 by 20, covering, 1 unit apart.
+ * Named by `label` where it stands alone; hidden from screen readers without
+ * one (inside a control whose name lists the reactions).
+ */
+export function ReactionByCode({ code, label }: { code: number; label?: string | null }) {
   const asset = StaticData.getReactionByCode(code);
   if (asset === null) return null;
   return (
     <Image
       testID={`reaction-icon-${code}`}
-      accessibilityLabel={asset}
+      {...(label
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+        : HIDDEN)}
       source={imageAsset(asset)}
       resizeMode="cover"
       style={styles.small}
@@ -33,7 +47,7 @@ export function ReactionFace({ entry }: { entry: ReactionEntry }) {
   if (entry.asset === null) return <NoReactionText />;
   return (
     <View style={styles.face}>
-      <Image source={imageAsset(entry.asset)} style={styles.faceImage} />
+      <Image {...HIDDEN} source={imageAsset(entry.asset)} style={styles.faceImage} />
       <Text style={[styles.faceLabel, { color: entry.labelColor.css }]}>{entry.title}</Text>
     </View>
   );
@@ -45,9 +59,10 @@ export function ReactionPreview({ entry }: { entry: ReactionEntry }) {
   return (
     <View style={styles.preview}>
       <Image
-        accessibilityLabel={entry.title}
+        {...HIDDEN}
         source={imageAsset(entry.asset)}
         style={styles.previewImage}
+        testID="reaction-preview"
       />
     </View>
   );

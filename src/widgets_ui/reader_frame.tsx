@@ -1,9 +1,11 @@
 // The black full-screen ground that every reader and viewer stands on.
 import { StatusBar } from 'expo-status-bar';
+import { type RefObject, useRef } from 'react';
 import { Image, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '../helpers/assets';
+import { useEscape, useFocusOnOpen, useScreenFocused } from './a11y_focus';
 import { CloseButton } from './close_button';
 
 /** The dark ground picture, covering its parent edge to edge. */
@@ -23,6 +25,10 @@ interface ReaderFrameProps extends ViewProps {
   /** Puts the white close cross in the top-right corner, below the status bar. */
   onClose?: () => void;
   closeTestID?: string;
+  /** What Escape does while this screen is on top (web); `onClose` when not given. */
+  onEscape?: () => void;
+  /** Takes the focus when the screen opens: its title; the frame itself when not given. */
+  titleRef?: RefObject<unknown>;
 }
 
 /**
@@ -34,13 +40,20 @@ export function ReaderFrame({
   ground = false,
   onClose,
   closeTestID,
+  onEscape,
+  titleRef,
   style,
   children,
   ...view
 }: ReaderFrameProps) {
   const insets = useSafeAreaInsets();
+  const frame = useRef<View>(null);
+  useFocusOnOpen(titleRef ?? frame);
+  const escape = onEscape ?? onClose;
+  useEscape(useScreenFocused() && escape !== undefined, () => escape?.(), 'screen');
   return (
     <View
+      ref={frame}
       {...view}
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }, style]}
     >

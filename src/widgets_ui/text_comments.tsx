@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useS } from '../generated/use_s';
 import { Fonts } from '../theme';
+import { WORD_GAP } from './text_gap';
 
 export const TEXT_COMMENTS_LIGHT = '#FFFFFF';
 export const TEXT_COMMENTS_GREY = '#757575';
@@ -22,7 +23,7 @@ export function TextComments({ count, light, testID }: TextCommentsProps) {
       testID={testID}
       style={[styles.text, { color: light ? TEXT_COMMENTS_LIGHT : TEXT_COMMENTS_GREY }]}
     >
-      {`| ${count} ${s.TextComments}`}
+      {`| ${count} ${s.TextComments}${WORD_GAP}`}
     </Text>
   );
 }

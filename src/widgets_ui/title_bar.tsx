@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useS } from '../generated/use_s';
 import { font } from '../theme';
+import { useFocusOnOpen } from './a11y_focus';
+import { ICON_BUTTON_SLOP } from './touch_area';
 import { GradientText } from './gradient_title';
 
 interface TitleBarProps {
@@ -20,11 +23,22 @@ interface TitleBarProps {
  * while its white background runs under them.
  */
 export function TitleBar({ title, onBack, children }: TitleBarProps) {
+  const s = useS();
+  const heading = useRef(null);
+  // A bar without a title leaves the focus to the screen's own first content.
+  useFocusOnOpen(heading, title !== '');
   return (
     <Appbar.Header style={styles.bar} mode="small" testID="title-bar">
-      {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID="back" />}
+      {onBack && (
+        <Appbar.BackAction
+          onPress={onBack}
+          accessibilityLabel={s.TextBack}
+          hitSlop={ICON_BUTTON_SLOP}
+          testID="back"
+        />
+      )}
       <View style={styles.title}>
-        <GradientText text={title} style={styles.text} />
+        <GradientText ref={heading} text={title} style={styles.text} />
       </View>
       {children}
     </Appbar.Header>

@@ -6,9 +6,10 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { useS } from '../generated/use_s';
 import type { RootStackParamList } from '../navigation/routes';
-import { cacheImage } from './cache_image';
+import { CachedImage } from './cache_image';
 import { ReaderFrame } from './reader_frame';
 import {
+  MAX_SCALE,
   decompose,
   identity,
   pan,
@@ -32,7 +33,7 @@ const WHEEL_ZOOM_PER_100 = 1.15;
  * starts fresh at the identity each time the viewer opens.
  */
 export function DetailScreenPage({ navigation, route }: Props) {
-  const { imageUrl } = route.params;
+  const { imageUrl, title } = route.params;
   const s = useS();
   const transformationController = useSharedValue<Matrix4>(identity());
   const doubleTapDetails = useSharedValue<Point>({ x: 0, y: 0 });
@@ -144,10 +145,11 @@ export function DetailScreenPage({ navigation, route }: Props) {
             testID="picture-viewer-area"
             accessible
             accessibilityRole="image"
-            accessibilityLabel={s.TextPictureViewer}
+            accessibilityLabel={title ? `${title}. ${s.TextPictureViewer}` : s.TextPictureViewer}
           >
             <Animated.View style={[styles.picture, pictureStyle]} testID="picture-viewer-picture">
-              {cacheImage('contain', imageUrl)}
+              {/* Decoded for the largest zoom, so a pinch to 2.5× stays sharp. */}
+              <CachedImage fit="contain" imageUrl={imageUrl} decodeScale={MAX_SCALE} />
             </Animated.View>
           </View>
         </GestureDetector>

@@ -80,7 +80,7 @@ const ROWS: Row[] = [
     journey: "home, an item's reader, back",
     start: [{ name: 'Index' }],
     walk: async () => {
-      await fireEvent.press(await screen.findByLabelText('Item 7'));
+      await fireEvent.press(await screen.findByLabelText(/^Item 7, /));
     },
     stack: ['Index', 'SingleNews'],
     afterBack: ['Index'],

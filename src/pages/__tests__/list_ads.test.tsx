@@ -136,7 +136,7 @@ describe('home screen', () => {
   it('an interstitial that never loads: the fifth tap writes the warning and opens the reader', async () => {
     getNews.mockResolvedValue(reply([item(1)]));
     await openHome();
-    await screen.findByLabelText('Item 1');
+    await screen.findByLabelText(/^Item 1, /);
     for (let i = 0; i < 3; i++) await settle('interstitial', 'fail');
     // Three failures in a row: no fourth load on this screen.
     expect(pendingOf('interstitial')).toHaveLength(0);
@@ -144,12 +144,12 @@ describe('home screen', () => {
     const warning = 'Warning: attempt to show interstitial before loaded.';
     const warningsAfterTap: number[] = [];
     for (let tap = 1; tap <= 5; tap++) {
-      await fireEvent.press(screen.getByLabelText('Item 1'));
+      await fireEvent.press(screen.getByLabelText(/^Item 1, /));
       // Every tap opens the reader, the fifth through the fallback.
       expect(await screen.findByTestId('single-news')).toBeTruthy();
       warningsAfterTap.push(lines().filter((l) => l === warning).length);
       await fireEvent.press(screen.getByTestId('single-news-close'));
-      await screen.findByLabelText('Item 1');
+      await screen.findByLabelText(/^Item 1, /);
     }
     expect(warningsAfterTap).toEqual([0, 0, 0, 0, 1]);
     expect(pendingOf('interstitial')).toHaveLength(0);
@@ -158,15 +158,15 @@ describe('home screen', () => {
   it('an interstitial that fails to show still opens the item', async () => {
     getNews.mockResolvedValue(reply([item(1)]));
     await openHome();
-    await screen.findByLabelText('Item 1');
+    await screen.findByLabelText(/^Item 1, /);
     const ad = (await settle('interstitial', 'load'))!;
     for (let tap = 1; tap <= 4; tap++) {
-      await fireEvent.press(screen.getByLabelText('Item 1'));
+      await fireEvent.press(screen.getByLabelText(/^Item 1, /));
       await fireEvent.press(await screen.findByTestId('single-news-close'));
-      await screen.findByLabelText('Item 1');
+      await screen.findByLabelText(/^Item 1, /);
     }
     // The fifth opening shows the interstitial, which cannot show.
-    await fireEvent.press(screen.getByLabelText('Item 1'));
+    await fireEvent.press(screen.getByLabelText(/^Item 1, /));
     expect(ad.shownWith).not.toBeNull();
     expect(screen.queryByTestId('single-news')).toBeNull();
     await act(async () => ad.shownWith!.onFailedToShow('app in background'));
@@ -180,10 +180,10 @@ describe('home screen', () => {
   it('an item that requires an ad: dismissed without reward still opens; a failed show leaves it closed', async () => {
     getNews.mockResolvedValue(reply([item(7, true)]));
     await openHome();
-    await screen.findByLabelText('Item 7');
+    await screen.findByLabelText(/^Item 7, /);
 
     const first = (await settle('rewarded', 'load'))!;
-    await fireEvent.press(screen.getByLabelText('Item 7'));
+    await fireEvent.press(screen.getByLabelText(/^Item 7, /));
     expect(first.shownWith).not.toBeNull();
     expect(screen.queryByTestId('single-news')).toBeNull();
     await act(async () => first.shownWith!.onFailedToShow('app in background'));
@@ -192,7 +192,7 @@ describe('home screen', () => {
 
     // The next tap uses the newly loaded ad.
     const second = (await settle('rewarded', 'load'))!;
-    await fireEvent.press(screen.getByLabelText('Item 7'));
+    await fireEvent.press(screen.getByLabelText(/^Item 7, /));
     await act(async () => second.shownWith!.onDismissed());
     expect(await screen.findByTestId('single-news')).toBeTruthy();
     expect(lines()).toContain('RewardedAd onAdFailedToShowFullScreenContent: app in background');
@@ -201,7 +201,7 @@ describe('home screen', () => {
   it('closing the home screen releases the ads it holds and abandons its loads', async () => {
     getNews.mockResolvedValue(reply([item(1)]));
     await openHome();
-    await screen.findByLabelText('Item 1');
+    await screen.findByLabelText(/^Item 1, /);
     const held = (await settle('interstitial', 'load'))!;
     const pending = pendingOf('rewarded')[0];
     await screen.unmount();
@@ -239,12 +239,12 @@ describe('results screen', () => {
         }
       />,
     );
-    await screen.findByLabelText('Item 2');
+    await screen.findByLabelText(/^Item 2, /);
     // The results screen's own loads are the latest ones.
     const held = (await settle('interstitial', 'load'))!;
     const pending = pendingOf('rewarded').at(-1)!;
     await fireEvent.press(screen.getByTestId('back'));
-    await screen.findByLabelText('Item 1');
+    await screen.findByLabelText(/^Item 1, /);
     expect(held.released).toBe(1);
     expect(pending.cancelled).toBe(true);
   });

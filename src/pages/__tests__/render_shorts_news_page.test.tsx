@@ -309,9 +309,10 @@ describe('page content', () => {
   it('stops the timer on the zoom tap and opens the picture viewer', async () => {
     await open(item([picture(1), picture(2)]));
     await fireEvent.press(screen.getByTestId('summary-zoom'));
-    expect(navigation.push).toHaveBeenCalledWith('PictureViewer', {
-      imageUrl: 'https://pics.example/1.png',
-    });
+    expect(navigation.push).toHaveBeenCalledWith(
+      'PictureViewer',
+      expect.objectContaining({ imageUrl: 'https://pics.example/1.png' }),
+    );
     await advance(60_000);
     expect(shownPage()).toBe('1 / 2');
   });

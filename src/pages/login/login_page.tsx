@@ -82,7 +82,7 @@ export function LoginPage({ navigation }: Props) {
         value={password}
         onChangeText={setPassword}
         keyboardType="default"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         shown={passwordShown}
         onToggleShown={() => setPasswordShown((shown) => !shown)}

@@ -68,22 +68,21 @@ const cellCentre = (x: number, y: number, index: number) => {
 
 describe('summary row', () => {
   it.each([
-    ['1,3', 2, 0, ['like', 'lol'], '(2)', null],
-    ['1,3', 1, 0, ['like', 'lol'], null, null],
-    ['2', 5, 0, ['in-love'], null, null],
+    ['1,3', 2, 0, ['Like', 'Lol'], '(2)', null],
+    ['1,3', 1, 0, ['Like', 'Lol'], null, null],
+    ['2', 5, 0, ['In love'], null, null],
     ['', 4, 3, [], null, '| 3 comments'],
     [null, 0, 0, [], null, null],
     // Unknown codes and pieces that are not numbers have no picture.
-    ['1,x,9,6', 3, 0, ['like', 'mad'], '(3)', null],
+    ['1,x,9,6', 3, 0, ['Like', 'Mad'], '(3)', null],
   ])(
     'reactions %p, %p reactions, %p comments',
     async (text, total, comments, icons, count, line) => {
       await showBox(
         newsItem({ reactions: text as string, totalReactions: total, totalComments: comments }),
       );
-      const pictures = screen
-        .queryAllByTestId(/^reaction-icon-/)
-        .map((n) => String(n.props.accessibilityLabel).replace(/^.*\/(.*)\.png$/, '$1'));
+      // Each picture is named by its reaction's title.
+      const pictures = screen.queryAllByRole('image').map((n) => n.props.accessibilityLabel);
       expect(pictures).toEqual(icons);
       expect(screen.queryByTestId('box-reaction-count')?.props.children ?? null).toBe(count);
       expect(screen.queryByTestId('box-reaction-comments')?.props.children ?? null).toBe(line);

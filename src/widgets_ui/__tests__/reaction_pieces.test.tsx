@@ -35,9 +35,10 @@ describe('reaction pieces', () => {
 
   it('draws the picker image at height 40', async () => {
     await render(<ReactionPreview entry={StaticData.getReactions()[1]} />);
-    expect(StyleSheet.flatten(screen.getByLabelText('In love').props.style)).toMatchObject({
-      height: 40,
-    });
+    // Inside its picker cell, which names it: hidden from screen readers.
+    const image = screen.getByTestId('reaction-preview', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ height: 40 });
+    expect(image.props.accessible).toBe(false);
   });
 
   it('draws the hover title white, bold and small', async () => {
@@ -56,10 +57,14 @@ describe('reaction pieces', () => {
       <View>
         <ReactionByCode code={3} />
         <ReactionByCode code={9} />
+        <ReactionByCode code={2} label="Me encanta" />
       </View>,
     );
-    const icon = screen.getByTestId('reaction-icon-3');
+    // Without a label (inside a row that names its reactions) it is hidden.
+    const icon = screen.getByTestId('reaction-icon-3', { includeHiddenElements: true });
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 20, height: 20 });
-    expect(screen.queryByTestId('reaction-icon-9')).toBeNull();
+    expect(screen.queryByTestId('reaction-icon-3')).toBeNull();
+    expect(screen.queryByTestId('reaction-icon-9', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('image', { name: 'Me encanta' })).toBeTruthy();
   });
 });
