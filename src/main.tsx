@@ -1,7 +1,7 @@
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import {
   NavigationContainer,
@@ -23,15 +23,16 @@ import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_It
 
 import { NewsProviderScope } from './providers/news_provider';
 import { _firebaseMessagingBackgroundHandler } from './providers/push_background';
-import { DatabaseHelper } from './data/database_helper';
 import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
 import { registerBackgroundMessageHandler } from './platform/push';
+import { registerServiceWorker } from './platform/service_worker';
 import { Fonts, appTheme } from './theme';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
 import { WEB_LINKING } from './navigation/linking';
 import { RootErrorBoundary } from './navigation/root_error_boundary';
+import { afterFirstScreen } from './navigation/first_screen';
 import { prefetchForReturningUser } from './feed/home_prefetch';
 import { ProxyStartPage } from './pages/proxy_start';
 import { IndexPage } from './pages/index_page';
@@ -119,16 +120,19 @@ const LAZY_SCREENS = [
 ];
 
 /**
- * Work the next screens need, started once the start-up screen is on show:
- * its fixed wait leaves the app idle. The local database is opened (the home
- * feed reads its subscriptions first thing), a returning user's first feed
- * page is asked for, and the later screens' code is fetched. Failures are
- * dropped here; each use tries again and reports its own.
+ * Work the next screens need. While the start-up screen waits, a returning
+ * user's first feed page is asked for (which opens the local database for
+ * the subscriptions). The later screens' code, and on the web the service
+ * worker, wait until the first screen has shown its content: on a slow link
+ * they would compete with the feed. A screen opened sooner fetches its own
+ * code. Failures are dropped here; each use tries again and reports its own.
  */
 function prepareNextScreens(): void {
-  DatabaseHelper.instance.db.catch(() => {});
   prefetchForReturningUser();
-  for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+  afterFirstScreen(() => {
+    for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+    registerServiceWorker();
+  });
 }
 
 /** After a restart, screens whose code could not be fetched ask for it again. */
@@ -145,6 +149,13 @@ const FALLBACK_METRICS = {
 export const APP_TITLE = 'Lumora';
 
 /**
+ * On the web a face is drawn with the system face until its file has arrived
+ * and then swapped in; the phones load theirs from the app before the first frame.
+ */
+const face = (file: FontSource): FontSource =>
+  Platform.OS === 'web' ? { uri: file as number | string, display: FontDisplay.SWAP } : file;
+
+/**
  * The frame: portrait only, Open Sans, English and Spanish (English for any
  * other device language, resolved by useS), and the start-up screen as home.
  */
@@ -154,17 +165,18 @@ export function MyApp() {
   // stays up until they have loaded (or failed). The web draws at once with
   // the system face and switches when the files arrive.
   const [fontsLoaded, fontsFailed] = useFonts({
-    OpenSans_400Regular,
-    OpenSans_500Medium,
-    OpenSans_600SemiBold,
-    OpenSans_700Bold,
-    OpenSans_400Regular_Italic,
-    OpenSans_500Medium_Italic,
-    OpenSans_600SemiBold_Italic,
-    OpenSans_700Bold_Italic,
-    ABeeZee_400Regular,
-    [Fonts.display]: Agne,
+    OpenSans_400Regular: face(OpenSans_400Regular),
+    OpenSans_500Medium: face(OpenSans_500Medium),
+    OpenSans_600SemiBold: face(OpenSans_600SemiBold),
+    OpenSans_700Bold: face(OpenSans_700Bold),
+    OpenSans_400Regular_Italic: face(OpenSans_400Regular_Italic),
+    OpenSans_500Medium_Italic: face(OpenSans_500Medium_Italic),
+    OpenSans_600SemiBold_Italic: face(OpenSans_600SemiBold_Italic),
+    OpenSans_700Bold_Italic: face(OpenSans_700Bold_Italic),
+    ABeeZee_400Regular: face(ABeeZee_400Regular),
+    [Fonts.display]: face(Agne),
   });
+
 
   const ready = Platform.OS === 'web' || fontsLoaded || fontsFailed != null;
   useEffect(() => {
@@ -177,11 +189,16 @@ export function MyApp() {
 
   useEffect(() => {
     // Once per process and never awaited: start-up and routing do not wait
-    // for it, and the first screen does not wait for its code.
-    import('./providers/push_notifications_provider').then(
-      (push) => push.startPushNotifications(),
-      (error: unknown) => console.log(`initNotifications failed: ${String(error)}`),
-    );
+    // for it, and the first screen does not wait for its code. The web has no
+    // messaging service (the set-up stops at its first step): its code waits
+    // until the first screen is shown.
+    const start = () =>
+      import('./providers/push_notifications_provider').then(
+        (push) => push.startPushNotifications(),
+        (error: unknown) => console.log(`initNotifications failed: ${String(error)}`),
+      );
+    if (Platform.OS === 'web') afterFirstScreen(start);
+    else start();
   }, []);
 
   useEffect(() => {

@@ -12,6 +12,12 @@ export const IMAGE_ERROR_TEXT = 'Hubo un problema al cargar la imagen!';
 interface CachedImageProps {
   fit: ImageFit;
   imageUrl: string;
+  /**
+   * The picture most likely to be the screen's largest paint (the feed's first
+   * cover): fetched at once and ahead of the others. The rest load when they
+   * near the screen (on the web, lazily).
+   */
+  urgent?: boolean;
 }
 
 /**
@@ -20,7 +26,11 @@ interface CachedImageProps {
  * memory, without the spinner flashing again), with a centred spinner while it loads and an error
  * view when it cannot be shown.
  */
-export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedImageProps) {
+export const CachedImage = memo(function CachedImage({
+  fit,
+  imageUrl,
+  urgent = false,
+}: CachedImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
     url: imageUrl,
     status: 'loading',
@@ -43,6 +53,8 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
         cachePolicy="memory-disk"
         contentFit={fit}
         recyclingKey={imageUrl}
+        priority={urgent ? 'high' : 'normal'}
+        loading={urgent ? 'eager' : 'lazy'}
         transition={0}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
@@ -61,8 +73,8 @@ export const CachedImage = memo(function CachedImage({ fit, imageUrl }: CachedIm
 });
 
 /** The app's one way to show a network picture. */
-export function cacheImage(fit: ImageFit, imageUrl: string) {
-  return <CachedImage fit={fit} imageUrl={imageUrl} />;
+export function cacheImage(fit: ImageFit, imageUrl: string, urgent = false) {
+  return <CachedImage fit={fit} imageUrl={imageUrl} urgent={urgent} />;
 }
 
 const styles = StyleSheet.create({
