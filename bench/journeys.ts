@@ -17,6 +17,9 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The unthrottled rows measure the page's own loading, as before the
+    // service worker; the slow-phone rows (./throttled) run with it.
+    serviceWorkers: 'block',
   });
   await context.addInitScript(PROBE_INIT);
   return context;

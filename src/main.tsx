@@ -1,7 +1,6 @@
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import {
   NavigationContainer,
@@ -27,6 +26,7 @@ import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
 import { registerBackgroundMessageHandler } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
+import { useAppFonts } from './platform/app_fonts';
 import { Fonts, appTheme } from './theme';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
@@ -149,13 +149,6 @@ const FALLBACK_METRICS = {
 export const APP_TITLE = 'Lumora';
 
 /**
- * On the web a face is drawn with the system face until its file has arrived
- * and then swapped in; the phones load theirs from the app before the first frame.
- */
-const face = (file: FontSource): FontSource =>
-  Platform.OS === 'web' ? { uri: file as number | string, display: FontDisplay.SWAP } : file;
-
-/**
  * The frame: portrait only, Open Sans, English and Spanish (English for any
  * other device language, resolved by useS), and the start-up screen as home.
  */
@@ -163,22 +156,20 @@ export function MyApp() {
   // On a phone the faces ship inside the app and load in milliseconds, but
   // text drawn before they arrive is not drawn again: the native splash screen
   // stays up until they have loaded (or failed). The web draws at once with
-  // the system face and switches when the files arrive.
-  const [fontsLoaded, fontsFailed] = useFonts({
-    OpenSans_400Regular: face(OpenSans_400Regular),
-    OpenSans_500Medium: face(OpenSans_500Medium),
-    OpenSans_600SemiBold: face(OpenSans_600SemiBold),
-    OpenSans_700Bold: face(OpenSans_700Bold),
-    OpenSans_400Regular_Italic: face(OpenSans_400Regular_Italic),
-    OpenSans_500Medium_Italic: face(OpenSans_500Medium_Italic),
-    OpenSans_600SemiBold_Italic: face(OpenSans_600SemiBold_Italic),
-    OpenSans_700Bold_Italic: face(OpenSans_700Bold_Italic),
-    ABeeZee_400Regular: face(ABeeZee_400Regular),
-    [Fonts.display]: face(Agne),
+  // the system face and swaps each face in when its file arrives.
+  const ready = useAppFonts({
+    OpenSans_400Regular,
+    OpenSans_500Medium,
+    OpenSans_600SemiBold,
+    OpenSans_700Bold,
+    OpenSans_400Regular_Italic,
+    OpenSans_500Medium_Italic,
+    OpenSans_600SemiBold_Italic,
+    OpenSans_700Bold_Italic,
+    ABeeZee_400Regular,
+    [Fonts.display]: Agne,
   });
 
-
-  const ready = Platform.OS === 'web' || fontsLoaded || fontsFailed != null;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
