@@ -13,7 +13,13 @@ import { dirname, join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { ensureWebBuild, reasonToExport } from '../scripts/web_build.mjs';
-import { FIRST_SCREEN_JS_BUDGET_GZIP, folderSize, kb, scriptSize } from './bundle';
+import {
+  CONTENT_ROW_JS_GOAL_GZIP,
+  FIRST_SCREEN_JS_BUDGET_GZIP,
+  folderSize,
+  kb,
+  scriptSize,
+} from './bundle';
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
 import { serverFigures } from './server_load';
 import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
@@ -27,6 +33,7 @@ import {
   storyRun,
 } from './story_player';
 import { evaluate, renderTable, type Figure } from './table';
+import { throttledFigures } from './throttled';
 import {
   ARTICLE_PAGES,
   ARTICLE_ROUNDS,
@@ -114,6 +121,7 @@ async function main() {
       () => returningRun(context, server.url),
       (r, n) => `returning user ${n}: first row at ${r.toContent.toFixed(0)} ms`,
     );
+    const slowRows = await throttledFigures(browser, server.url, runs, say);
     const scrolls = await repeat(
       runs,
       () => scrollRun(context, server.url),
@@ -218,8 +226,10 @@ async function main() {
         label: 'JS loaded by the first content row (returning user), gzip',
         unit: 'KB',
         values: byContent.map((b) => kb(b.gzip)),
-        floor: null,
+        floor: kb(CONTENT_ROW_JS_GOAL_GZIP),
+        kind: 'max',
       },
+      ...slowRows,
       {
         key: 'build.size',
         label: 'Whole exported build (dist/)',

@@ -149,7 +149,9 @@ export async function throttledFigures(
   const fresh = [];
   for (let i = 0; i < runs; i += 1) {
     fresh.push(await freshRun(browser, url));
-    say(`  slow 4G fresh load ${i + 1}: LCP ${fresh[i].lcp.toFixed(0)} ms, ${fresh[i].kb.toFixed(0)} KB`);
+    say(
+      `  slow 4G fresh load ${i + 1}: LCP ${fresh[i].lcp.toFixed(0)} ms, ${fresh[i].kb.toFixed(0)} KB`,
+    );
   }
 
   const context = await slowContext(browser);

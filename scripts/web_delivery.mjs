@@ -29,7 +29,8 @@ export const COMPRESSIBLE = /\.(js|mjs|html|css|json|webmanifest|svg|txt|wasm|ic
 export const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 /** The icon font whose unused glyphs are cut away. */
 const ICON_FONT = /[\\/]MaterialIcons\.[0-9a-f]{32}\.ttf$/;
-const ICON_GLYPHS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+const ICON_GLYPHS =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 function filesUnder(dir) {
   const out = [];
@@ -88,8 +89,13 @@ async function convertFonts(dist, say) {
     const target = font.replace(/\.ttf$/, '.woff2');
     writeFileSync(target, woff2);
     rmSync(font);
-    renamed.set(`/${relative(dist, font).split(sep).join('/')}`, `/${relative(dist, target).split(sep).join('/')}`);
-    say(`  ${relative(dist, target)}: ${(ttf.length / 1000).toFixed(0)} KB → ${(woff2.length / 1000).toFixed(0)} KB`);
+    renamed.set(
+      `/${relative(dist, font).split(sep).join('/')}`,
+      `/${relative(dist, target).split(sep).join('/')}`,
+    );
+    say(
+      `  ${relative(dist, target)}: ${(ttf.length / 1000).toFixed(0)} KB → ${(woff2.length / 1000).toFixed(0)} KB`,
+    );
   }
   if (renamed.size === 0) return;
   // The bundles name each font file by its path as a plain string.
@@ -170,7 +176,9 @@ function precompress(dist, say) {
     before += data.length;
     after += Math.min(br.length, data.length);
   }
-  say(`  precompressed ${files} files: ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB brotli`);
+  say(
+    `  precompressed ${files} files: ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB brotli`,
+  );
 }
 
 /** Runs every step on an exported build in `dist`. */
@@ -184,7 +192,9 @@ export async function deliverWebBuild(dist, say = (line) => console.log(line)) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   if (process.argv.includes('--help')) {
-    console.log('node scripts/web_delivery.mjs [dist]: fonts, service worker and compressed copies');
+    console.log(
+      'node scripts/web_delivery.mjs [dist]: fonts, service worker and compressed copies',
+    );
   } else {
     deliverWebBuild(resolve(process.argv[2] ?? join(ROOT, 'dist'))).catch((error) => {
       console.error(error);

@@ -37,7 +37,9 @@ export const tests: E2ETest[] = [
       await page.goto(url);
       await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
       // The faces load as soon as the frame asks for them.
-      await eventually('a font to arrive', () => [...seen.keys()].some((p) => p.endsWith('.woff2')));
+      await eventually('a font to arrive', () =>
+        [...seen.keys()].some((p) => p.endsWith('.woff2')),
+      );
 
       const [, bundle] = one(seen, /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, 'bundle');
       const bundleHeaders = await bundle.allHeaders();
@@ -114,7 +116,9 @@ export const tests: E2ETest[] = [
           [icon.src, 200, 'image/png', w, h],
         );
       }
-      const sizes = head.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`);
+      const sizes = head.icons.map(
+        (i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`,
+      );
       assert.deepEqual(sizes.sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
       assert.deepEqual(head.touch, { status: 200, type: 'image/png' });
       assert.equal(head.themeColor, m.theme_color);
@@ -141,9 +145,18 @@ export const tests: E2ETest[] = [
         return urls.map((u) => new URL(u).pathname);
       });
       assert.ok(cached.includes('/index.html'), 'the page is kept');
-      assert.ok(cached.some((p) => /\/index-[0-9a-f]{32}\.js$/.test(p)), 'the main bundle is kept');
-      assert.ok(cached.some((p) => /\/reading_screens-[0-9a-f]{32}\.js$/.test(p)), 'the readers are kept');
-      assert.ok(cached.some((p) => p.endsWith('.woff2')), 'the fonts are kept');
+      assert.ok(
+        cached.some((p) => /\/index-[0-9a-f]{32}\.js$/.test(p)),
+        'the main bundle is kept',
+      );
+      assert.ok(
+        cached.some((p) => /\/reading_screens-[0-9a-f]{32}\.js$/.test(p)),
+        'the readers are kept',
+      );
+      assert.ok(
+        cached.some((p) => p.endsWith('.woff2')),
+        'the fonts are kept',
+      );
       assert.ok(!cached.some((p) => p.startsWith('/public/')), `no API reply is kept: ${cached}`);
 
       // A returning user with no network: the start-up screen, then the home
@@ -181,7 +194,8 @@ export const tests: E2ETest[] = [
       );
       assert.ok(covers.length >= 2, `${covers.length} covers`);
       assert.deepEqual(covers[0], { loading: 'eager', priority: 'high' });
-      for (const later of covers.slice(1)) assert.deepEqual(later, { loading: 'lazy', priority: 'auto' });
+      for (const later of covers.slice(1))
+        assert.deepEqual(later, { loading: 'lazy', priority: 'auto' });
     },
   },
 ];

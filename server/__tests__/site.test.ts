@@ -167,7 +167,11 @@ describe('web app', () => {
   it('has the page and the service worker asked for every time, compressed too', async () => {
     for (const url of ['/', '/index.html', '/sw.js', '/home']) {
       const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
-      expect([url, reply.statusCode, reply.headers['cache-control']]).toEqual([url, 200, 'no-cache']);
+      expect([url, reply.statusCode, reply.headers['cache-control']]).toEqual([
+        url,
+        200,
+        'no-cache',
+      ]);
     }
   });
 

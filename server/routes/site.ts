@@ -25,7 +25,11 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  * manifest, its icons, the favicon) may be kept for a day.
  */
 export function webCacheControl(path: string): string {
-  const name = path.replace(/\.(br|gz)$/, '').split(/[\\/]/).pop() ?? '';
+  const name =
+    path
+      .replace(/\.(br|gz)$/, '')
+      .split(/[\\/]/)
+      .pop() ?? '';
   if (/[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(name) || /^workbox-[0-9a-f]{8}\.js$/.test(name)) {
     return IMMUTABLE;
   }
