@@ -31,6 +31,9 @@ const appShared = {
 };
 
 module.exports = {
+  // Half the cores: leaves room for the transform cache's writes and for
+  // other work on the machine (CI may run on 8 cores with other jobs).
+  maxWorkers: '50%',
   projects: [
     {
       ...appShared,

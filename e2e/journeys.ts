@@ -1,4 +1,5 @@
 // Steps several browser journeys share.
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually } from './harness';
@@ -52,6 +53,20 @@ export function requestsTo(server: RunningServer, endpoint: 'news' | 'newsbycate
   return server.faults!.requests(endpoint).map((r) => r.body);
 }
 
+/** Posts to the content server as the app would (the client token first), and reads the JSON reply. */
+export async function apiPost<T>(
+  server: RunningServer,
+  endpoint: string,
+  body: Record<string, unknown>,
+): Promise<T> {
+  const res = await fetch(`${server.apiBase}${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hash_token: 'Lum0raDev1', ...body }),
+  });
+  return (await res.json()) as T;
+}
+
 /** What one page of a list holds, straight from the server, for a user who is not logged in. */
 export async function fetchNewsReply(
   server: RunningServer,
@@ -60,20 +75,14 @@ export async function fetchNewsReply(
   offset = 0,
   endpoint: 'news' | 'newsbycategory' = 'news',
 ): Promise<{ data: { news_id: number; title: string }[]; data2: { category_id: number }[] }> {
-  const res = await fetch(`${server.apiBase}${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      hash_token: 'Lum0raDev1',
-      session: null,
-      user_id: null,
-      language,
-      categories,
-      offset,
-      limit: offset + 10,
-    }),
+  return apiPost(server, endpoint, {
+    session: null,
+    user_id: null,
+    language,
+    categories,
+    offset,
+    limit: offset + 10,
   });
-  return res.json();
 }
 
 /** Scrolls `list` down until `until` holds. */
@@ -88,4 +97,29 @@ export async function scrollUntil(page: Page, list: Locator, until: () => Promis
     },
     30000,
   );
+}
+
+/**
+ * Types into a field as a person does: a tap (or, with `by: 'mouse'`, a
+ * click) on the field, then the keys, then the field's value read back.
+ * `replace` selects what the field holds first, so the keys replace it.
+ * Never `locator.fill()`: it focuses by script and hides a field that loses
+ * its focus when tapped.
+ */
+export async function typeInto(
+  page: Page,
+  field: Locator,
+  text: string,
+  { by = 'touch', replace = false }: { by?: 'touch' | 'mouse'; replace?: boolean } = {},
+): Promise<void> {
+  if (by === 'touch') await field.tap();
+  else await field.click();
+  assert.ok(
+    await field.evaluate((el) => el === document.activeElement),
+    'the tapped field holds the focus',
+  );
+  const before = replace ? '' : await field.inputValue();
+  if (replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  assert.equal(await field.inputValue(), before + text, 'the field holds what was typed');
 }

@@ -44,6 +44,12 @@ export interface CannedReply {
   /** A value to send as JSON, or the exact bytes/text to send. */
   json?: unknown;
   raw?: Buffer | string;
+  /**
+   * A server that takes the request and then stops: 'headers' never answers
+   * at all; 'body' sends the status line and half of the body, then nothing.
+   * The connection stays open until the client gives up or the server closes.
+   */
+  stall?: 'headers' | 'body';
 }
 
 export interface LoopbackServer {
@@ -85,8 +91,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       const type =
         canned.contentType === undefined ? 'application/json; charset=utf-8' : canned.contentType;
       if (type !== null) headers['Content-Type'] = type;
+      if (canned.stall === 'headers') return;
       res.writeHead(canned.status ?? 200, headers);
-      res.end(body);
+      if (canned.stall === 'body') res.write(body.subarray(0, Math.floor(body.length / 2)));
+      else res.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -3,3 +3,11 @@ import { configure } from '@testing-library/react-native';
 // Machines running the whole suite at once are slow; waits for what a screen
 // shows allow for that.
 configure({ asyncUtilTimeout: 5000 });
+
+// The time limit of every app test (both phone presets), set here once. A
+// test that renders a screen pays for the transforms and the first render of
+// every library under it: on a cold transform cache, or beside other work on
+// an 8-core machine, that alone has passed Jest's default 5 s. The limit
+// leaves a wide margin over the slowest such test measured: 14 s on a cold
+// cache with the machine's 15 cores busy (see the README).
+jest.setTimeout(60_000);

@@ -45,6 +45,9 @@ function weightOf(fontWeight: string | undefined): FontWeight {
   return n >= 700 ? 700 : n >= 600 ? 600 : n >= 500 ? 500 : 400;
 }
 
+/** The app's accent: the red end of its title and button gradients, darkened for contrast. */
+export const APP_ACCENT = '#D32F2F';
+
 type TypeStyle = (typeof MD3LightTheme.fonts)['bodyLarge'];
 
 /**
@@ -54,6 +57,16 @@ type TypeStyle = (typeof MD3LightTheme.fonts)['bodyLarge'];
  */
 export const appTheme = {
   ...MD3LightTheme,
+  // The widget library's accent (spinners, "Try again", switches, radios) is
+  // the red of the app's titles and buttons, darkened so text in it still
+  // reads on white (4.98:1) rather than the library's own purple.
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: APP_ACCENT,
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#FFDAD6',
+    onPrimaryContainer: '#410002',
+  },
   fonts: configureFonts({
     config: Object.fromEntries(
       Object.entries(MD3LightTheme.fonts as unknown as Record<string, TypeStyle>).map(

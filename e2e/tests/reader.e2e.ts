@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-import { onboardReturning, shown } from '../journeys';
+import { onboardReturning, shown, typeInto } from '../journeys';
 import type { RunningServer } from '../../server/app';
 
 const DEMO_EMAIL = 'demo@lumora.example';
@@ -112,15 +112,15 @@ export const tests: E2ETest[] = [
       assert.equal(server.faults!.requests('reaction').length, 0);
 
       // A wrong password first.
-      await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-      await page.getByPlaceholder('Clave').fill('wrong-password');
+      await typeInto(page, page.getByPlaceholder('Email'), DEMO_EMAIL);
+      await typeInto(page, page.getByPlaceholder('Clave'), 'wrong-password');
       await page.getByRole('button', { name: 'Login' }).click();
       await page.getByText('Invalid email or password!').waitFor();
       await page.waitForTimeout(400); // the dialog's fade-in
       await shot('login');
       await page.getByRole('button', { name: 'OK' }).click();
 
-      await page.getByPlaceholder('Clave').fill(DEMO_PASSWORD);
+      await typeInto(page, page.getByPlaceholder('Clave'), DEMO_PASSWORD, { replace: true });
       await page.getByRole('button', { name: 'Login' }).click();
       await shown(page, 'single-news').waitFor();
       const session = await storedSession(page);
@@ -144,7 +144,7 @@ export const tests: E2ETest[] = [
       await shown(page, 'box-reaction-comment').click();
       await page.getByTestId('comments-page').waitFor();
       const text = `Grateful for this one ${Date.now()}`;
-      await page.getByPlaceholder('Write a comment...').fill(text);
+      await typeInto(page, page.getByPlaceholder('Write a comment...'), text);
       await page.getByRole('button', { name: 'Send' }).click();
       await page.getByText(text).waitFor();
       await page.getByText(session.FULLNAME!).last().waitFor();
@@ -173,7 +173,7 @@ export const tests: E2ETest[] = [
       await home(page, url);
       await openFromHome(page, item.title);
       await shown(page, 'box-reaction-comment').click();
-      await page.getByPlaceholder('Write a comment...').fill('hello');
+      await typeInto(page, page.getByPlaceholder('Write a comment...'), 'hello');
       await page.getByPlaceholder('Write a comment...').press('Enter');
       await page.getByText('You need to log in to perform this action!').waitFor();
       await page.getByRole('button', { name: 'OK' }).click();
@@ -182,9 +182,9 @@ export const tests: E2ETest[] = [
       await page.getByTestId('sign-up-page').waitFor();
 
       const password = `pw-${Date.now()}`;
-      await page.getByPlaceholder('Complete names').fill('Nora Reader');
-      await page.getByPlaceholder('Email').fill(`nora${Date.now()}@mail.example`);
-      await page.getByPlaceholder('Password').fill(password);
+      await typeInto(page, page.getByPlaceholder('Complete names'), 'Nora Reader');
+      await typeInto(page, page.getByPlaceholder('Email'), `nora${Date.now()}@mail.example`);
+      await typeInto(page, page.getByPlaceholder('Password'), password);
       await shot('sign-up');
       await page.getByRole('button', { name: 'Sign up' }).click();
       await shown(page, 'index-page').waitFor();

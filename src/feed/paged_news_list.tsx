@@ -22,6 +22,7 @@ import { PageRefused } from './feed_pages';
 import { listTexts, type ListTexts } from './list_texts';
 import { LookAhead } from './look_ahead';
 import { NewsRow } from './news_row';
+import { useWebPullToRefresh } from './use_web_pull_to_refresh';
 import type { PagingController, PagingState } from './paging_controller';
 import { Fonts } from '../theme';
 
@@ -93,6 +94,7 @@ export function PagedNewsList({
   const slotCache = useAdSlotCache(entries, isSlot);
 
   const insets = useSafeAreaInsets();
+  const { attach, pulled } = useWebPullToRefresh(() => controller.refresh());
   const [lookAhead] = useState(() => new LookAhead<News>(StyleSheet.hairlineWidth));
 
   // Reached entries are reported from layout and scrolling, never from
@@ -182,42 +184,52 @@ export function PagedNewsList({
   const empty = (entries.length === 0 || onlyHeader) && nextKey === null && !loading && !error;
 
   return (
-    <FlatList
-      testID={testID}
-      data={entries}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={headerData}
-      ItemSeparatorComponent={Divider}
-      ListFooterComponent={
-        footer ??
-        (empty ? (
-          <View style={styles.footer} testID="list-empty">
-            <Text style={styles.stateDetail}>{texts.empty}</Text>
-          </View>
-        ) : null)
-      }
-      alwaysBounceVertical
-      contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
-      onLayout={onListLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={
-        // The spinner ends at once; the list itself shows page 0 loading again.
-        <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
-      }
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={7}
-      updateCellsBatchingPeriod={30}
-      // On iOS clipping subviews risks cells that stay blank.
-      removeClippedSubviews={Platform.OS === 'android'}
-      {...(KEEP_SLOT_ADS_OUTSIDE_CELLS ? slotCache : null)}
-    />
+    <View style={styles.fill}>
+      {pulled > 0 && (
+        <View style={styles.pull} pointerEvents="none" testID="list-pull">
+          <ActivityIndicator animating={pulled >= 1} style={{ opacity: Math.max(0.3, pulled) }} />
+        </View>
+      )}
+      <FlatList
+        ref={attach as never}
+        testID={testID}
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={headerData}
+        ItemSeparatorComponent={Divider}
+        ListFooterComponent={
+          footer ??
+          (empty ? (
+            <View style={styles.footer} testID="list-empty">
+              <Text style={styles.stateDetail}>{texts.empty}</Text>
+            </View>
+          ) : null)
+        }
+        alwaysBounceVertical
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        onLayout={onListLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={
+          // The spinner ends at once; the list itself shows page 0 loading again.
+          <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
+        }
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        updateCellsBatchingPeriod={30}
+        // On iOS clipping subviews risks cells that stay blank.
+        removeClippedSubviews={Platform.OS === 'android'}
+        {...(KEEP_SLOT_ADS_OUTSIDE_CELLS ? slotCache : null)}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pull: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
   content: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0' },
   adSlot: { height: AD_SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },

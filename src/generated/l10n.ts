@@ -344,4 +344,23 @@ export class S {
   get TextPictureViewer(): string {
     return this.text('TextPictureViewer', 'Picture, double tap to zoom');
   }
+
+  get TextServerUnreachable(): string {
+    return this.text(
+      'TextServerUnreachable',
+      'Could not reach the server. Check your connection and try again.',
+    );
+  }
+
+  get TextTooManyAttempts(): string {
+    return this.text('TextTooManyAttempts', 'Too many attempts. Try again in a minute.');
+  }
+
+  get TextSendAgain(): string {
+    return this.text('TextSendAgain', 'Send again');
+  }
+
+  get TextCharactersLeft(): string {
+    return this.text('TextCharactersLeft', '{count} characters left');
+  }
 }

@@ -3,6 +3,29 @@
 /** The failure of any reply whose HTTP status is outside 200..400. */
 export const FETCH_ERROR = 'Error while fetching data';
 
+/**
+ * How long one request may take, from sending it to the last byte of its
+ * reply. A server that takes the connection and never answers would
+ * otherwise leave its screen waiting for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** A reply whose HTTP status is outside 200..400; its message is `FETCH_ERROR`. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(FETCH_ERROR);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** No complete reply within the time limit; the request was abandoned. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No reply within ${Math.round(timeoutMs / 1000)} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 /** The charset parameter of a Content-Type value, lower-cased, or null when none is named. */
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
@@ -97,8 +120,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /**
  * The transport, one per process. It keeps no state between calls: every
- * POST is independent, with no timeout, retry, cookie or authentication
- * header (credentials travel inside the JSON body).
+ * POST is independent, with a time limit and no retry, cookie or
+ * authentication header (credentials travel inside the JSON body).
  */
 export class NetworkUtil {
   private static _instance: NetworkUtil | null = null;
@@ -113,21 +136,41 @@ export class NetworkUtil {
    * POSTs `body` as UTF-8 JSON text (keys in insertion order) and completes
    * with the decoded JSON reply. A status from 200 to 400 inclusive is
    * decoded, so a 400 reply's "success" and "message" reach the caller; any
-   * other status fails with "Error while fetching data". Network errors and
-   * invalid JSON fail with their own errors.
+   * other status fails with "Error while fetching data" (an
+   * `HttpStatusError` that names the status). Network errors and invalid
+   * JSON fail with their own errors; a reply not complete within `timeoutMs`
+   * fails with a `RequestTimeoutError`, like any other transport failure.
    */
-  async post(url: string, body: { readonly [key: string]: unknown }): Promise<unknown> {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(body),
-    });
-    if (response.status < 200 || response.status > 400) {
-      // Drain the body so the connection is released.
-      await response.arrayBuffer().catch(() => undefined);
-      throw new Error(FETCH_ERROR);
+  async post(
+    url: string,
+    body: { readonly [key: string]: unknown },
+    timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ): Promise<unknown> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+        signal: abort.signal,
+      });
+      if (response.status < 200 || response.status > 400) {
+        // Drain the body so the connection is released.
+        await response.arrayBuffer().catch(() => undefined);
+        throw new HttpStatusError(response.status);
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError(timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
   }
 }

@@ -7,14 +7,15 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RestDatasource } from '../data/rest_ds';
+import { listTexts } from '../feed/list_texts';
 import { useS } from '../generated/use_s';
 import { CommentModel } from '../models/comment_model';
-import { font } from '../theme';
+import { APP_ACCENT, font } from '../theme';
 import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
 
 // The sheet's own field moves the sheet with the phone's keyboard; in the
@@ -25,10 +26,37 @@ const SheetTextInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 type Load =
   { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
 
-/** A comment this sheet added: it stays at the end of the list, marked when the server did not take it. */
+/** The longest comment the server takes; the field stops there. */
+export const COMMENT_MAX_LENGTH = 1000;
+/** The field shows how many characters are left once fewer than this remain. */
+const REMAINING_SHOWN_BELOW = 100;
+
+/** A comment this sheet added: it stays at the end of the list with its state. */
 interface Posted {
   model: CommentModel;
-  failed: boolean;
+  state: 'sending' | 'sent' | 'failed';
+}
+
+// Comments the server did not take, per post, kept for as long as the app
+// runs: a "Not sent" comment is still there, ready to send again, when its
+// sheet is closed and opened again.
+const unsent = new Map<string, CommentModel[]>();
+const unsentKey = (postId: number, type: number) => `${type}:${postId}`;
+
+function keepUnsent(key: string, model: CommentModel): void {
+  const list = unsent.get(key) ?? [];
+  if (!list.includes(model)) unsent.set(key, [...list, model]);
+}
+
+function dropUnsent(key: string, model: CommentModel): void {
+  const list = (unsent.get(key) ?? []).filter((m) => m !== model);
+  if (list.length) unsent.set(key, list);
+  else unsent.delete(key);
+}
+
+/** Forgets every unsent comment (tests start from none). */
+export function clearUnsentComments(): void {
+  unsent.clear();
 }
 
 export interface CommentsPageProps {
@@ -38,16 +66,20 @@ export interface CommentsPageProps {
 }
 
 /**
- * The sheet's content: the comment area (progress, "Ops!", "No comment yet"
- * or the list) and the rounded input with its send button.
+ * The sheet's content: the comment area (progress, "Ops!" with a retry,
+ * "No comment yet" or the list) and the rounded input with its send button.
  */
 export function CommentsPage({ postId, type }: CommentsPageProps) {
   const s = useS();
   const rest = useMemo(() => new RestDatasource(), []);
   const login = useLoginState();
   const { ask, dialog } = useLoginRequiredDialog();
+  const key = unsentKey(postId, type);
   const [load, setLoad] = useState<Load>({ state: 'pending' });
-  const [posted, setPosted] = useState<Posted[]>([]);
+  const [attempt, setAttempt] = useState(0);
+  const [posted, setPosted] = useState<Posted[]>(() =>
+    (unsent.get(key) ?? []).map((model) => ({ model, state: 'failed' })),
+  );
   const [text, setText] = useState('');
   const alive = useRef(true);
 
@@ -68,7 +100,29 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
     return () => {
       alive.current = false;
     };
-  }, [_getDataApi]);
+  }, [_getDataApi, attempt]);
+
+  const setState = (model: CommentModel, state: Posted['state']) => {
+    if (alive.current) {
+      setPosted((list) => list.map((p) => (p.model === model ? { ...p, state } : p)));
+    }
+  };
+
+  /**
+   * Sends one comment. A refused or failed one is kept (also past the
+   * sheet's close) and marked, so nothing typed is lost.
+   */
+  const deliver = (model: CommentModel) => {
+    dropUnsent(key, model);
+    const failed = () => {
+      keepUnsent(key, model);
+      setState(model, 'failed');
+    };
+    rest.comment(postId, model.comment ?? '', type).then((reply) => {
+      if (reply.success === 200) setState(model, 'sent');
+      else failed();
+    }, failed);
+  };
 
   /** Sends the field's text when there is any and the user is logged in. */
   const _onSubmitComment = async () => {
@@ -79,16 +133,21 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
       ask();
       return;
     }
-    const entry: Posted = { model: new CommentModel(fullName, typed), failed: false };
-    setPosted((list) => [...list, entry]);
+    const model = new CommentModel(fullName, typed);
+    setPosted((list) => [...list, { model, state: 'sending' }]);
     setText('');
-    const markFailed = () => {
-      if (!alive.current) return;
-      setPosted((list) => list.map((p) => (p === entry ? { ...p, failed: true } : p)));
-    };
-    rest.comment(postId, typed, type).then((reply) => {
-      if (reply.success !== 200) markFailed();
-    }, markFailed);
+    deliver(model);
+  };
+
+  /** "Send again" on a comment marked "Not sent". */
+  const resend = async (model: CommentModel) => {
+    const { logged } = await login.refresh();
+    if (logged !== 'YES') {
+      ask();
+      return;
+    }
+    setState(model, 'sending');
+    deliver(model);
   };
 
   /** The keyboard's submit checks the login first, even with an empty field. */
@@ -100,8 +159,13 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
 
   const rows: Posted[] = useMemo(() => {
     const loaded = load.state === 'done' ? load.comments : [];
-    return [...loaded.map((model) => ({ model, failed: false })), ...posted];
+    return [...loaded.map((model) => ({ model, state: 'sent' as const })), ...posted];
   }, [load, posted]);
+  const retry = () => {
+    setLoad({ state: 'pending' });
+    setAttempt((n) => n + 1);
+  };
+  const failedLoad = <LoadFailed onRetry={retry} />;
 
   let area;
   if (load.state === 'pending' && rows.length === 0) {
@@ -111,11 +175,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
       </View>
     );
   } else if (load.state === 'failed' && rows.length === 0) {
-    area = (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>Ops!</Text>
-      </View>
-    );
+    area = <View style={styles.centre}>{failedLoad}</View>;
   } else if (rows.length === 0) {
     area = (
       <View style={styles.centre}>
@@ -125,23 +185,35 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
   } else {
     area = (
       <BottomSheetFlatList
+        style={styles.list}
         data={rows}
         keyExtractor={(_item: Posted, index: number) => String(index)}
-        renderItem={({ item }: { item: Posted }) => <CommentRow posted={item} />}
+        renderItem={({ item }: { item: Posted }) => (
+          <CommentRow posted={item} onResend={() => void resend(item.model)} />
+        )}
+        // A list that failed to load says so above what this sheet added.
+        ListHeaderComponent={load.state === 'failed' ? failedLoad : null}
         bounces
         testID="comments-list"
       />
     );
   }
 
+  const remaining = COMMENT_MAX_LENGTH - text.length;
   return (
     <View style={styles.page} testID="comments-page">
       <View style={styles.area}>{area}</View>
+      {remaining < REMAINING_SHOWN_BELOW && (
+        <Text style={styles.remaining} accessibilityLiveRegion="polite" testID="comment-remaining">
+          {s.TextCharactersLeft.replace('{count}', String(remaining))}
+        </Text>
+      )}
       <View style={styles.field}>
         <SheetTextInput
           style={styles.input}
           value={text}
           onChangeText={setText}
+          maxLength={COMMENT_MAX_LENGTH}
           placeholder={s.TextWriteAComment}
           placeholderTextColor="#757575"
           returnKeyType="send"
@@ -167,13 +239,35 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
   );
 }
 
-/** One comment: avatar letter, bold one-line name, two-line text, "not sent" when refused. */
-export function CommentRow({ posted }: { posted: Posted }) {
+/** "Ops!" with the lists' "Try again", which asks for the comments again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const s = useS();
+  return (
+    <View style={styles.failed} testID="comments-failed">
+      <Text style={styles.empty}>Ops!</Text>
+      <Button
+        mode="text"
+        onPress={onRetry}
+        accessibilityLabel={listTexts(s).retry}
+        testID="comments-retry"
+      >
+        {listTexts(s).retry}
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * One comment: avatar letter, bold one-line name, the text on up to two
+ * lines; under a comment the server did not take, "Not sent" and a button
+ * that sends it again.
+ */
+export function CommentRow({ posted, onResend }: { posted: Posted; onResend?: () => void }) {
   const s = useS();
   const { names, comment } = posted.model;
   const initial = (names ?? '').trim().charAt(0).toUpperCase();
   return (
-    <View style={[styles.row, posted.failed && styles.rowGrown]} testID="comment-row">
+    <View style={styles.row} testID="comment-row">
       <View style={styles.avatar} testID="comment-avatar">
         {initial ? (
           <Text style={styles.avatarText}>{initial}</Text>
@@ -188,10 +282,23 @@ export function CommentRow({ posted }: { posted: Posted }) {
         <Text style={styles.comment} numberOfLines={2} ellipsizeMode="tail">
           {comment ?? ''}
         </Text>
-        {posted.failed && (
-          <Text style={styles.notSent} testID="comment-not-sent">
-            {s.TextNotSent}
-          </Text>
+        {posted.state === 'failed' && (
+          <View style={styles.notSentRow}>
+            <Text style={styles.notSent} testID="comment-not-sent">
+              {s.TextNotSent}
+            </Text>
+            {onResend && (
+              <Pressable
+                onPress={onResend}
+                accessibilityRole="button"
+                accessibilityLabel={s.TextSendAgain}
+                hitSlop={12}
+                testID="comment-resend"
+              >
+                <Text style={styles.resend}>{s.TextSendAgain}</Text>
+              </Pressable>
+            )}
+          </View>
         )}
       </View>
     </View>
@@ -249,15 +356,19 @@ const GREY_BUBBLE = '#E0E0E0';
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF' },
-  sheetBody: { flex: 1 },
+  // The sheet's view lies at its top with the height of its content; held to
+  // the bottom too, it fills the sheet, so the field sits at the sheet's foot.
+  sheetBody: { bottom: 0 },
   sheetHeader: { position: 'absolute', right: 4, top: 0, zIndex: 1 },
   page: { flex: 1, paddingTop: 40 },
   area: { flex: 1, marginHorizontal: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { ...font(400), fontSize: 18, color: '#000000' },
-  row: { height: 75, flexDirection: 'row', alignItems: 'center' },
-  // Room for the "not sent" line under a refused comment.
-  rowGrown: { height: undefined, minHeight: 75, paddingVertical: 4 },
+  list: { flex: 1 },
+  // At least 75 high, and taller when a comment takes two lines or carries
+  // its "Not sent" line; the padding keeps a gap between bubbles.
+  row: { minHeight: 75, flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  failed: { alignItems: 'center', paddingVertical: 8 },
   avatar: {
     width: 40,
     height: 40,
@@ -277,7 +388,16 @@ const styles = StyleSheet.create({
   },
   name: { ...font(700), fontSize: 15, color: '#000000' },
   comment: { ...font(400), fontSize: 17, color: '#000000' },
-  notSent: { ...font(400, true), fontSize: 12, color: '#9E9E9E' },
+  notSentRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  notSent: { ...font(400, true), fontSize: 12, color: '#757575' },
+  resend: { ...font(700), fontSize: 13, color: APP_ACCENT },
+  remaining: {
+    ...font(400),
+    fontSize: 13,
+    color: '#616161',
+    textAlign: 'right',
+    marginHorizontal: 28,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { RestDatasource } from '../data/rest_ds';
 import { useS } from '../generated/use_s';
 import { openContactPage, openTosPage } from '../helpers/links';
 import type { StoryGroup } from '../models/story_group_model';
+import { useEntranceSettled } from '../navigation/entrance';
 import { firstScreenShown } from '../navigation/first_screen';
 import { useOpenAndWatch } from '../navigation/open_and_watch';
 import { useRootNavigation } from '../navigation/routes';
@@ -35,6 +36,8 @@ export function IndexPage() {
   const s = useS();
   const navigation = useRootNavigation();
   const openAndWatch = useOpenAndWatch();
+  // The title bar's actions wait for the screen's entrance to end.
+  const settled = useEntranceSettled();
   // The screen listens to the current item, as every list screen does.
   useCurrentNews();
 
@@ -59,10 +62,10 @@ export function IndexPage() {
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
 
   // The first page drawn, or its failure shown, ends the start's busy time.
-  const settled = state.entries.length > 0 || state.error != null;
+  const firstPageSettled = state.entries.length > 0 || state.error != null;
   useEffect(() => {
-    if (settled) firstScreenShown();
-  }, [settled]);
+    if (firstPageSettled) firstScreenShown();
+  }, [firstPageSettled]);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
 
@@ -93,15 +96,21 @@ export function IndexPage() {
   return (
     <View style={styles.screen} testID="index-page">
       <StatusBar style="dark" />
-      <TitleBar title={s.TextTitleApp}>
-        <Appbar.Action
-          icon="magnify"
-          accessibilityLabel="Show Category"
-          testID="home-search"
-          onPress={() => navigation.push('SearchByCategory')}
-        />
-        <HomeMenu onLanguage={() => openAndWatch('SelectLanguage', { firstRun: false }, refresh)} />
-      </TitleBar>
+      <View>
+        <TitleBar title={s.TextTitleApp}>
+          <Appbar.Action
+            icon="magnify"
+            accessibilityLabel="Show Category"
+            testID="home-search"
+            onPress={() => navigation.push('SearchByCategory')}
+          />
+          <HomeMenu
+            onLanguage={() => openAndWatch('SelectLanguage', { firstRun: false }, refresh)}
+          />
+        </TitleBar>
+        {/* Takes the presses that land on the bar while the screen appears. */}
+        {!settled && <View style={StyleSheet.absoluteFill} testID="home-entrance-guard" />}
+      </View>
       <PagedNewsList
         testID="home-list"
         controller={controller}

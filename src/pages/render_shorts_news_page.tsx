@@ -22,6 +22,8 @@ import { font } from '../theme';
 import { BoxReaction, interactionOfSummary } from '../widgets_ui/box_reaction';
 import { CloseButton } from '../widgets_ui/close_button';
 import { ReaderFrame } from '../widgets_ui/reader_frame';
+import { OverlayStore, useOverlaysOpen } from '../widgets_ui/reader_hold';
+import { ReaderOverlaysHost } from '../widgets_ui/reader_overlays';
 import { useItemTimer } from '../widgets_ui/use_item_timer';
 import { BannerAdLargePage } from './widgets_ads/banner_large_page';
 import {
@@ -116,10 +118,17 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
     timer.restart();
   }, [timer, currentIndex, load]);
 
-  // Every draw: an ad page holds the timer, a normal page keeps it running.
+  // Every draw: an ad page holds the timer, and so does anything open over
+  // the reader (the comments sheet, a dialog, the reaction picker) or a
+  // screen pushed on top (the login screen, a viewer); a normal page in
+  // plain view keeps it running, so it resumes when the last of them closes.
   const isAdPage = pageKind(pages[currentIndex]) === 'ad';
+  const [overlays] = useState(() => new OverlayStore());
+  const overlaid = useOverlaysOpen(overlays);
+  const focused = useScreenFocused(navigation);
+  const covered = overlaid || !focused;
   useEffect(() => {
-    if (isAdPage) timer.stop();
+    if (isAdPage || covered) timer.stop();
     else timer.start();
   });
 
@@ -246,43 +255,59 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   };
 
   return (
-    <ReaderFrame style={styles.noSelect} testID="summary-reader" {...responder}>
-      <SummaryBanner />
-      <View style={[styles.pageArea, { height: PAGE_AREA_SHARE * height }]}>
-        <PageGround>
-          {isAdPage ? (
-            <View testID="summary-ad-page">
-              <BannerAdLargePage />
-            </View>
-          ) : (
-            <View key={currentIndex} testID={`summary-page-${currentIndex}`}>
-              <SummaryMedia
-                page={page}
-                width={width}
-                height={height}
-                onZoom={onZoom}
-                onPlay={onPlay}
-              />
-              {interactions[currentIndex] && (
-                <BoxReaction
-                  key={interactions[currentIndex].postId}
-                  interaction={interactions[currentIndex]}
+    <ReaderOverlaysHost store={overlays}>
+      <ReaderFrame style={styles.noSelect} testID="summary-reader" {...responder}>
+        <SummaryBanner />
+        <View style={[styles.pageArea, { height: PAGE_AREA_SHARE * height }]}>
+          <PageGround>
+            {isAdPage ? (
+              <View testID="summary-ad-page">
+                <BannerAdLargePage />
+              </View>
+            ) : (
+              <View key={currentIndex} testID={`summary-page-${currentIndex}`}>
+                <SummaryMedia
+                  page={page}
+                  width={width}
+                  height={height}
+                  onZoom={onZoom}
+                  onPlay={onPlay}
                 />
-              )}
-            </View>
-          )}
-        </PageGround>
-        <SummaryHeader
-          news={news}
-          pages={pages}
-          currentIndex={currentIndex}
-          progress={progress}
-          onClose={onClose}
-          barAccessibility={barAccessibility}
-        />
-      </View>
-    </ReaderFrame>
+                {interactions[currentIndex] && (
+                  <BoxReaction
+                    key={interactions[currentIndex].postId}
+                    interaction={interactions[currentIndex]}
+                  />
+                )}
+              </View>
+            )}
+          </PageGround>
+          <SummaryHeader
+            news={news}
+            pages={pages}
+            currentIndex={currentIndex}
+            progress={progress}
+            onClose={onClose}
+            barAccessibility={barAccessibility}
+          />
+        </View>
+      </ReaderFrame>
+    </ReaderOverlaysHost>
   );
+}
+
+/** Whether the screen is on top of the stack: false while another is pushed over it. */
+function useScreenFocused(navigation: Props['navigation']): boolean {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 const styles = StyleSheet.create({

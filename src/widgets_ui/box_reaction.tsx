@@ -1,19 +1,9 @@
 // The reaction-and-comment bar under every post a reader shows: which
 // reactions the post has, its totals, the user's own reaction button, and the
 // comment action that opens the post's comments in a bottom sheet.
-import {
-  NavigationContext,
-  type NavigationProp,
-  NavigationRouteContext,
-  type ParamListBase,
-  useIsFocused,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { RestDatasource } from '../data/rest_ds';
 import { type ReactionEntry, StaticData } from '../data/static_data';
@@ -21,7 +11,6 @@ import { useS } from '../generated/use_s';
 import { InteractionModel, PostType } from '../models/interaction_model';
 import type { News } from '../models/news_model';
 import type { Summary } from '../models/summary_model';
-import { CommentsSheet } from '../pages/comments_page';
 import { useNewsProvider } from '../providers/news_provider';
 import { Fonts } from '../theme';
 import {
@@ -35,6 +24,7 @@ import {
 } from './box_reaction_rules';
 import { useLoginRequiredDialog, useLoginState } from './login_state';
 import { ReactionButton } from './reaction_button';
+import { useCommentsSheet } from './reader_overlays';
 import { ReactionByCode } from './reaction_pieces';
 import { TextComments } from './text_comments';
 
@@ -121,9 +111,9 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
   const { ask, dialog } = useLoginRequiredDialog();
   const box = keptBoxOf(interaction);
   const [button, setButtonState] = useState(box.button);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const entries = useMemo(() => StaticData.getReactions(), []);
   const [changes] = useState(() => new ReactionChanges(interaction, provider, rest));
+  const comments = useCommentsSheet({ postId: interaction.postId, type: interaction.typePost });
 
   const setButton = useCallback(
     (next: ButtonState) => {
@@ -191,7 +181,7 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
         </View>
         <Pressable
           style={({ pressed }) => [styles.comment, pressed && styles.pressed]}
-          onPress={() => setSheetOpen(true)}
+          onPress={comments.open}
           accessibilityRole="button"
           accessibilityLabel={s.TextYouComment}
           testID="box-reaction-comment"
@@ -201,46 +191,11 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
         </Pressable>
       </View>
       <View style={styles.divider} />
-      {sheetOpen && (
-        <SheetOverScreen>
-          <CommentsSheet
-            postId={interaction.postId}
-            type={interaction.typePost}
-            onClose={() => setSheetOpen(false)}
-          />
-        </SheetOverScreen>
-      )}
+      {comments.sheet}
       {dialog}
     </View>
   );
 });
-
-/**
- * Draws the sheet over the whole screen the box is on. While another screen
- * is on top (the login screen opened from the sheet), the sheet is hidden but
- * kept, so the user comes back to it as they left it.
- */
-function SheetOverScreen({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  // The portal draws outside the navigator: the sheet keeps this screen's
-  // navigation, so it can open the login screen and hear of the return.
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  return (
-    <Portal>
-      <NavigationContext.Provider value={navigation}>
-        <NavigationRouteContext.Provider value={route}>
-          <View
-            style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
-            pointerEvents={focused ? 'box-none' : 'none'}
-          >
-            {children}
-          </View>
-        </NavigationRouteContext.Provider>
-      </NavigationContext.Provider>
-    </Portal>
-  );
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -266,5 +221,4 @@ const styles = StyleSheet.create({
   comment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
   pressed: { opacity: 0.7 },
   commentText: { fontFamily: Fonts.regular, color: '#FFFFFF', fontSize: 17, marginLeft: 5 },
-  hidden: { display: 'none' },
 });

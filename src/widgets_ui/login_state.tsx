@@ -10,6 +10,7 @@ import { useRootNavigation } from '../navigation/routes';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
 import { useDeferredDialog } from './alert_dialog';
+import { useHoldReaderWhile } from './reader_hold';
 
 export interface LoginState {
   /** "YES" when logged in; "NO" when nothing is stored or the store cannot be read. */
@@ -67,7 +68,9 @@ export function useLoginState(initial: LoginState = LOGGED_OUT) {
 export function useLoginRequiredDialog() {
   const s = useS();
   const navigation = useRootNavigation();
-  const { show, dialog } = useDeferredDialog();
+  const { show, dialog, visible } = useDeferredDialog();
+  // Open over a reader, the dialog holds its timer.
+  useHoldReaderWhile(visible);
   const ask = useCallback(
     () =>
       show({

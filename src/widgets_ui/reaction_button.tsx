@@ -25,6 +25,7 @@ import {
   pickerGeometry,
 } from './box_reaction_rules';
 import { ReactionFace, ReactionHoverTitle, ReactionPreview } from './reaction_pieces';
+import { useHoldReaderWhile } from './reader_hold';
 
 /** How long a press must last to open the picker. */
 export const LONG_PRESS_MS = 500;
@@ -42,6 +43,8 @@ export interface ReactionButtonProps {
 export function ReactionButton({ state, entries, onTap, onPick }: ReactionButtonProps) {
   const { width: screenWidth } = useWindowDimensions();
   const [picker, setPicker] = useState<PickerGeometry | null>(null);
+  // Open over a reader, the picker holds its timer.
+  useHoldReaderWhile(picker !== null);
   // Read by the gesture callbacks between renders.
   const geometryNow = useSharedValue<PickerGeometry | null>(null);
   const hovered = useSharedValue(-1);

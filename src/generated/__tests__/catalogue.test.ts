@@ -23,6 +23,10 @@ const ADDED_KEYS = [
   'TextZoomPicture',
   'TextPlayVideo',
   'TextPictureViewer',
+  'TextServerUnreachable',
+  'TextTooManyAttempts',
+  'TextSendAgain',
+  'TextCharactersLeft',
 ];
 
 const KEYS_WITHOUT_GETTER = [

@@ -66,6 +66,10 @@ export const MESSAGE_KEYS = [
   'TextZoomPicture',
   'TextPlayVideo',
   'TextPictureViewer',
+  'TextServerUnreachable',
+  'TextTooManyAttempts',
+  'TextSendAgain',
+  'TextCharactersLeft',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -145,4 +149,8 @@ export const messages = {
   TextZoomPicture: 'Zoom the picture',
   TextPlayVideo: 'Play the video',
   TextPictureViewer: 'Picture, double tap to zoom',
+  TextServerUnreachable: 'Could not reach the server. Check your connection and try again.',
+  TextTooManyAttempts: 'Too many attempts. Try again in a minute.',
+  TextSendAgain: 'Send again',
+  TextCharactersLeft: '{count} characters left',
 } as const satisfies MessageTable;

@@ -69,4 +69,9 @@ export const messages = {
   TextZoomPicture: 'Ampliar la imagen',
   TextPlayVideo: 'Reproducir el vídeo',
   TextPictureViewer: 'Imagen, toca dos veces para ampliar',
+  TextServerUnreachable:
+    'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
+  TextTooManyAttempts: 'Demasiados intentos. Inténtalo de nuevo en un minuto.',
+  TextSendAgain: 'Enviar de nuevo',
+  TextCharactersLeft: 'Quedan {count} caracteres',
 } as const satisfies MessageTable;

@@ -3,7 +3,14 @@ import {
   startLoopbackServer,
   useNodeFetch,
 } from '../../../jest/loopback_server';
-import { charsetOf, decodeBody, decodeUtf8Manually, NetworkUtil } from '../network_util';
+import {
+  charsetOf,
+  decodeBody,
+  decodeUtf8Manually,
+  HttpStatusError,
+  NetworkUtil,
+  RequestTimeoutError,
+} from '../network_util';
 
 let server: LoopbackServer;
 let restoreFetch: () => void;
@@ -57,6 +64,29 @@ test.each([401, 403, 404, 500, 503])(
   async (status) => {
     server.reply({ status, json: { success: 200, message: 'OK' } });
     await expect(net.post(url(), {})).rejects.toThrow(new Error('Error while fetching data'));
+    server.reply({ status, json: { success: 200, message: 'OK' } });
+    await expect(net.post(url(), {})).rejects.toEqual(expect.any(HttpStatusError));
+  },
+);
+
+test('status 429 is told apart by the error it fails with', async () => {
+  server.reply({ status: 429, json: { success: 429, message: 'Too many' } });
+  const error = await net.post(url(), {}).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(HttpStatusError);
+  expect((error as HttpStatusError).status).toBe(429);
+});
+
+test.each(['headers', 'body'] as const)(
+  'a server that stalls (%s) fails the request once its time limit passes',
+  async (stall) => {
+    server.reply({ stall, json: { success: 200, message: 'OK', data: ['x'.repeat(2000)] } });
+    const started = Date.now();
+    const error = await net.post(url(), {}, 300).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - started).toBeLessThan(3000);
+    // The next request is not held up by the abandoned one.
+    await expect(net.post(url(), {}, 300)).resolves.toEqual({ success: 200, message: 'OK' });
   },
 );
 

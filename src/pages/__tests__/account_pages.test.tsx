@@ -6,6 +6,7 @@ import { createRef } from 'react';
 
 import { RestDatasource } from '../../data/rest_ds';
 import { S } from '../../generated/l10n';
+import { HttpStatusError, RequestTimeoutError } from '../../helpers/network_util';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { renderWithProviders } from '../../../jest/test_utils';
 import { LoginPage } from '../login/login_page';
@@ -44,6 +45,11 @@ const typeIn = (id: string, text: string) => fireEvent.changeText(screen.getByTe
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const dialogText = async () => (await screen.findByTestId('text-dialog')).props.children;
 const secure = (id: string) => screen.getByTestId(id).props.secureTextEntry;
+
+const INVALID = 'Invalid email or password!';
+const TAKEN = 'There is already a registered user with this email!';
+const MANY = 'Too many attempts. Try again in a minute.';
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -142,17 +148,27 @@ describe('login form', () => {
   });
 
   it.each([
-    ['a 401 reply', () => Promise.resolve(new ResponseControl(401, 'Wrong'))],
-    ['a transport failure', () => Promise.reject(new Error('Error while fetching data'))],
+    ['a 302 refusal', () => Promise.resolve(new ResponseControl(302, 'Wrong')), INVALID],
+    ['a 401 refusal', () => Promise.resolve(new ResponseControl(401, 'Wrong')), INVALID],
+    ['a locked e-mail (code 429)', () => Promise.resolve(new ResponseControl(429, 'Locked')), MANY],
+    ['a locked e-mail (HTTP 429)', () => Promise.reject(new HttpStatusError(429)), MANY],
+    ['an HTTP 500', () => Promise.reject(new HttpStatusError(500)), UNREACHABLE],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), UNREACHABLE],
+    ['the time limit', () => Promise.reject(new RequestTimeoutError(20_000)), UNREACHABLE],
+    [
+      'a reply that is not JSON',
+      () => Promise.reject(new SyntaxError('Unexpected <')),
+      UNREACHABLE,
+    ],
   ])(
-    '%s leaves loading and shows the 302 dialog; the fields keep their text',
-    async (_w, reply) => {
+    '%s leaves loading and says what happened; the fields keep their text',
+    async (_w, reply, message) => {
       login.mockImplementation(reply);
       await open('Login');
       await typeIn('login-email', 'demo@lumora.example');
       await typeIn('login-password', 'wrong-password');
       await press('login-button');
-      expect(await dialogText()).toBe('Invalid email or password!');
+      expect(await dialogText()).toBe(message);
       expect(screen.getByTestId('login-button')).toBeTruthy();
       expect(screen.queryByText('Verifying...')).toBeNull();
       expect(screen.getByTestId('login-password').props.value).toBe('wrong-password');
@@ -237,14 +253,17 @@ describe('sign-up form', () => {
   });
 
   it.each([
-    ['a 500 reply', () => Promise.resolve(new ResponseControl(500, 'Server error'))],
-    ['a transport failure', () => Promise.reject(new Error('Error while fetching data'))],
-  ])('%s gives the 301 message and leaves loading', async (_w, reply) => {
+    ['a 301 refusal', () => Promise.resolve(new ResponseControl(301, 'Taken')), TAKEN],
+    ['a 500 envelope', () => Promise.resolve(new ResponseControl(500, 'Server error')), TAKEN],
+    ['too many sign-ups', () => Promise.reject(new HttpStatusError(429)), MANY],
+    ['a transport failure', () => Promise.reject(new HttpStatusError(502)), UNREACHABLE],
+    ['the time limit', () => Promise.reject(new RequestTimeoutError(20_000)), UNREACHABLE],
+  ])('%s gives its message and leaves loading', async (_w, reply, message) => {
     signUp.mockImplementation(reply);
     await open('SignUp');
     await fill('Ana', 'ana@mail.com', 'secret');
     await press('sign-up-button');
-    expect(await dialogText()).toBe('There is already a registered user with this email!');
+    expect(await dialogText()).toBe(message);
     expect(screen.getByTestId('sign-up-button')).toBeTruthy();
     expect(screen.getByTestId('sign-up-name').props.value).toBe('Ana');
   });

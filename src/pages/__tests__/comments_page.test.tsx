@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { useState } from 'react';
+import { Text } from 'react-native';
+
 import { RestDatasource } from '../../data/rest_ds';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { CommentModel } from '../../models/comment_model';
 import { hostScreen, storeLogin } from '../../../jest/screen_host';
 import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
-import { CommentsPage } from '../comments_page';
+import { clearUnsentComments, CommentsPage } from '../comments_page';
 
 jest.mock('../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 const readcomments = jest.fn();
@@ -21,6 +24,7 @@ const list = (...names: [string | null, string][]) =>
 
 beforeEach(() => {
   resetSecureStore();
+  clearUnsentComments();
   readcomments.mockReset().mockResolvedValue(list());
   comment.mockReset().mockResolvedValue(new ResponseControl(200, 'OK'));
 });
@@ -152,5 +156,67 @@ describe('sending', () => {
     await act(async () => arrive(list(['Bo', 'older'])));
     expect(screen.getAllByTestId('comment-row')).toHaveLength(2);
     expect(screen.getByText('early')).toBeTruthy();
+  });
+});
+
+/** The sheet's content with a stand-in for the sheet's close and a new open. */
+function ClosableSheet() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {open && <CommentsPage postId={31} type={2} />}
+      <Text testID="toggle-sheet" onPress={() => setOpen((o) => !o)}>
+        toggle
+      </Text>
+    </>
+  );
+}
+
+describe('nothing typed is lost', () => {
+  it('stops the field at 1,000 characters and shows what is left below 100', async () => {
+    await openSheet();
+    const field = screen.getByTestId('comment-input');
+    expect(field.props.maxLength).toBe(1000);
+    await type('x'.repeat(900));
+    expect(screen.queryByTestId('comment-remaining')).toBeNull();
+    await type('x'.repeat(901));
+    expect(screen.getByTestId('comment-remaining')).toHaveTextContent('99 characters left');
+  });
+
+  it('keeps a refused comment through a close and offers one tap to send it again', async () => {
+    await storeLogin();
+    comment.mockResolvedValueOnce(new ResponseControl(429, 'Slow down'));
+    await renderWithProviders(hostScreen(() => <ClosableSheet />));
+    await type('keep me');
+    await send();
+    await screen.findByTestId('comment-not-sent');
+    await fireEvent.press(screen.getByTestId('toggle-sheet'));
+    expect(screen.queryByText('keep me')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('toggle-sheet'));
+    expect(await screen.findByText('keep me')).toBeTruthy();
+    expect(screen.getByTestId('comment-not-sent')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('comment-resend'));
+    await waitFor(() => expect(comment).toHaveBeenLastCalledWith(31, 'keep me', 2));
+    expect(comment).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('comment-not-sent')).toBeNull());
+    expect(screen.getByText('keep me')).toBeTruthy();
+  });
+
+  it('a comment posted after the list failed keeps "Ops!" and its retry above it', async () => {
+    await storeLogin();
+    readcomments.mockRejectedValueOnce(new Error('Error while fetching data'));
+    await openSheet();
+    await screen.findByText('Ops!');
+    await type('still here');
+    await send();
+    await screen.findByText('still here');
+    expect(screen.getByText('Ops!')).toBeTruthy();
+    readcomments.mockResolvedValueOnce(list(['Bo', 'older']));
+    await fireEvent.press(screen.getByTestId('comments-retry'));
+    expect(await screen.findByText('older')).toBeTruthy();
+    expect(screen.queryByText('Ops!')).toBeNull();
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(readcomments).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,13 +11,23 @@ import { LONG_PRESS_MS, RenderShortNewsPage } from '../render_shorts_news_page';
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
-// The reactions box is its own component; here it shows the record it is given.
+// The reactions box is its own component; here it shows the record it is
+// given, and a press opens or closes something over the reader as its sheet,
+// dialog or picker would.
 jest.mock('../../widgets_ui/box_reaction', () => {
   const { Text: T } = jest.requireActual('react-native');
+  const { useState } = jest.requireActual('react');
+  const { useHoldReaderWhile } = jest.requireActual('../../widgets_ui/reader_hold');
   return {
-    BoxReaction: ({ interaction }: { interaction: { postId: number; typePost: number } }) => (
-      <T testID="box-reaction">{`${interaction.postId}/${interaction.typePost}`}</T>
-    ),
+    BoxReaction: ({ interaction }: { interaction: { postId: number; typePost: number } }) => {
+      const [open, setOpen] = useState(false);
+      useHoldReaderWhile(open);
+      return (
+        <T testID="box-reaction" onPress={() => setOpen((o: boolean) => !o)}>
+          {`${interaction.postId}/${interaction.typePost}`}
+        </T>
+      );
+    },
     interactionOfSummary: jest.requireActual('../../widgets_ui/box_reaction').interactionOfSummary,
   };
 });
@@ -46,7 +56,22 @@ function item(pages: Summary[] | null, sourceUrl = 'https://example.com/source')
   });
 }
 
-const navigation = { goBack: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => {}) };
+type Listener = () => void;
+const screenListeners = new Map<string, Set<Listener>>();
+const navigation = {
+  goBack: jest.fn(),
+  push: jest.fn(),
+  isFocused: jest.fn(() => true),
+  addListener: jest.fn((event: string, listener: Listener) => {
+    const set = screenListeners.get(event) ?? new Set<Listener>();
+    screenListeners.set(event, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  }),
+};
+/** The navigator's event for this screen: 'blur' when a screen is pushed over it, 'focus' on the return. */
+const emitScreen = (event: 'focus' | 'blur') =>
+  act(async () => screenListeners.get(event)?.forEach((l) => l()));
 
 async function open(news: News) {
   const provider = new NewsProvider();
@@ -139,6 +164,31 @@ describe('timed pages', () => {
     await advance(30_000 - 10_000 - LONG_PRESS_MS - 1);
     expect(shownPage()).toBe('1 / 2');
     await advance(LONG_PRESS_MS + 1);
+    expect(shownPage()).toBe('2 / 2');
+  });
+});
+
+describe('held while covered', () => {
+  it('holds the page while something is open over it, and runs on with its time left', async () => {
+    await open(item([picture(1), picture(2)]));
+    await advance(10_000);
+    await fireEvent.press(screen.getByTestId('box-reaction'));
+    await advance(40_000);
+    expect(shownPage()).toBe('1 / 2');
+    await fireEvent.press(screen.getByTestId('box-reaction'));
+    await advance(19_999);
+    expect(shownPage()).toBe('1 / 2');
+    await advance(1);
+    expect(shownPage()).toBe('2 / 2');
+  });
+
+  it('holds the page while another screen is pushed over it', async () => {
+    await open(item([picture(1), picture(2)]));
+    await emitScreen('blur');
+    await advance(60_000);
+    expect(shownPage()).toBe('1 / 2');
+    await emitScreen('focus');
+    await advance(30_000);
     expect(shownPage()).toBe('2 / 2');
   });
 });

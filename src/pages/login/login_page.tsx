@@ -11,6 +11,8 @@ import { FormCode, TextDialog } from '../../widgets_ui/text_dialog';
 import {
   AccountFrame,
   EmailField,
+  type FormFailure,
+  FormFailureText,
   MainButton,
   PasswordField,
   Verifying,
@@ -42,6 +44,11 @@ export function LoginPage({ navigation }: Props) {
 
   const showAlertDialog = (code: number) =>
     show({ title: 'Ups!', content: <TextDialog code={code} /> });
+  const showFailure = (failure: FormFailure) =>
+    show({
+      title: 'Ups!',
+      content: <FormFailureText failure={failure} refusedCode={FormCode.INVALID_LOGIN} />,
+    });
 
   const _Login = (): Promise<ResponseControl> => rest.login(email, password);
 
@@ -59,9 +66,9 @@ export function LoginPage({ navigation }: Props) {
         if (navigation.canGoBack()) navigation.goBack();
         else navigation.replace('Index');
       },
-      () => {
+      (failure) => {
         setPasswordShown(false);
-        showAlertDialog(FormCode.INVALID_LOGIN);
+        showFailure(failure);
       },
     );
   };

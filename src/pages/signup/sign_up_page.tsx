@@ -12,6 +12,7 @@ import {
   AccountField,
   AccountFrame,
   EmailField,
+  FormFailureText,
   LIGHT_GREY,
   MainButton,
   PasswordField,
@@ -50,11 +51,15 @@ export function SignUpPage({ navigation }: Props) {
       showAlertDialog(FormCode.INCOMPLETE);
       return;
     }
-    // No reply at all counts as a refusal: the form's failure message, and the fields stay.
+    // On any failure the fields stay; the dialog says which failure it was.
     await send(
       _SignUp,
       () => navigation.replace('Index'),
-      () => showAlertDialog(FormCode.ALREADY_REGISTERED),
+      (failure) =>
+        show({
+          title: 'Info!',
+          content: <FormFailureText failure={failure} refusedCode={FormCode.ALREADY_REGISTERED} />,
+        }),
     );
   };
 

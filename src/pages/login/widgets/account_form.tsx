@@ -7,7 +7,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -22,9 +21,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../helpers/app_colors';
 import { Extras } from '../../../helpers/extras';
+import { HttpStatusError } from '../../../helpers/network_util';
 import type { ResponseControl } from '../../../helpers/responsecontrol';
 import { useS } from '../../../generated/use_s';
 import { font } from '../../../theme';
+import { TextDialog } from '../../../widgets_ui/text_dialog';
 import { HeaderFooter } from './header_footer';
 
 /** The grey of a placeholder, an unsatisfied check icon and "Verifying...". */
@@ -49,14 +50,16 @@ export function AccountFrame({ children, testID }: { children: ReactNode; testID
             styles.form,
             { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
           ]}
+          // A tap that no control takes (anywhere outside the fields and
+          // buttons) closes the keyboard: the scroll view itself blurs the
+          // focused field on phones. No press handler wraps the form: on the
+          // web a field's own click would bubble into it and blur the field
+          // it had just focused.
           keyboardShouldPersistTaps="handled"
           bounces
           alwaysBounceVertical
         >
-          {/* A tap anywhere outside a field closes the keyboard. */}
-          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
-            {children}
-          </Pressable>
+          <View style={styles.column}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -181,12 +184,57 @@ export function PasswordField(props: PasswordFieldProps) {
   );
 }
 
+/** Why a form's request did not succeed. */
+export type FormFailure =
+  /** The server answered and refused (wrong password, e-mail taken, …). */
+  | 'refused'
+  /** The server refuses for now: too many attempts (code or HTTP status 429). */
+  | 'tooMany'
+  /** No usable reply: offline, connection refused, time limit, a reply that is not JSON. */
+  | 'unreachable';
+
+const TOO_MANY_REQUESTS = 429;
+
+/** Sorts the end of a form request that did not answer 200. */
+export function formFailureOf(
+  outcome: { reply: Pick<ResponseControl, 'success'> } | { error: unknown },
+): FormFailure {
+  if ('reply' in outcome) {
+    return outcome.reply.success === TOO_MANY_REQUESTS ? 'tooMany' : 'refused';
+  }
+  const { error } = outcome;
+  return error instanceof HttpStatusError && error.status === TOO_MANY_REQUESTS
+    ? 'tooMany'
+    : 'unreachable';
+}
+
+/**
+ * What the form's dialog says for a failure: a refusal keeps the form's own
+ * message (`refusedCode`); the other two say what happened instead, so a
+ * user with the right password is not told it is wrong.
+ */
+export function FormFailureText({
+  failure,
+  refusedCode,
+}: {
+  failure: FormFailure;
+  refusedCode: number;
+}) {
+  const s = useS();
+  if (failure === 'refused') return <TextDialog code={refusedCode} />;
+  return (
+    <Text style={styles.dialogText} testID="text-dialog">
+      {failure === 'tooMany' ? s.TextTooManyAttempts : s.TextServerUnreachable}
+    </Text>
+  );
+}
+
 /**
  * Sends a form's request, one at a time: `loading` is set while it runs, and
  * a press while one runs is dropped. A reply with success 200 runs
  * `onSuccess` (the loading state stays, the screen is leaving); any other
- * reply, or none at all (network down, transport error), clears `loading`
- * and runs `onRefused`.
+ * reply, or none at all (network down, transport error, time limit), clears
+ * `loading` and runs `onFailed` with the kind of failure.
  */
 export function useFormRequest() {
   const [loading, setLoading] = useState(false);
@@ -194,23 +242,24 @@ export function useFormRequest() {
   const send = async (
     request: () => Promise<ResponseControl>,
     onSuccess: () => void,
-    onRefused: () => void,
+    onFailed: (failure: FormFailure) => void,
   ) => {
     busy.current = true;
     setLoading(true);
-    let success: number | null = null;
+    let failure: FormFailure | null;
     try {
-      success = (await request()).success;
-    } catch {
-      success = null;
+      const reply = await request();
+      failure = reply.success === 200 ? null : formFailureOf({ reply });
+    } catch (error) {
+      failure = formFailureOf({ error });
     }
     busy.current = false;
-    if (success === 200) {
+    if (failure === null) {
       onSuccess();
       return;
     }
     setLoading(false);
-    onRefused();
+    onFailed(failure);
   };
   return { loading, isBusy: () => busy.current, send };
 }
@@ -267,5 +316,6 @@ const styles = StyleSheet.create({
   heading: { ...font(700), fontSize: 26, color: '#000000', textAlign: 'center', marginBottom: 24 },
   pressed: { opacity: 0.8 },
   buttonText: { ...font(700), fontSize: 17, color: '#FFFFFF' },
+  dialogText: { ...font(400), fontSize: 16, color: '#000000' },
   verifying: { ...font(400), fontSize: 16, color: '#9E9E9E', textAlign: 'center', padding: 15 },
 });
