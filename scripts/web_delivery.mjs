@@ -25,8 +25,6 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 /** Files worth compressing: text, and the SQLite engine (WebAssembly compresses well too). */
 export const COMPRESSIBLE = /\.(js|mjs|html|css|json|webmanifest|svg|txt|wasm|ico|map)$/i;
-/** A file name with a content hash in it (Metro's 32 hex digits): its bytes never change. */
-export const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 /** The icon font whose unused glyphs are cut away. */
 const ICON_FONT = /[\\/]MaterialIcons\.[0-9a-f]{32}\.ttf$/;
 const ICON_GLYPHS =
