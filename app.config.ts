@@ -120,9 +120,10 @@ export const ACCESSED_API_TYPES = [
 
 /**
  * Data the app collects: a device id, for two uses. The ad SDK reads the
- * vendor id for ads (only non-personalised ones are requested, and none is
- * used for tracking). The push token goes to the content server with a login
- * or sign-up, so that one is linked to the account.
+ * vendor id for ads; whether they may be personalised is the user's answer to
+ * the consent form (and, on iOS, to the tracking prompt). The push token goes
+ * to the content server with a login or sign-up, so that one is linked to the
+ * account.
  */
 export const COLLECTED_DATA_TYPES = [
   {
@@ -136,6 +137,16 @@ export const COLLECTED_DATA_TYPES = [
   },
 ];
 
+/**
+ * The text of iOS's tracking prompt (NSUserTrackingUsageDescription), which
+ * the consent form's tracking step shows. English in Info.plist, Spanish in
+ * es.lproj/InfoPlist.strings. No double quotes: the strings file takes them as written.
+ */
+export const TRACKING_USAGE_DESCRIPTION = {
+  en: "Lumora shows ads. If you allow it, the ad network may use this device's advertising identifier to show you ads that match your interests. If you don't, you still see ads, only less tailored to you.",
+  es: 'Lumora muestra anuncios. Si lo permites, la red de anuncios puede usar el identificador de publicidad de este dispositivo para mostrarte anuncios acordes a tus intereses. Si no, seguirás viendo anuncios, solo que menos adaptados a ti.',
+} as const;
+
 /** Android permissions the release manifest never needs, whichever library merges them in. */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -143,13 +154,21 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-/** The setting names of the five production ad units (read by src/config.ts as well). */
+/**
+ * The setting names of the production ad units (read by src/config.ts as
+ * well): the five formats (the banners on every platform, the full-screen
+ * formats on Android), then the full-screen formats on iOS, named with the
+ * suffix `_IOS`.
+ */
 export const AD_UNIT_SETTINGS = [
   'EXPO_PUBLIC_AD_UNIT_BANNER',
   'EXPO_PUBLIC_AD_UNIT_BANNER_LARGE',
   'EXPO_PUBLIC_AD_UNIT_INTERSTITIAL',
   'EXPO_PUBLIC_AD_UNIT_REWARDED',
   'EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL',
+  'EXPO_PUBLIC_AD_UNIT_INTERSTITIAL_IOS',
+  'EXPO_PUBLIC_AD_UNIT_REWARDED_IOS',
+  'EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL_IOS',
 ] as const;
 
 /** Which build this is: a store release, and why; or null for every other build. */
@@ -274,9 +293,16 @@ export function buildConfig(
     scheme: 'lumora',
     icon: './assets/images/app/icon.png',
     assetBundlePatterns: ['**/*'],
+    // The app's two languages, so iOS picks the Spanish system texts (the
+    // tracking prompt) on a Spanish device.
+    locales: {
+      en: { ios: { NSUserTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION.en } },
+      es: { ios: { NSUserTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION.es } },
+    },
     ios: {
       bundleIdentifier: 'app.lumora.reader',
       supportsTablet: false,
+      infoPlist: { CFBundleAllowMixedLocalizations: true, CFBundleLocalizations: ['en', 'es'] },
       googleServicesFile: setting(env, 'GOOGLE_SERVICE_INFO_PLIST', PLACEHOLDER_FIREBASE_FILES.ios),
       privacyManifests: {
         NSPrivacyTracking: false,
@@ -329,9 +355,14 @@ export function buildConfig(
           androidAppId: setting(env, 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', SAMPLE_APP_IDS.android),
           iosAppId: setting(env, 'EXPO_PUBLIC_ADMOB_IOS_APP_ID', SAMPLE_APP_IDS.ios),
           skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+          userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION.en,
         },
       ],
       '@react-native-firebase/app',
+      // Listed before the two plugins that write the push channel and colour
+      // into the app's manifest, so that its step runs after theirs and marks
+      // them `tools:replace` over the messaging library's own declarations.
+      './plugins/with_messaging_manifest_replace',
       '@react-native-firebase/messaging',
       [
         'expo-notifications',

@@ -20,6 +20,7 @@ import {
   kb,
   scriptSize,
 } from './bundle';
+import { bannerFigures } from './ad_banners';
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
 import { serverFigures } from './server_load';
 import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
@@ -295,6 +296,7 @@ async function main() {
         kind: 'max',
         part: true,
       },
+      ...bannerFigures(scrolls.map((s) => s.liveBanners)),
       {
         key: 'scroll.heapBefore',
         label: 'JS heap before scrolling (after GC)',

@@ -2,6 +2,7 @@
 // several hundred entries: frame intervals, long tasks, rendered rows, heap.
 import type { BrowserContext } from 'playwright-core';
 
+import { liveBannerViews } from './ad_banners';
 import { quantile } from './stats';
 import { heapMb, waitPainted } from './journeys';
 import { scrollFeed, type ScrollSample } from './page_scripts';
@@ -19,6 +20,8 @@ export interface ScrollRun {
   longTasks: number;
   longTaskMs: number;
   maxRows: number;
+  /** Banner views alive once the scroll has ended. */
+  liveBanners: number;
   entries: number;
   heapBeforeMb: number;
   heapAfterMb: number;
@@ -54,6 +57,7 @@ export async function scrollRun(context: BrowserContext, url: string): Promise<S
       scrollFeed({ step: SCROLL_STEP_PX, pages, idleMs: 5000, timeoutMs: 180_000 }),
     )) as ScrollSample;
     if (sample.timedOut) throw new Error('the feed scroll did not reach its end in time');
+    const liveBanners = await liveBannerViews(page);
     const heapAfterMb = await heapMb(page);
     const entries = 1 + pageSizes.reduce((n, size) => n + entriesOfPage(size), 0);
     return {
@@ -64,6 +68,7 @@ export async function scrollRun(context: BrowserContext, url: string): Promise<S
       longTasks: sample.longTasks.length,
       longTaskMs: sample.longTasks.reduce((a, b) => a + b, 0),
       maxRows: sample.maxRows,
+      liveBanners,
       entries,
       heapBeforeMb,
       heapAfterMb,

@@ -105,8 +105,8 @@ export interface ArticleSample {
 
 /**
  * The first article of the feed, given six HTML pages each with an embedded
- * frame, opened, scrolled to its end and closed ten times; the heap after a
- * full collection before the first and after the last round.
+ * frame, opened, scrolled to its last page and closed ten times; the heap
+ * after a full collection before the first and after the last round.
  */
 export async function articleRun(context: BrowserContext, url: string): Promise<ArticleSample> {
   const page = await context.newPage();
@@ -134,12 +134,12 @@ export async function articleRun(context: BrowserContext, url: string): Promise<
     const round = async () => {
       await page.getByTestId('single-news-show').click();
       const viewer = page.getByTestId('article-viewer');
-      await viewer
-        .locator('iframe')
-        .nth(ARTICLE_PAGES - 1)
-        .waitFor({ timeout: LONG });
+      // Pages are mounted as they come within a screen of view: read down to the last.
+      const part = (n: number) => viewer.locator(`iframe[srcdoc*="<h2>Part ${n}</h2>"]`);
+      await part(1).waitFor({ timeout: LONG });
       await page.getByTestId('article-scroll').hover();
       for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 800);
+      await part(ARTICLE_PAGES).waitFor({ timeout: LONG });
       await page.waitForTimeout(300);
       await viewer.getByTestId('back').click();
       await viewer.waitFor({ state: 'detached', timeout: LONG });

@@ -5,7 +5,18 @@ export interface Figure {
   /** Stable name for the JSON output, e.g. "returning.toContent". */
   key: string;
   label: string;
-  unit: 'ms' | 'KB' | 'MB' | 'rows' | 'entries' | 'tasks' | 'req/s' | 'timers' | 'frames' | 'listeners';
+  unit:
+    | 'ms'
+    | 'KB'
+    | 'MB'
+    | 'rows'
+    | 'entries'
+    | 'tasks'
+    | 'req/s'
+    | 'timers'
+    | 'frames'
+    | 'listeners'
+    | 'views';
   /** One value per run; the table shows their median. */
   values: number[];
   /** The natural floor (a fixed wait, one display frame) or the budget; null for none. */

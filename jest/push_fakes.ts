@@ -17,6 +17,7 @@ export type PushCall =
   | 'localNotifications'
   | 'createChannel'
   | 'requestPermission'
+  | 'registerForRemoteMessages'
   | 'getToken'
   | 'subscribeToTopic'
   | 'onMessage'
@@ -30,6 +31,8 @@ export interface FakePushOptions {
   failAt?: PushCall;
   /** The error message of that failure. */
   failure?: string;
+  /** How many times that call fails before it works (every time by default). */
+  failTimes?: number;
   /** Makes `show` reject with this message. */
   showFails?: string;
 }
@@ -69,9 +72,12 @@ export function fakePush(options: FakePushOptions = {}): FakePush {
       await opened(message);
     },
   };
+  let failuresLeft = options.failTimes ?? Infinity;
   const fails = (call: PushCall) => {
     fake.calls.push(call);
-    return options.failAt === call ? new Error(options.failure ?? `${call} failed`) : null;
+    if (options.failAt !== call || failuresLeft <= 0) return null;
+    failuresLeft -= 1;
+    return new Error(options.failure ?? `${call} failed`);
   };
   const step = async <T>(call: PushCall, value: T): Promise<T> => {
     const error = fails(call);
@@ -92,6 +98,7 @@ export function fakePush(options: FakePushOptions = {}): FakePush {
           now('setBackgroundMessageHandler');
           fake.backgroundHandler = handler;
         },
+        registerForRemoteMessages: () => step('registerForRemoteMessages', undefined),
         getToken: () => step('getToken', token),
         subscribeToTopic: (topic) => {
           fake.topics.push(topic);

@@ -2,7 +2,9 @@
 // Generates the native projects of this managed app, offline, in a throwaway
 // copy, and checks what the stores look at in them: the AdMob app ids and
 // SKAdNetwork ids, the privacy manifest, the permissions, the icons and splash,
-// the push set-up, and that prebuild printed no warning.
+// the push set-up, that the app manifest merges with every linked library's
+// (Gradle's merger rules, plugins/manifest_merge.js), and that prebuild printed
+// no warning.
 //
 //   node scripts/prebuild_check.mjs                 both platforms, development and store release
 //   node scripts/prebuild_check.mjs --keep          leave the generated copies in the temp folder
@@ -30,6 +32,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { ROOT } from './web_build.mjs';
 
 const require = createRequire(join(ROOT, 'package.json'));
+const { mergeConflicts } = require('./plugins/manifest_merge.js');
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require(
   require.resolve('@expo/plist', {
@@ -83,6 +86,9 @@ const RELEASE_SETTINGS = {
   EXPO_PUBLIC_AD_UNIT_INTERSTITIAL: 'ca-app-pub-2222222222222222/1000000003',
   EXPO_PUBLIC_AD_UNIT_REWARDED: 'ca-app-pub-2222222222222222/1000000004',
   EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL: 'ca-app-pub-2222222222222222/1000000005',
+  EXPO_PUBLIC_AD_UNIT_INTERSTITIAL_IOS: 'ca-app-pub-2222222222222222/1000000006',
+  EXPO_PUBLIC_AD_UNIT_REWARDED_IOS: 'ca-app-pub-2222222222222222/1000000007',
+  EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL_IOS: 'ca-app-pub-2222222222222222/1000000008',
   EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-2222222222222222~3333333333',
   EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-2222222222222222~4444444444',
 };
@@ -298,37 +304,90 @@ async function checkAndroid(dir, config, mode) {
     ),
   );
 
-  // The messaging service comes from the linked library's manifest; resolve the
-  // library list with the same command the generated settings.gradle runs.
-  const linked = spawnSync(
-    process.execPath,
-    [
-      join(
-        dirname(require.resolve('expo-modules-autolinking/package.json')),
-        'bin/expo-modules-autolinking.js',
-      ),
-      'react-native-config',
-      '--json',
-      '--platform',
-      'android',
-    ],
-    { cwd: android, encoding: 'utf8' },
-  );
-  let sourceDir;
-  try {
-    sourceDir = JSON.parse(linked.stdout).dependencies['@react-native-firebase/messaging']
-      ?.platforms?.android?.sourceDir;
-  } catch {
-    sourceDir = undefined;
-  }
-  const service = readText(join(sourceDir ?? '/nonexistent', 'src/main/AndroidManifest.xml'));
+  // The messaging service comes from the linked library's manifest.
+  const linked = linkedAndroidLibraries(android);
+  const messagingDir = linked.libraries.find(
+    (library) => library.name === '@react-native-firebase/messaging',
+  )?.sourceDir;
+  const service = readText(join(messagingDir ?? '/nonexistent', 'src/main/AndroidManifest.xml'));
   check(
     'the messaging service is linked into the Android project',
     /<service[^>]+ReactNativeFirebaseMessagingService[\s\S]*?com\.google\.firebase\.MESSAGING_EVENT/.test(
       service,
     ),
-    sourceDir ? `no service in ${sourceDir}` : linked.stderr.trim() || 'messaging is not linked',
+    messagingDir ? `no service in ${messagingDir}` : linked.error || 'messaging is not linked',
   );
+
+  // Gradle's manifest merger, in its place: every element that a linked
+  // library's manifest also declares with another value must say which wins.
+  const appNamespace = gradleNamespace(join(android, 'app'));
+  const conflicts = [];
+  let compared = 0;
+  for (const library of linked.libraries) {
+    const path = join(library.sourceDir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(path)) continue;
+    const libraryManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
+    compared += 1;
+    for (const conflict of mergeConflicts(manifest, libraryManifest, {
+      app: appNamespace,
+      library: gradleNamespace(library.sourceDir),
+    })) {
+      conflicts.push(`${library.name}: ${conflict}`);
+    }
+  }
+  check(
+    `the app manifest merges with the ${compared} linked library manifests (tools:replace on every value set twice)`,
+    linked.error === '' && compared > 0 && conflicts.length === 0,
+    linked.error || conflicts.join(' | '),
+  );
+}
+
+/** The Gradle namespace of an Android module folder, when its build file names one. */
+function gradleNamespace(moduleDir) {
+  const gradle =
+    readText(join(moduleDir, 'build.gradle')) || readText(join(moduleDir, 'build.gradle.kts'));
+  return /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(gradle)?.[1];
+}
+
+/**
+ * The libraries linked into the generated Android project, with the source
+ * folders their manifests are merged from: React Native libraries as the
+ * generated settings.gradle resolves them, and Expo modules as Expo's own
+ * autolinking does.
+ */
+function linkedAndroidLibraries(android) {
+  const bin = join(
+    dirname(require.resolve('expo-modules-autolinking/package.json')),
+    'bin/expo-modules-autolinking.js',
+  );
+  const run = (args) =>
+    spawnSync(process.execPath, [bin, ...args, '--json', '--platform', 'android'], {
+      cwd: android,
+      encoding: 'utf8',
+    });
+  const libraries = [];
+  const errors = [];
+  const native = run(['react-native-config']);
+  try {
+    for (const [name, dependency] of Object.entries(JSON.parse(native.stdout).dependencies)) {
+      const sourceDir = dependency?.platforms?.android?.sourceDir;
+      if (sourceDir) libraries.push({ name, sourceDir });
+    }
+  } catch {
+    errors.push(native.stderr.trim() || 'react-native-config gave no list');
+  }
+  const expoModules = run(['resolve']);
+  try {
+    for (const module of JSON.parse(expoModules.stdout).modules) {
+      for (const project of module.projects ?? []) {
+        if (project.sourceDir)
+          libraries.push({ name: module.packageName, sourceDir: project.sourceDir });
+      }
+    }
+  } catch {
+    errors.push(expoModules.stderr.trim() || 'expo-modules-autolinking resolve gave no list');
+  }
+  return { libraries, error: errors.join(' | ') };
 }
 
 function checkIos(dir, config, mode) {
@@ -353,6 +412,27 @@ function checkIos(dir, config, mode) {
       networks.length === ads.skAdNetworkItems.length,
   );
   check('no NSFaceIDUsageDescription', !('NSFaceIDUsageDescription' in info));
+  // The consent form's tracking step needs the prompt's text, in both languages.
+  const trackingText = ads.userTrackingUsageDescription;
+  check(
+    'NSUserTrackingUsageDescription is the ads plugin text',
+    typeof trackingText === 'string' &&
+      trackingText.length > 0 &&
+      info.NSUserTrackingUsageDescription === trackingText,
+    String(info.NSUserTrackingUsageDescription),
+  );
+  for (const lang of ['en', 'es']) {
+    const expected = config.locales?.[lang]?.ios?.NSUserTrackingUsageDescription;
+    const strings = readText(join(project, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings'));
+    check(
+      `${lang}.lproj/InfoPlist.strings gives the tracking prompt its ${lang} text, as a resource`,
+      typeof expected === 'string' &&
+        strings.includes(`NSUserTrackingUsageDescription = "${expected}";`) &&
+        pbxproj.includes('InfoPlist.strings in Resources') &&
+        (info.CFBundleLocalizations ?? []).includes(lang),
+      strings || 'no strings file',
+    );
+  }
   check(
     'background pushes reach the messaging handler',
     (info.UIBackgroundModes ?? []).includes('remote-notification'),

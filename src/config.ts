@@ -3,12 +3,24 @@
 // content server of this repo, so a plain checkout runs against it.
 import { Platform } from 'react-native';
 
-export interface AdUnits {
+/** The ad units of one platform. */
+export interface PlatformAdUnits {
   banner: string;
   bannerLarge: string;
   interstitial: string;
   rewarded: string;
   rewardedInterstitial: string;
+}
+
+export type FullScreenUnitFormat = 'interstitial' | 'rewarded' | 'rewardedInterstitial';
+
+/**
+ * The build's ad units: the five plain settings (the banners on every
+ * platform, the full-screen formats on Android), and the full-screen formats'
+ * own units for iOS, since an AdMob unit belongs to one platform's app.
+ */
+export interface AdUnits extends PlatformAdUnits {
+  ios: Pick<PlatformAdUnits, FullScreenUnitFormat>;
 }
 
 export interface AppConfig {
@@ -30,7 +42,7 @@ export const DEV_HASH_TOKEN = 'Lum0raDev1';
 
 // The ad network's published test units, so a build made without production
 // units never requests real ads.
-export const TEST_UNITS: Record<'android' | 'ios', AdUnits> = {
+export const TEST_UNITS: Record<'android' | 'ios', PlatformAdUnits> = {
   android: {
     banner: 'ca-app-pub-3940256099942544/6300978111',
     bannerLarge: 'ca-app-pub-3940256099942544/6300978111',
@@ -94,6 +106,13 @@ export function loadConfig({ env, os, origin }: ConfigSource): AppConfig {
       rewarded: env.EXPO_PUBLIC_AD_UNIT_REWARDED || units.rewarded,
       rewardedInterstitial:
         env.EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL || units.rewardedInterstitial,
+      // A build without them (every development build) keeps the test units.
+      ios: {
+        interstitial: env.EXPO_PUBLIC_AD_UNIT_INTERSTITIAL_IOS || TEST_UNITS.ios.interstitial,
+        rewarded: env.EXPO_PUBLIC_AD_UNIT_REWARDED_IOS || TEST_UNITS.ios.rewarded,
+        rewardedInterstitial:
+          env.EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL_IOS || TEST_UNITS.ios.rewardedInterstitial,
+      },
     },
     adContentUrl: env.EXPO_PUBLIC_AD_CONTENT_URL || 'https://lumora.example',
   };
@@ -117,6 +136,10 @@ export const config: AppConfig = loadConfig({
     EXPO_PUBLIC_AD_UNIT_REWARDED: process.env.EXPO_PUBLIC_AD_UNIT_REWARDED,
     EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL:
       process.env.EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL,
+    EXPO_PUBLIC_AD_UNIT_INTERSTITIAL_IOS: process.env.EXPO_PUBLIC_AD_UNIT_INTERSTITIAL_IOS,
+    EXPO_PUBLIC_AD_UNIT_REWARDED_IOS: process.env.EXPO_PUBLIC_AD_UNIT_REWARDED_IOS,
+    EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL_IOS:
+      process.env.EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL_IOS,
     EXPO_PUBLIC_AD_CONTENT_URL: process.env.EXPO_PUBLIC_AD_CONTENT_URL,
   },
   os: Platform.OS,

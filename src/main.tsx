@@ -30,6 +30,7 @@ import { useAppFonts } from './platform/app_fonts';
 import { Fonts, appTheme } from './theme';
 import { paperSettings } from './widgets_ui/app_icon';
 import type { RootStackParamList } from './navigation/routes';
+import { routeFinishedFirstRunHome } from './navigation/first_run';
 import { WEB_LINKING } from './navigation/linking';
 import { RootErrorBoundary } from './navigation/root_error_boundary';
 import { afterFirstScreen } from './navigation/first_screen';
@@ -103,6 +104,9 @@ const PictureViewer = lazyScreen(async () => (await reading()).DetailScreenPage)
 const VideoViewer = lazyScreen(async () => (await reading()).DetailVideoPage);
 const Login = lazyScreen(async () => (await reading()).LoginPage);
 const SignUp = lazyScreen(async () => (await reading()).SignUpPage);
+// Shown again after the first run (the browser's back button), they route on to home.
+const SelectLanguageScreen = routeFinishedFirstRunHome(SelectLanguage.Screen);
+const SelectCategoriesScreen = routeFinishedFirstRunHome(SelectCategories.Screen);
 const LAZY_SCREENS = [
   SelectLanguage,
   SelectCategories,
@@ -236,8 +240,8 @@ export function AppNavigation({ initialState, navigationRef }: AppNavigationProp
         screenLayout={ScreenLayout}
       >
         <Stack.Screen name="Start" component={StartScreen} />
-        <Stack.Screen name="SelectLanguage" component={SelectLanguage.Screen} />
-        <Stack.Screen name="SelectCategories" component={SelectCategories.Screen} />
+        <Stack.Screen name="SelectLanguage" component={SelectLanguageScreen} />
+        <Stack.Screen name="SelectCategories" component={SelectCategoriesScreen} />
         <Stack.Screen name="Index" component={IndexPage} />
         <Stack.Screen name="SearchByCategory" component={SearchByCategory.Screen} />
         <Stack.Screen name="FoundNews" component={FoundNews.Screen} />
@@ -277,8 +281,9 @@ export function App() {
 }
 
 /**
- * Process entry: the push background handler, the ad SDK started without
- * being waited for, then one NewsProvider above the whole app, then the frame.
+ * Process entry: the push background handler, the ads' consent steps (which
+ * start the ad SDK once ads may be requested) without being waited for, then
+ * one NewsProvider above the whole app, then the frame.
  */
 export function main(): void {
   // First, at module scope of the entry: a message can start the app in the

@@ -58,10 +58,11 @@ export const tests: E2ETest[] = [
       assert.deepEqual(warnings, [0, 0, 0, 0, 1]);
       assert.equal(count(lines, REWARDED_WARNING), 0);
 
-      // Each ad slot shows its neutral frame in the 320-high entry.
+      // Each ad slot shows its neutral frame in the 320-high entry (drawn by
+      // the list's slot layer, over the entry).
       const slot = shown(page, 'ad-slot').first();
       await slot.scrollIntoViewIfNeeded();
-      const frame = slot.getByTestId('ad-placeholder');
+      const frame = shown(page, 'ad-slot-banner').first().getByTestId('ad-placeholder');
       await frame.waitFor();
       const [slotBox, frameBox] = [await slot.boundingBox(), await frame.boundingBox()];
       assert.equal(slotBox!.height, 320);

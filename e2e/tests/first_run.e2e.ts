@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { START_WAIT_MS, firstSeen, type E2ETest } from '../harness';
+import { shown } from '../journeys';
 
 async function storedLanguage(page: Page) {
   return page.evaluate(() => window.localStorage.getItem('LANGUAGE'));
@@ -80,6 +81,38 @@ export const tests: E2ETest[] = [
       await page.reload();
       await page.getByTestId('index-page').waitFor({ timeout: 15000 });
       assert.equal(await page.getByTestId('tos-content').count(), 0);
+    },
+  },
+  {
+    name: 'after the first run the browser back button stays on home, whose address a reload keeps',
+    async run({ page, url, shot }) {
+      await page.goto(url);
+      await page.getByRole('button', { name: 'I agree' }).click({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('switch', { name: 'Music' }).click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="category-row-5"]')?.getAttribute('aria-checked') ===
+          'true',
+      );
+      await page.getByTestId('categories-done').click();
+      await shown(page, 'index-page').waitFor();
+      const homePath = await page.evaluate(() => location.pathname);
+      assert.equal(homePath, '/');
+
+      // The browser's history still holds a first-run address; back lands on home.
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await shown(page, 'index-page').waitFor();
+      await page.waitForTimeout(1000);
+      await shot('after-back');
+      assert.equal(await shown(page, 'select-language').count(), 0);
+      assert.equal(await shown(page, 'select-categories').count(), 0);
+      await shown(page, 'index-page').waitFor();
+      assert.equal(await page.evaluate(() => location.pathname), homePath);
+
+      await page.reload();
+      await shown(page, 'index-page').waitFor({ timeout: 15000 });
+      assert.equal(await page.evaluate(() => location.pathname), homePath);
     },
   },
   {

@@ -43,7 +43,10 @@ export const tests: E2ETest[] = [
       const slot = shown(page, 'ad-slot').first();
       assert.equal((await slot.boundingBox())!.height, 320);
       // No ad network on the web: after its half-second wait the banner leaves the box empty.
-      await slot.getByTestId('banner-large-empty').waitFor({ state: 'attached' });
+      // The banner sits in the list's slot layer, over its entry.
+      const banner = shown(page, 'ad-slot-banner').first();
+      await banner.getByTestId('banner-large-empty').waitFor({ state: 'attached' });
+      assert.deepEqual(await banner.boundingBox(), await slot.boundingBox());
       await page.setViewportSize({ width: 390, height: 844 });
       await shot('first-page');
 

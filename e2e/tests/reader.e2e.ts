@@ -166,6 +166,72 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'reader: the reaction face claims nothing while logged out, and the first tap after login sends Like',
+    async run({ page, url, server, shot }) {
+      const item = (await feed(server, null)).find((n) => n.user_reaction === null)!;
+      await home(page, url);
+      await openFromHome(page, item.title);
+      const button = shown(page, 'reaction-button');
+      await button.waitFor();
+      const face = () => button.getAttribute('aria-label');
+      assert.equal(await face(), 'No reaction');
+      // The comment count follows the reaction pictures, in the left half of the row.
+      const count = (await shown(page, 'box-reaction-comments').boundingBox())!;
+      assert.ok(count.x < page.viewportSize()!.width / 2, `the comment count starts at ${count.x}`);
+
+      // Logged out: the dialog opens and the face is back as it was; nothing is sent.
+      await button.tap();
+      await page.getByText('You need to log in to perform this action!').waitFor();
+      assert.equal(await face(), 'No reaction');
+      await page.waitForTimeout(400); // the dialog's fade-in
+      await shot('dialog');
+      // Dismissed beside the dialog: it closes and opens nothing.
+      await page.touchscreen.tap(20, 20);
+      await page
+        .getByText('You need to log in to perform this action!')
+        .waitFor({ state: 'hidden' });
+      assert.equal(await face(), 'No reaction');
+      assert.equal(await button.getByTestId('reaction-face').innerText(), 'No reaction');
+      assert.equal(await page.getByTestId('login-page').count(), 0);
+
+      // Again, and "OK" leads to the login screen.
+      await button.tap();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('login-page').waitFor();
+      await typeInto(page, page.getByPlaceholder('Email'), DEMO_EMAIL);
+      await typeInto(page, page.getByPlaceholder('Clave'), DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await shown(page, 'single-news').waitFor();
+      await page.getByTestId('login-page').waitFor({ state: 'detached' });
+      assert.equal(await face(), 'No reaction');
+      assert.equal(server.faults!.requests('reaction').length, 0);
+
+      // One tap now sends Like (code 1), and the face shows it.
+      await button.tap();
+      await eventually(
+        'the reaction to be sent',
+        () => server.faults!.requests('reaction').length > 0,
+      );
+      const sent = server
+        .faults!.requests('reaction')
+        .map((r) => r.body as Record<string, unknown>);
+      assert.equal(sent.length, 1);
+      assert.equal(sent[0].reaction_id, 1);
+      assert.equal(sent[0].post_id, item.news_id);
+      assert.equal(await face(), 'Like');
+      await shot('liked');
+
+      // A face wider than its fifth of the width is scaled down to fit it.
+      await longPressPick(page, '4');
+      await eventually('Surprised to show', async () => (await face()) === 'Surprised');
+      const fifth = page.viewportSize()!.width / 5;
+      const drawn = (await button.getByTestId('reaction-face').boundingBox())!;
+      assert.ok(drawn.width <= fifth + 0.5, `the face is ${drawn.width} wide in a ${fifth} box`);
+      assert.ok(drawn.width > fifth * 0.6, `the face is shrunk to ${drawn.width}`);
+      await shot('surprised');
+    },
+  },
+  {
     name: 'sign-up from the reader lands on a new home screen, logged in',
     async run({ page, url, server, shot }) {
       const lines = collectConsole(page);

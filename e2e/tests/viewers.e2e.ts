@@ -50,9 +50,15 @@ export const tests: E2ETest[] = [
       );
       await openItem(page, url, 6, item.title);
       const before = page.url();
+      // The probing page is the last one: read down to it (pages are mounted
+      // as they come within a screen of view).
+      await shown(page, 'article-scroll').hover();
       const probes = page.frameLocator('[data-testid="article-page"] iframe >> nth=-1');
       const results = probes.locator('[data-probe]');
-      await eventually('all four attempts to report', async () => (await results.count()) === 4);
+      await eventually('all four attempts to report', async () => {
+        await page.mouse.wheel(0, 1500);
+        return (await results.count()) === 4;
+      });
       const outcome = Object.fromEntries(
         await Promise.all(
           (await results.all()).map(async (li) => [
@@ -67,7 +73,6 @@ export const tests: E2ETest[] = [
         parent: 'blocked',
         top: 'blocked',
       });
-      await shown(page, 'article-scroll').hover();
       await page.mouse.wheel(0, 4000);
       await shot('article');
       // Nothing reached the app: its storage, its document and its address are as they were.

@@ -40,9 +40,12 @@ describe('login timing', () => {
         expect(reply.body.success).toBe(code);
       }
     }
-    const medians = times.map((list) => [...list].sort((a, b) => a - b)[list.length >> 1]);
-    const label = kinds.map(([name], i) => `${name} ${medians[i].toFixed(1)} ms`).join(', ');
-    const ratio = Math.max(...medians) / Math.min(...medians);
+    // The fastest of each kind's rounds is the cost of its own work: other
+    // load on the machine only ever adds to a round, and it swamps a median
+    // when the machine is busy (seen: 119 against 159 ms under a second run).
+    const fastest = times.map((list) => Math.min(...list));
+    const label = kinds.map(([name], i) => `${name} ${fastest[i].toFixed(1)} ms`).join(', ');
+    const ratio = Math.max(...fastest) / Math.min(...fastest);
     expect({ label, within20Percent: ratio <= 1.2 }).toEqual({ label, within20Percent: true });
   }, 60_000);
 });

@@ -1,4 +1,4 @@
-import { ConfigError, DEV_HASH_TOKEN, loadConfig, validateBaseUrl } from '../config';
+import { ConfigError, DEV_HASH_TOKEN, TEST_UNITS, loadConfig, validateBaseUrl } from '../config';
 
 describe('content server base URL', () => {
   it.each([
@@ -42,6 +42,21 @@ describe('settings', () => {
     expect(c.contentBaseUrl).toBe('https://content.example.org/public/');
     expect(c.hashToken).toBe('AbCdE12345');
     expect(c.adUnits.rewarded).toBe('ca-app-pub-1/2');
+    // The iOS full-screen units are their own settings.
+    expect(c.adUnits.ios.rewarded).toBe(TEST_UNITS.ios.rewarded);
+    const ios = loadConfig({
+      env: {
+        EXPO_PUBLIC_AD_UNIT_INTERSTITIAL_IOS: 'ca-app-pub-1/3',
+        EXPO_PUBLIC_AD_UNIT_REWARDED_IOS: 'ca-app-pub-1/4',
+        EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL_IOS: 'ca-app-pub-1/5',
+      },
+      os: 'ios',
+    });
+    expect(ios.adUnits.ios).toEqual({
+      interstitial: 'ca-app-pub-1/3',
+      rewarded: 'ca-app-pub-1/4',
+      rewardedInterstitial: 'ca-app-pub-1/5',
+    });
     expect(() =>
       loadConfig({
         env: { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://evil.example/public/' },

@@ -4,9 +4,14 @@
 // ad request every time, which on a mid-range phone means stalls on the UI
 // thread and a stream of requests. Instead each slot's banner (or its
 // failure) is kept in a layer of the list's scroll content, keyed by the
-// slot's position, placed where the slot's cell was laid out, and released
-// with the list.
+// slot's position and placed where the slot's cell was laid out. Only the
+// slots within about two screens of the visible range keep their banner: each
+// banner is a web view on phones, and a long scroll would otherwise keep
+// dozens alive. A slot that comes back into that window builds its banner
+// anew (with its half-second placeholder first). The browser takes the same
+// path, so what the browser tests and the bench see is what phones do.
 import {
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -16,7 +21,6 @@ import {
   type Ref,
 } from 'react';
 import {
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -32,24 +36,58 @@ import { BannerAdLargePage } from '../pages/widgets_ads/banner_large_page';
 
 export const AD_SLOT_HEIGHT = 320;
 
+/** How many screen heights above and below the visible range keep their slot banners. */
+export const SLOT_WINDOW_SCREENS = 2;
+
+export type Placement = readonly [position: number, top: number];
+
+/** The part of the scroll content on screen: its top offset and the list's height. */
+export interface Viewport {
+  offset: number;
+  height: number;
+}
+
 /**
- * Whether slot banners are kept outside the cells. The browser has no ad
- * network, so a remounted slot costs nothing there and stays in its cell.
+ * The slots whose 320-high entry lies within `screens` screen heights of the
+ * visible range. Before the list knows its height every placed slot counts
+ * (the list lays out only cells near the visible range anyway).
  */
-export const KEEP_SLOT_ADS_OUTSIDE_CELLS = Platform.OS !== 'web';
+export function slotsInWindow(
+  placements: readonly Placement[],
+  viewport: Viewport | null,
+  screens: number = SLOT_WINDOW_SCREENS,
+): readonly Placement[] {
+  if (!viewport || !(viewport.height > 0)) return placements;
+  const from = viewport.offset - screens * viewport.height;
+  const to = viewport.offset + (screens + 1) * viewport.height;
+  return placements.filter(([, top]) => top + AD_SLOT_HEIGHT > from && top < to);
+}
 
-type Placement = readonly [position: number, top: number];
+const samePlacements = (a: readonly Placement[], b: readonly Placement[]) =>
+  a.length === b.length && a.every(([p, t], i) => b[i][0] === p && b[i][1] === t);
 
-/** The laid-out top of every slot seen so far in one list, by position. */
+/**
+ * The laid-out top of every slot seen so far in one list, by position, and
+ * which of them keep a live banner: those within the window around the
+ * visible range.
+ */
 export class AdSlotCache {
   private readonly tops = new Map<number, number>();
   private readonly listeners = new Set<() => void>();
+  private viewport: Viewport | null = null;
   private snapshot: readonly Placement[] = [];
 
-  /** Records where the slot at `position` was laid out; its banner is created on the first call. */
+  /** Records where the slot at `position` was laid out; its banner is created once it is in the window. */
   place(position: number, top: number): void {
     if (this.tops.get(position) === top) return;
     this.tops.set(position, top);
+    this.changed();
+  }
+
+  /** Follows the scroll position and the list's height; banners leaving the window are released. */
+  setViewport(offset: number, height: number): void {
+    if (this.viewport?.offset === offset && this.viewport.height === height) return;
+    this.viewport = { offset, height };
     this.changed();
   }
 
@@ -71,15 +109,20 @@ export class AdSlotCache {
     };
   };
 
+  /** The slots that keep a live banner now, by position. */
   getSnapshot = (): readonly Placement[] => this.snapshot;
 
   private changed(): void {
-    this.snapshot = [...this.tops.entries()].sort((a, b) => a[0] - b[0]);
+    const placed = [...this.tops.entries()].sort((a, b) => a[0] - b[0]);
+    const live = slotsInWindow(placed, this.viewport);
+    // Scrolling within the window changes nothing that is drawn.
+    if (samePlacements(live, this.snapshot)) return;
+    this.snapshot = live;
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-/** The banners of every known slot, each in a 320-high entry at its slot's place. */
+/** The banners of the slots in the window, each in a 320-high entry at its slot's place. */
 function AdSlotLayer({ cache }: { cache: AdSlotCache }) {
   const placements = useSyncExternalStore(cache.subscribe, cache.getSnapshot, cache.getSnapshot);
   return placements.map(([position, top]) => (
@@ -127,23 +170,31 @@ export interface AdSlotListProps {
   CellRendererComponent: (props: CellProps) => ReactElement;
 }
 
+export interface AdSlots {
+  /** Props for the list's FlatList. */
+  listProps: AdSlotListProps;
+  /** To be called with the scroll offset and the list's height whenever either changes. */
+  setViewport: (offset: number, height: number) => void;
+}
+
 /**
  * The slot cache of one list: props for its FlatList that place each slot's
- * banner in the layer instead of the cell. `isSlot` tells which entries are
- * slots; the cache forgets (and releases) slots that are gone from `entries`,
- * and everything when the list unmounts.
+ * banner in the layer instead of the cell, and the viewport it keeps banners
+ * around. `isSlot` tells which entries are slots; the cache forgets (and
+ * releases) slots that are gone from `entries`, and everything when the list
+ * unmounts.
  */
 export function useAdSlotCache(
   entries: readonly News[],
   isSlot: (item: News, index: number) => boolean,
-): AdSlotListProps {
+): AdSlots {
   const [cache] = useState(() => new AdSlotCache());
 
   useEffect(() => {
     cache.keepOnly((position) => position < entries.length && isSlot(entries[position], position));
   }, [cache, entries, isSlot]);
 
-  return useMemo<AdSlotListProps>(
+  const listProps = useMemo<AdSlotListProps>(
     () => ({
       renderScrollComponent: (props) => <ScrollWithAdLayer {...props} cache={cache} />,
       CellRendererComponent: ({ index, item, style, onLayout, onFocusCapture, children }) => (
@@ -161,6 +212,11 @@ export function useAdSlotCache(
     }),
     [cache, isSlot],
   );
+  const setViewport = useCallback(
+    (offset: number, height: number) => cache.setViewport(offset, height),
+    [cache],
+  );
+  return useMemo(() => ({ listProps, setViewport }), [listProps, setViewport]);
 }
 
 const styles = StyleSheet.create({

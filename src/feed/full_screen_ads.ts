@@ -5,7 +5,7 @@
 // so the whole flow runs in tests against a fake loader.
 import { Platform } from 'react-native';
 
-import { config, TEST_UNITS, type AdUnits } from '../config';
+import { config, type AdUnits } from '../config';
 import type {
   AdRequest,
   FullScreenAd,
@@ -18,15 +18,17 @@ import type {
 export const MAX_FAILED_LOADS = 3;
 
 /**
- * The unit of a full-screen format, chosen at every load: the configured unit
- * on Android, the ad network's published test unit everywhere else.
+ * The unit of a full-screen format, chosen at every load by the platform: the
+ * configured unit on Android, the configured iOS unit everywhere else. Unset
+ * units are the ad network's published test units (src/config.ts), and a
+ * store release cannot be built without them (app.config.ts).
  */
 export function fullScreenUnitId(
   format: FullScreenAdFormat,
   os: string,
   units: AdUnits = config.adUnits,
 ): string {
-  return os === 'android' ? units[format] : TEST_UNITS.ios[format];
+  return os === 'android' ? units[format] : units.ios[format];
 }
 
 /** The screens that own an ad request description. */
@@ -36,8 +38,9 @@ const screenRequests = new Map<AdScreenKind, AdRequest>();
 
 /**
  * The ad request of one kind of screen: made the first time that kind asks,
- * then kept for the life of the process. Keywords "foo" and "bar", the
- * configured content URL, and non-personalised ads only.
+ * then kept for the life of the process. Keywords "foo" and "bar" and the
+ * configured content URL. Personalisation is left to the consent platform:
+ * the request carries no switch of its own.
  */
 export function screenAdRequest(kind: AdScreenKind = 'home'): AdRequest {
   let request = screenRequests.get(kind);
@@ -45,7 +48,6 @@ export function screenAdRequest(kind: AdScreenKind = 'home'): AdRequest {
     request = Object.freeze({
       keywords: Object.freeze(['foo', 'bar']),
       contentUrl: config.adContentUrl,
-      nonPersonalizedAds: true,
     });
     screenRequests.set(kind, request);
   }
@@ -113,8 +115,6 @@ export class AdSlot {
   private cancelPending: (() => void) | null = null;
   private failedLoads = 0;
   private disposed = false;
-  /** The screen has gone without releasing its ads: nothing new starts. */
-  private left = false;
 
   constructor(
     private readonly lines: FormatLines,
@@ -122,7 +122,7 @@ export class AdSlot {
   ) {}
 
   load(): void {
-    if (this.disposed || this.left) return;
+    if (this.disposed) return;
     const { loader, platformOs, units, request } = this.options;
     const unitId = fullScreenUnitId(this.lines.format, platformOs(), units);
     // Identifies this load, so that its outcome clears only its own cancel hook.
@@ -156,7 +156,8 @@ export class AdSlot {
 
   /**
    * Shows the held ad, or writes the warning and opens the reader at once.
-   * `onNotShown` runs when a held ad fails to show (the reader stays closed).
+   * `onNotShown` runs when a held ad fails to show; the reader opens then
+   * only if `onNotShown` opens it.
    */
   show(openReader: () => void, onNotShown?: () => void): void {
     const ad = this.held;
@@ -177,10 +178,9 @@ export class AdSlot {
         onDismissed: () => {
           this.log(ad.label + ' onAdDismissedFullScreenContent.');
           afterShowing();
-          if (!this.disposed && !this.left) openReader();
+          if (!this.disposed) openReader();
         },
         onFailedToShow: (error) => {
-          // The user stays on the list and may tap the item again.
           this.log(ad.label + ' onAdFailedToShowFullScreenContent: ' + error);
           afterShowing();
           if (!this.disposed) onNotShown?.();
@@ -199,15 +199,6 @@ export class AdSlot {
     this.held = null;
   }
 
-  /**
-   * The screen closes but keeps what it holds: a held ad stays held and a
-   * pending load still completes (and is held, or logged as failed). Only
-   * new loads stop, since no screen is left to show them.
-   */
-  leave(): void {
-    this.left = true;
-  }
-
   private log(line: string): void {
     this.options.log(line);
   }
@@ -215,9 +206,13 @@ export class AdSlot {
 
 /**
  * A list screen's interstitial and rewarded ad. `start` loads both (when the
- * screen is created); `dispose` (home) releases whatever is held or loading
- * when the screen closes, `leave` (results) releases nothing. Reward or not, the reader opens when a shown ad is dismissed; an ad
- * that fails to show leaves the item unopened and a new one starts loading.
+ * screen is created); `dispose` releases whatever is held or loading when the
+ * screen closes (the home screen and the results screen alike, so no visit
+ * leaves loaded ads behind). Reward or not, the reader opens when a shown ad
+ * is dismissed. An ad that fails to show is released and a new one starts
+ * loading; after an interstitial the item opens anyway (it is free content,
+ * as when none was loaded), after a rewarded ad it stays unopened and the
+ * user may tap again.
  */
 export class FullScreenAds {
   private readonly interstitial: AdSlot;
@@ -234,9 +229,12 @@ export class FullScreenAds {
     this.rewarded.load();
   }
 
-  /** The interstitial flow of a counted tap; `openReader` runs when the ad is gone or absent. */
+  /**
+   * The interstitial flow of a counted tap; `openReader` runs when the ad is
+   * gone, absent, or fails to show.
+   */
   showInterstitial(openReader: () => void): void {
-    this.interstitial.show(openReader);
+    this.interstitial.show(openReader, openReader);
   }
 
   /** The flow of an item that requires an ad; `openReader` runs when the ad is gone or absent. */
@@ -244,15 +242,9 @@ export class FullScreenAds {
     this.rewarded.show(openReader);
   }
 
-  /** The home screen's close: releases whatever is held and abandons pending loads. */
+  /** The screen's close: releases whatever is held and abandons pending loads. */
   dispose(): void {
     this.interstitial.dispose();
     this.rewarded.dispose();
-  }
-
-  /** The results screen's close: releases nothing, starts nothing new. */
-  leave(): void {
-    this.interstitial.leave();
-    this.rewarded.leave();
   }
 }

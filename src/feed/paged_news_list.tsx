@@ -16,8 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '../generated/use_s';
 import type { News } from '../models/news_model';
-import { BannerAdLargePage } from '../pages/widgets_ads/banner_large_page';
-import { AD_SLOT_HEIGHT, KEEP_SLOT_ADS_OUTSIDE_CELLS, useAdSlotCache } from './ad_slot_cache';
+import { AD_SLOT_HEIGHT, useAdSlotCache } from './ad_slot_cache';
 import { PageRefused } from './feed_pages';
 import { listTexts, type ListTexts } from './list_texts';
 import { LookAhead } from './look_ahead';
@@ -47,13 +46,9 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-/** A slot's 320-high entry; its banner sits in the slot cache's layer when that is kept outside the cells. */
+/** A slot's 320-high entry; its banner sits in the slot cache's layer, over it. */
 function AdSlot() {
-  return (
-    <View style={styles.adSlot} testID="ad-slot">
-      {!KEEP_SLOT_ADS_OUTSIDE_CELLS && <BannerAdLargePage />}
-    </View>
-  );
+  return <View style={styles.adSlot} testID="ad-slot" />;
 }
 
 /**
@@ -91,7 +86,8 @@ export function PagedNewsList({
     (item: News, index: number) => item.isEmpty === true && !(index === 0 && hasHeader),
     [hasHeader],
   );
-  const slotCache = useAdSlotCache(entries, isSlot);
+  const slots = useAdSlotCache(entries, isSlot);
+  const { setViewport } = slots;
 
   const insets = useSafeAreaInsets();
   const { attach, pulled } = useWebPullToRefresh(() => controller.refresh());
@@ -129,19 +125,26 @@ export function PagedNewsList({
     [lookAhead, checkRange, renderHeader, onItemPress],
   );
 
+  const viewport = useRef({ offset: 0, height: 0 });
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      lookAhead.setScrollOffset(e.nativeEvent.contentOffset.y);
+      const offset = e.nativeEvent.contentOffset.y;
+      lookAhead.setScrollOffset(offset);
       checkRange();
+      viewport.current.offset = offset;
+      setViewport(offset, viewport.current.height);
     },
-    [lookAhead, checkRange],
+    [lookAhead, checkRange, setViewport],
   );
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      lookAhead.setViewportHeight(e.nativeEvent.layout.height);
+      const height = e.nativeEvent.layout.height;
+      lookAhead.setViewportHeight(height);
       checkRange();
+      viewport.current.height = height;
+      setViewport(viewport.current.offset, height);
     },
-    [lookAhead, checkRange],
+    [lookAhead, checkRange, setViewport],
   );
 
   const errorView = (first: boolean) => (
@@ -221,7 +224,7 @@ export function PagedNewsList({
         updateCellsBatchingPeriod={30}
         // On iOS clipping subviews risks cells that stay blank.
         removeClippedSubviews={Platform.OS === 'android'}
-        {...(KEEP_SLOT_ADS_OUTSIDE_CELLS ? slotCache : null)}
+        {...slots.listProps}
       />
     </View>
   );

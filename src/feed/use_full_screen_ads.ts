@@ -5,29 +5,21 @@ import type { FullScreenAdLoader } from '../platform/ads_types';
 import { FullScreenAds, type AdScreenKind } from './full_screen_ads';
 
 export interface ScreenAds {
-  /** Shows the interstitial, then opens the reader when it is dismissed (at once when none is ready). */
+  /** Shows the interstitial, then opens the reader when it is dismissed (at once when none is ready or it fails to show). */
   showInterstitial(openReader: () => void): void;
   /** Shows the rewarded ad, then opens the reader when it is dismissed (at once when none is ready). */
   showRewarded(openReader: () => void): void;
 }
 
-export interface ScreenAdsOptions {
-  /** Whose request description the loads use. */
-  screen?: AdScreenKind;
-  /** Whether closing the screen releases its ads (the home screen) or keeps them (results). */
-  releaseOnClose?: boolean;
-}
-
 /**
- * The full-screen ads of one list screen: both start loading when the screen
- * mounts; when it unmounts they are released, or, with `releaseOnClose`
- * false, kept as they are while nothing new is loaded. The returned object
- * keeps its identity for the life of the screen, so it can sit in callback
- * dependencies.
+ * The full-screen ads of one list screen (`screen` names whose request
+ * description the loads use): both start loading when the screen mounts and
+ * are released when it unmounts. The returned object keeps its identity for
+ * the life of the screen, so it can sit in callback dependencies.
  */
 export function useFullScreenAds(
   loader: FullScreenAdLoader = fullScreenAdLoader,
-  { screen = 'home', releaseOnClose = true }: ScreenAdsOptions = {},
+  screen: AdScreenKind = 'home',
 ): ScreenAds {
   const ads = useRef<FullScreenAds | null>(null);
 
@@ -36,11 +28,10 @@ export function useFullScreenAds(
     ads.current = current;
     current.start();
     return () => {
-      if (releaseOnClose) current.dispose();
-      else current.leave();
+      current.dispose();
       if (ads.current === current) ads.current = null;
     };
-  }, [loader, screen, releaseOnClose]);
+  }, [loader, screen]);
 
   return useMemo<ScreenAds>(
     () => ({

@@ -6,12 +6,6 @@ import { useNewsProvider } from '../providers/news_provider';
 import { decideTap } from './tap_rules';
 import { useFullScreenAds } from './use_full_screen_ads';
 
-/** How each list screen treats its ads: the home screen releases them on close, results do not. */
-const LIST_SCREENS = {
-  home: { screen: 'home', releaseOnClose: true },
-  results: { screen: 'results', releaseOnClose: false },
-} as const;
-
 /** The tap counter of one screen visit. */
 class TapCounter {
   private count = 0;
@@ -32,11 +26,11 @@ class TapCounter {
  */
 export function useNewsTap(
   interval: number,
-  screen: keyof typeof LIST_SCREENS = 'home',
+  screen: 'home' | 'results' = 'home',
 ): (news: News) => void {
   const provider = useNewsProvider();
   const navigation = useRootNavigation();
-  const ads = useFullScreenAds(undefined, LIST_SCREENS[screen]);
+  const ads = useFullScreenAds(undefined, screen);
   const [counter] = useState(() => new TapCounter(interval));
 
   return useCallback(

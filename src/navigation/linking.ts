@@ -7,12 +7,16 @@ import type { RootStackParamList } from './routes';
 
 type RouteName = keyof RootStackParamList;
 
-/** One path per screen; the start-up screen is the root. */
+/**
+ * One path per screen; the start-up screen is the root. The home screen
+ * shares the root: on a later start the start-up screen shows it in place,
+ * so home has the same address after the first run and after a reload.
+ */
 export const SCREEN_PATHS: Record<RouteName, string> = {
   Start: '',
   SelectLanguage: 'language',
   SelectCategories: 'categories',
-  Index: 'home',
+  Index: '',
   SearchByCategory: 'search',
   FoundNews: 'search/:categoryId',
   SingleNews: 'item',

@@ -21,6 +21,7 @@ import { useNewsProvider } from '../providers/news_provider';
 import { font } from '../theme';
 import { BoxReaction, interactionOfSummary } from '../widgets_ui/box_reaction';
 import { CloseButton } from '../widgets_ui/close_button';
+import { DeferredTaps } from '../widgets_ui/deferred_taps';
 import { ReaderFrame } from '../widgets_ui/reader_frame';
 import { OverlayStore, useOverlaysOpen } from '../widgets_ui/reader_hold';
 import { ReaderOverlaysHost } from '../widgets_ui/reader_overlays';
@@ -98,7 +99,8 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   const lastTapDown = useRef<{ x: number; y: number } | null>(null);
   const press = useRef({ longTimer: null as ReturnType<typeof setTimeout> | null, long: false });
   const drag = useRef({ startX: 0, startY: 0, lastY: 0, moved: false });
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Each short tap gets its own reading, 100 ms after it ends.
+  const [taps] = useState(() => new DeferredTaps(TAP_DELAY_MS));
 
   const goNext = useCallback(() => {
     setPage((page) => ({ index: nextIndex(page.index, pages.length), load: page.load + 1 }));
@@ -151,10 +153,10 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   useEffect(
     () => () => {
       open.current = false;
-      if (tapTimer.current) clearTimeout(tapTimer.current);
+      taps.cancelAll();
       if (press.current.longTimer) clearTimeout(press.current.longTimer);
     },
-    [],
+    [taps],
   );
 
   const handleOnTapDow = () => {
@@ -172,8 +174,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   const _onLongPressUp = () => timer.start();
   const _onLongPressCancel = () => {
     isLongPressed.current = false;
-    if (tapTimer.current) clearTimeout(tapTimer.current);
-    tapTimer.current = setTimeout(handleOnTapDow, TAP_DELAY_MS);
+    taps.schedule(handleOnTapDow);
   };
   const _onPanUpdate = (dy: number) => {
     if (gate.onDragUpdate(dy, news.sourceUrl)) launcherWeb(news.sourceUrl);

@@ -11,6 +11,7 @@ import { StaticData } from '../data/static_data';
 import { imageAsset } from '../helpers/assets';
 import { useS } from '../generated/use_s';
 import type { Category } from '../models/category_model';
+import { markFirstRunFinished } from '../navigation/first_run';
 import type { RootStackParamList } from '../navigation/routes';
 import { TitleBar } from '../widgets_ui/title_bar';
 import { Fonts } from '../theme';
@@ -30,11 +31,13 @@ export function SelectCategoriesPage({ navigation, route }: Props) {
   // screen closes back into it (that home screen then refreshes its feed): a
   // new home screen on top would stack one more copy per visit. At the end of
   // the first run the home screen becomes the whole stack, so back on it
-  // leaves the app instead of reopening onboarding.
+  // leaves the app instead of reopening onboarding (on the web, where the
+  // browser keeps the first run's addresses, see navigation/first_run.tsx).
   const _checkSavedCategories = async () => {
     const subscribed = await DatabaseHelper.instance.getSubscribedCategories();
     if (subscribed.length < 1) setWarning(true);
     else if (firstRun || !navigation.canGoBack()) {
+      if (firstRun) markFirstRunFinished();
       navigation.reset({ index: 0, routes: [{ name: 'Index' }] });
     } else navigation.goBack();
   };

@@ -2,6 +2,7 @@
 // how the player steps, how a short tap is read, and the player's state
 // machine over its item timer. The screen wires this to views, ads and the
 // database; Jest drives it with fake timers.
+import { DeferredTaps } from '../widgets_ui/deferred_taps';
 import { ItemTimer, type ProgressSink, type TimerHost } from '../widgets_ui/item_timer';
 
 /** Each story runs this long unless paused. */
@@ -78,7 +79,7 @@ export class StoryPlayer<T extends { isRead: boolean }> {
   private index: number;
   private lastTapDown: { x: number; y: number } | null = null;
   private longPressed = false;
-  private pendingTap: unknown = null;
+  private readonly taps: DeferredTaps;
   private closed = false;
   private foreground = true;
   private advanceOnReturn = false;
@@ -91,6 +92,7 @@ export class StoryPlayer<T extends { isRead: boolean }> {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     };
+    this.taps = new DeferredTaps(TAP_DELAY_MS, this.timers);
     // The one completion handler of the visit.
     this.timer = new ItemTimer({
       durationMs: options.durationMs ?? STORY_DURATION_MS,
@@ -157,15 +159,15 @@ export class StoryPlayer<T extends { isRead: boolean }> {
     this.timer.start();
   }
 
-  /** A press that ended before it became long: a short tap, read 100 ms later. */
+  /**
+   * A press that ended before it became long: a short tap, read 100 ms
+   * later. Each press is read on its own, also when another follows within
+   * the delay.
+   */
   onLongPressCancel(): void {
     if (this.closed) return;
     this.longPressed = false;
-    if (this.pendingTap !== null) this.timers.clearTimeout(this.pendingTap);
-    this.pendingTap = this.timers.setTimeout(() => {
-      this.pendingTap = null;
-      this.handleOnTapDow();
-    }, TAP_DELAY_MS);
+    this.taps.schedule(() => this.handleOnTapDow());
   }
 
   /** Reads the last finger-down by the angle rule. */
@@ -202,12 +204,11 @@ export class StoryPlayer<T extends { isRead: boolean }> {
     }
   }
 
-  /** Releases the timer, forgets a pending tap and the list. */
+  /** Releases the timer, forgets the pending taps and the list. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.pendingTap !== null) this.timers.clearTimeout(this.pendingTap);
-    this.pendingTap = null;
+    this.taps.cancelAll();
     this.timer.dispose();
     this.items = [];
   }

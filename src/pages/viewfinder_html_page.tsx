@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,12 @@ import { SandboxedWebView } from '../platform/web_view';
 import { TitleBar } from '../widgets_ui/title_bar';
 import { BannerAdLargePage } from './widgets_ads/banner_large_page';
 import { articleBlocks, articleDocument } from './article_blocks';
+import {
+  ESTIMATED_PAGE_HEIGHT,
+  pagesInWindow,
+  type BlockLayout,
+  type ScrollViewport,
+} from './article_window';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
@@ -16,35 +22,122 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'title';
 
 /**
+ * One page's place in the scroll. Unmounted, it keeps the height the page
+ * last had (or the estimate). Mounted again, it holds that height until the
+ * page reports its own, so nothing below it moves in between.
+ */
+function WindowedBlock({
+  mounted,
+  onLayout,
+  children,
+}: {
+  mounted: boolean;
+  onLayout: (layout: BlockLayout) => void;
+  children: ReactNode;
+}) {
+  const [lastHeight, setLastHeight] = useState<number | null>(null);
+  const [holding, setHolding] = useState(false);
+  // The page's first height is the web view's before it reported; the next is its own.
+  const [firstContentHeight, setFirstContentHeight] = useState<number | null>(null);
+  const [wasMounted, setWasMounted] = useState(mounted);
+  if (wasMounted !== mounted) {
+    setWasMounted(mounted);
+    setFirstContentHeight(null);
+    setHolding(mounted && lastHeight !== null);
+  }
+  const style = !mounted
+    ? { height: lastHeight ?? ESTIMATED_PAGE_HEIGHT }
+    : holding
+      ? { minHeight: lastHeight ?? 0 }
+      : null;
+  return (
+    <View
+      style={style}
+      testID="article-block"
+      onLayout={(event) => {
+        const { y, height } = event.nativeEvent.layout;
+        if (mounted && !holding && height !== lastHeight) setLastHeight(height);
+        onLayout({ y, height });
+      }}
+    >
+      {mounted && (
+        <View
+          onLayout={(event) => {
+            const height = event.nativeEvent.layout.height;
+            if (firstContentHeight === null) setFirstContentHeight(height);
+            else if (holding && height !== firstContentHeight) setHolding(false);
+          }}
+        >
+          {children}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
  * An article: a back bar, then every page in one scroll, in order. HTML
  * pages are drawn with their embedded frames and audio, each in its own
  * sandboxed web view as tall as its content; ad pages are large banners
- * with 20 units above and below. The pages are taken once, at start.
+ * with 20 units above and below. The pages are taken once, at start. Only
+ * the pages within about a screen of the visible range are mounted.
  */
 export function ViewfinderHtmlPage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const [listSummary] = useState(() => articleBlocks(route.params.summaries));
+  const windowHeight = useWindowDimensions().height;
+  const layouts = useRef<(BlockLayout | undefined)[]>([]);
+  const viewport = useRef<ScrollViewport>({ offset: 0, height: windowHeight });
+  const [mounted, setMounted] = useState(() =>
+    pagesInWindow([], listSummary.length, { offset: 0, height: windowHeight }),
+  );
+  const refresh = useCallback(() => {
+    const next = pagesInWindow(layouts.current, listSummary.length, viewport.current);
+    setMounted((current) => (current.every((m, i) => m === next[i]) ? current : next));
+  }, [listSummary.length]);
+
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="article-viewer">
+    // The title bar pads itself by the top inset, as on every other screen.
+    <View style={styles.screen} testID="article-viewer">
       <StatusBar style="dark" />
       <TitleBar title="" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} testID="article-scroll">
-        {listSummary.map((block) =>
-          block.kind === 'ad' ? (
-            <View key={block.key} style={styles.ad} testID="article-ad">
-              <BannerAdLargePage />
-            </View>
-          ) : (
-            <SandboxedWebView
-              key={block.key}
-              html={articleDocument(block.html, HEIGHT_CHANNEL)}
-              autoHeight
-              extraSandbox={['allow-presentation']}
-              title="Article page"
-              testID="article-page"
-            />
-          ),
-        )}
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        testID="article-scroll"
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          viewport.current = { ...viewport.current, offset: event.nativeEvent.contentOffset.y };
+          refresh();
+        }}
+        onLayout={(event) => {
+          viewport.current = { ...viewport.current, height: event.nativeEvent.layout.height };
+          refresh();
+        }}
+      >
+        {listSummary.map((block, index) => (
+          <WindowedBlock
+            key={block.key}
+            mounted={mounted[index]}
+            onLayout={(layout) => {
+              layouts.current[index] = layout;
+              refresh();
+            }}
+          >
+            {block.kind === 'ad' ? (
+              <View style={styles.ad} testID="article-ad">
+                <BannerAdLargePage />
+              </View>
+            ) : (
+              <SandboxedWebView
+                html={articleDocument(block.html, HEIGHT_CHANNEL)}
+                autoHeight
+                extraSandbox={['allow-presentation']}
+                title="Article page"
+                testID="article-page"
+              />
+            )}
+          </WindowedBlock>
+        ))}
       </ScrollView>
     </View>
   );

@@ -10,11 +10,12 @@ import type {
 export type * from './ads_types';
 
 /**
- * Starts the ad network once at process start, and with it the consent steps
- * (the consent information, then the form when one is required). Never
- * rejects and need not be awaited: placements load their ads later, and a
- * failure is only logged. Until the consent state is known (or a short
- * timeout has passed) every load waits and every banner draws nothing.
+ * Starts the consent steps once at process start (what an earlier session
+ * recorded, the fresh consent information, then the form when one is
+ * required), and the ad network's SDK once the consent platform says ads may
+ * be requested. Until then every load waits and every banner draws nothing,
+ * however long that takes. Never rejects and need not be awaited: it settles
+ * when the consent steps have run; a failure is only logged.
  */
 export declare function initializeAds(): Promise<void>;
 

@@ -41,7 +41,8 @@ function toRequestOptions(request: AdRequest): RequestOptions {
   const options: RequestOptions = {};
   if (request.keywords) options.keywords = [...request.keywords];
   if (request.contentUrl) options.contentUrl = request.contentUrl;
-  if (request.nonPersonalizedAds) options.requestNonPersonalizedAdsOnly = true;
+  // No requestNonPersonalizedAdsOnly: the SDK follows the choices that the
+  // consent platform recorded.
   return options;
 }
 
@@ -56,13 +57,14 @@ function toConsentInfo(info: SdkConsentInfo): AdsConsentInfo {
 
 // Async wrappers, so that the SDK's argument checks reject instead of throwing.
 const consentPort: AdsConsentPort = {
+  currentInfo: async () => toConsentInfo(await AdsConsent.getConsentInfo()),
   requestInfoUpdate: async () => toConsentInfo(await AdsConsent.requestInfoUpdate()),
   showFormIfRequired: async () =>
     toConsentInfo(await AdsConsent.loadAndShowConsentFormIfRequired()),
   showPrivacyOptionsForm: async () => toConsentInfo(await AdsConsent.showPrivacyOptionsForm()),
 };
 
-/** Opens when the user's consent state is known (or could not be known in time). */
+/** Opens once the consent platform says ads may be requested. */
 const adsGate = new AdsGate();
 const consent = new ConsentFlow(consentPort, adsGate);
 
@@ -71,28 +73,13 @@ export const privacyChoices: PrivacyChoices = consent;
 /** No placeholder on phones: a banner that failed leaves its box empty. */
 export const AdBannerPlaceholder = null;
 
-/**
- * Runs `run` once the app is in the foreground. The consent platform needs
- * the app's window (on Android it refuses to ask without an activity, which
- * may not exist yet when the bundle starts), so the question waits for it.
- */
-function whenForeground(run: () => void): void {
-  if (AppState.currentState === 'active') {
-    run();
-    return;
-  }
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state !== 'active') return;
-    subscription.remove();
-    run();
-  });
-}
+let sdkStart: Promise<void> | null = null;
 
-export function initializeAds(): Promise<void> {
-  // Asked first and not waited for: the start-up screen never waits on it.
-  whenForeground(() => void consent.start());
+/** Starts the SDK once. Starting it may load ads, so only the open gate calls it. */
+function startSdk(): Promise<void> {
+  if (sdkStart) return sdkStart;
   try {
-    return mobileAds()
+    sdkStart = mobileAds()
       .initialize()
       .then(
         () => undefined,
@@ -100,8 +87,52 @@ export function initializeAds(): Promise<void> {
       );
   } catch (error) {
     console.log('MobileAds initialize failed: ' + errorText(error));
-    return Promise.resolve();
+    sdkStart = Promise.resolve();
   }
+  return sdkStart;
+}
+// Registered before any load can wait on the gate, so the SDK is started
+// before the first request reaches it.
+adsGate.whenOpen(() => void startSdk());
+
+/**
+ * Runs `run` once the app is in the foreground, and `again` on each later
+ * return to it. The consent platform needs the app's window (on Android it
+ * refuses to ask without an activity, which may not exist yet when the bundle
+ * starts), so the question waits for it.
+ */
+function inForeground(run: () => void, again: () => void): void {
+  let first = true;
+  const go = () => {
+    if (first) {
+      first = false;
+      run();
+    } else {
+      again();
+    }
+  };
+  if (AppState.currentState === 'active') go();
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') go();
+  });
+}
+
+let started: Promise<void> | null = null;
+
+export function initializeAds(): Promise<void> {
+  if (started) return started;
+  started = new Promise<void>((resolve) => {
+    inForeground(
+      () =>
+        void consent
+          .start()
+          .then(() => (adsGate.isOpen() ? startSdk() : undefined))
+          .then(resolve),
+      // A start that could not reach the consent platform asks again on return.
+      () => void consent.retry(),
+    );
+  });
+  return started;
 }
 
 /** The part of the SDK's full-screen ad classes used here; all three share it. */

@@ -1,19 +1,19 @@
-// Consent before the first ad request. Users in the EEA and the UK must be
-// asked before any ad is requested, even a non-personalised one. At start the
-// app asks the consent platform what it knows, shows the form when one is
-// required, and only then lets ads load. When the answer takes too long (a
-// slow or absent network) ads load anyway; every request the app makes asks
-// for non-personalised ads, so nothing personal is used in that case. Plain
-// logic over a port, so tests drive it with a fake consent platform.
+// Consent before the first ad request, and before the ad SDK starts (starting
+// it may already load ads). Users in the EEA and the UK must be asked before
+// any ad is requested. At start the app reads what the consent platform
+// recorded in an earlier session, asks it for a fresh answer, shows the form
+// when one is required, and lets the SDK start and ads load only once the
+// platform says ads may be requested (`canRequestAds`; also true where no
+// consent is required). Until then nothing loads, however long that takes.
+// Whether ads are personalised is the platform's business too: it records the
+// user's choices where the ad SDK reads them, and requests carry no override.
+// Plain logic over a port, so tests drive it with a fake consent platform.
 import type {
   AdsConsentInfo,
   AdsConsentPort,
   FullScreenAdLoader,
   PrivacyChoices,
 } from './ads_types';
-
-/** How long ads wait for the consent information before they load without it. */
-export const CONSENT_TIMEOUT_MS = 4000;
 
 /** Opens once and stays open; whatever waits for it runs when it opens. */
 export class AdsGate {
@@ -70,7 +70,6 @@ export function gatedLoader(loader: FullScreenAdLoader, gate: AdsGate): FullScre
 }
 
 export interface ConsentFlowOptions {
-  timeoutMs?: number;
   log?: (line: string) => void;
 }
 
@@ -80,15 +79,18 @@ function errorText(error: unknown): string {
 
 /**
  * The consent steps of one process: started once at launch, it opens the ads
- * gate when the user's state is known (after the form, when one was needed),
- * when the consent platform fails, or when the timeout passes first. Without
- * a consent platform (the web build) the gate opens at once.
+ * gate as soon as the consent platform says ads may be requested, whether from
+ * the answer recorded in an earlier session, the fresh information or the
+ * form. When the platform could not be reached and no earlier answer allows
+ * ads, the gate stays shut and `retry` asks again (the app calls it when it
+ * comes back to the foreground). Without a consent platform (the web build)
+ * the gate opens at once.
  */
 export class ConsentFlow implements PrivacyChoices {
   private running: Promise<void> | null = null;
+  private failed = false;
   private privacyRequired = false;
   private readonly listeners = new Set<() => void>();
-  private readonly timeoutMs: number;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -96,7 +98,6 @@ export class ConsentFlow implements PrivacyChoices {
     private readonly gate: AdsGate,
     options: ConsentFlowOptions = {},
   ) {
-    this.timeoutMs = options.timeoutMs ?? CONSENT_TIMEOUT_MS;
     this.log = options.log ?? ((line) => console.log(line));
   }
 
@@ -104,6 +105,19 @@ export class ConsentFlow implements PrivacyChoices {
   start(): Promise<void> {
     this.running ??= this.run();
     return this.running;
+  }
+
+  /**
+   * Asks again after a run that could not reach the consent platform while ads
+   * were still not allowed; otherwise returns the last run. A user who closed
+   * the form without answering is not asked again before the next launch.
+   */
+  retry(): Promise<void> {
+    if (this.running && this.failed && !this.gate.isOpen()) {
+      this.failed = false;
+      this.running = this.run();
+    }
+    return this.start();
   }
 
   isRequired = (): boolean => this.privacyRequired;
@@ -130,34 +144,29 @@ export class ConsentFlow implements PrivacyChoices {
       this.gate.open();
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-      timer = null;
-      if (this.gate.isOpen()) return;
-      this.log('Ads consent not known in time: ads load non-personalised');
-      this.gate.open();
-    }, this.timeoutMs);
-    const stopTimer = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    };
+    try {
+      // An answer from an earlier session lets ads start at once, while the
+      // fresh information is still on its way.
+      this.update(await port.currentInfo());
+    } catch {
+      // Nothing recorded yet: the fresh information decides.
+    }
     try {
       let info = await port.requestInfoUpdate();
       this.update(info);
       if (info.status === 'REQUIRED') {
-        // The user is being asked: ads wait for the answer, however long it takes.
-        stopTimer();
         info = await port.showFormIfRequired();
         this.update(info);
       }
     } catch (error) {
+      this.failed = true;
       this.log('Ads consent failed: ' + errorText(error));
-    } finally {
-      stopTimer();
-      this.gate.open();
     }
+    if (!this.gate.isOpen()) this.log('Ads wait for consent: none is requested');
   }
 
   private update(info: AdsConsentInfo): void {
+    if (info.canRequestAds) this.gate.open();
     if (info.privacyOptionsRequired === this.privacyRequired) return;
     this.privacyRequired = info.privacyOptionsRequired;
     for (const listener of [...this.listeners]) listener();

@@ -4,12 +4,14 @@
 
 export type FullScreenAdFormat = 'interstitial' | 'rewarded' | 'rewardedInterstitial';
 
-/** What an ad request asks for; an empty object is a plain request. */
+/**
+ * What an ad request asks for; an empty object is a plain request. There is
+ * no personalisation switch: the consent platform records the user's choice
+ * where the ad SDK reads it.
+ */
 export interface AdRequest {
   keywords?: readonly string[];
   contentUrl?: string;
-  /** Ask for non-personalized ads only. */
-  nonPersonalizedAds?: boolean;
 }
 
 export interface AdReward {
@@ -94,6 +96,8 @@ export interface AdsConsentInfo {
 
 /** The ad network's consent platform, reduced to the calls the app makes. */
 export interface AdsConsentPort {
+  /** What the platform recorded on this device, without a network call. */
+  currentInfo(): Promise<AdsConsentInfo>;
   /** Refreshes the consent information for this device (a network call). */
   requestInfoUpdate(): Promise<AdsConsentInfo>;
   /** Shows the consent form when the information says one is required, then reports again. */

@@ -5,6 +5,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
   subscribeToTopic,
   type Messaging,
@@ -52,6 +53,13 @@ function messagingService(messaging: Messaging): MessagingService {
   return {
     setBackgroundMessageHandler: (handler) =>
       setBackgroundMessageHandler(messaging, (message) => handler(toPushMessage(message))),
+    // On iOS the token needs Apple's device token, which arrives some time
+    // after launch ("No APNS token" before it). The registration call settles
+    // only once the messaging SDK holds that device token, also when the
+    // launch's own registration already asked for it.
+    registerForRemoteMessages: async () => {
+      if (Platform.OS === 'ios') await registerDeviceForRemoteMessages(messaging);
+    },
     // The SDK reports "no token" as an empty text.
     getToken: async () => (await getToken(messaging)) || null,
     subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),

@@ -31,6 +31,12 @@ export interface MessagingService {
    * free-standing function that touches no app state.
    */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Settles once the device is registered for remote messages, which the
+   * token needs: on iOS when Apple's push registration has delivered its
+   * device token (it rejects when that fails or times out); at once elsewhere.
+   */
+  registerForRemoteMessages(): Promise<void>;
   /** This install's registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;

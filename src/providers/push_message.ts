@@ -57,37 +57,58 @@ function asText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** What a message shows: a notification with its text, or nothing, and why. */
+export type NotificationOutcome = { show: true; text: string } | { show: false; reason: string };
+
+const nothing = (reason: string): NotificationOutcome => ({ show: false, reason });
+
 /**
- * The text of the local notification for a message, or null when the message
- * shows nothing: a 300 or 400 message for this language without a body, or a
- * 200 message with neither language's text.
+ * The text of the local notification for a message. A message with no text
+ * to show (a 300 message on a device that is not Spanish, a 400 message on a
+ * Spanish one, an unknown or missing type, a missing body, a 200 message with
+ * neither language's text, or a text that is empty) shows nothing: an
+ * "AlertInfo" notification with no words in it tells the user nothing.
  */
-export function notificationText(
+export function notificationOutcome(
   payload: MessagePayload,
   notification: PushNotification,
   language: string,
-): string | null {
+): NotificationOutcome {
   const spanish = language === 'es';
-  const body = present(notification.body) ? String(notification.body) : null;
-  switch (messageType(payload)) {
+  const type = messageType(payload);
+  let text: string;
+  switch (type) {
     case '100':
-      return spanish ? 'Se agregó nuevo contenido!' : 'Added new content!';
+      text = spanish ? 'Se agregó nuevo contenido!' : 'Added new content!';
+      break;
     case '200': {
       const [chosen, other] = spanish
         ? [payload.message_es, payload.message_en]
         : [payload.message_en, payload.message_es];
       // A missing entry would read "undefined"; the other language's text is
       // better than that, and nothing is better than neither.
-      if (present(chosen)) return asText(chosen);
-      return present(other) ? asText(other) : null;
+      if (present(chosen)) text = asText(chosen);
+      else if (present(other)) text = asText(other);
+      else return nothing('type 200 carries no message text');
+      break;
     }
     case '300':
-      return spanish ? body : '';
-    case '400':
-      return spanish ? '' : body;
+    case '400': {
+      const forSpanish = type === '300';
+      if (spanish !== forSpanish) {
+        return nothing(`type ${type} has no text for the device language "${language}"`);
+      }
+      if (!present(notification.body)) return nothing(`type ${type} carries no body`);
+      text = String(notification.body);
+      break;
+    }
     default:
-      return '';
+      return nothing(
+        type === '' ? 'the message has no type' : `unknown type "${type.slice(0, 40)}"`,
+      );
   }
+  if (text.trim() === '') return nothing(`type ${type} gives an empty text`);
+  return { show: true, text };
 }
 
 /** A 31-bit hash of a text, the same on every run. */

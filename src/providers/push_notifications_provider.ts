@@ -4,6 +4,7 @@ import { pushPlatform } from '../platform/push';
 import type {
   AndroidChannel,
   LocalNotifications,
+  MessagingService,
   PushMessage,
   PushPlatform,
 } from '../platform/push_types';
@@ -17,7 +18,7 @@ import {
   decodePayload,
   deviceLanguage,
   messageType,
-  notificationText,
+  notificationOutcome,
 } from './push_message';
 import { _firebaseMessagingBackgroundHandler } from './push_background';
 
@@ -31,11 +32,20 @@ function currentLocaleName(): string {
   return getLocales()[0]?.languageTag ?? '';
 }
 
+/**
+ * The waits before each new try of the token steps after a failed one: a
+ * device that starts offline, or an iPhone whose push registration is not
+ * done yet, gets its token a little later in the same run.
+ */
+export const TOKEN_RETRY_DELAYS_MS = [15_000, 60_000, 300_000] as const;
+
 export interface PushNotificationDependencies {
   platform: PushPlatform;
   store: SecureSettingsStore;
   /** The device's locale name, read each time it is needed ("es-MX"). */
   localeName: () => string;
+  /** Runs `run` after `ms` milliseconds (the retries of the token steps). */
+  schedule: (run: () => void, ms: number) => void;
 }
 
 /**
@@ -49,6 +59,7 @@ export class PushNotificationProvider {
   private readonly store: SecureSettingsStore;
   private readonly platform: PushPlatform;
   private readonly localeName: () => string;
+  private readonly schedule: (run: () => void, ms: number) => void;
   private readonly ids = new NotificationIds();
   /** Known once fetched; masked out of every console line. */
   private token: string | null = null;
@@ -59,22 +70,34 @@ export class PushNotificationProvider {
     this.store = dependencies.store ?? secureStore;
     this.platform = dependencies.platform ?? pushPlatform;
     this.localeName = dependencies.localeName ?? currentLocaleName;
+    this.schedule = dependencies.schedule ?? ((run, ms) => void setTimeout(run, ms));
   }
 
   /**
-   * The set-up, step by step. A failure ends it at that step and is logged;
-   * the returned promise never rejects, so a caller that does not wait for it
-   * is never disturbed.
+   * The set-up, step by step. A failure is logged and ends the set-up at that
+   * step, with two exceptions: the foreground listener, registered as soon as
+   * messages can be shown, stays whatever fails later; and the token steps
+   * (registration, token, topic, the two store writes) are tried again a
+   * little later when they fail. The returned promise never rejects, so a
+   * caller that does not wait for it is never disturbed.
    */
   async initNotifications(): Promise<void> {
+    let messaging: MessagingService;
     try {
-      await this.setUp();
+      messaging = await this.setUp();
     } catch (error) {
       this.log('initNotifications failed: ' + errorText(error));
+      return;
+    }
+    try {
+      await this.tokenSteps(messaging);
+    } catch (error) {
+      this.log('initNotifications failed: ' + errorText(error));
+      this.retryTokenSteps(messaging, 0);
     }
   }
 
-  private async setUp(): Promise<void> {
+  private async setUp(): Promise<MessagingService> {
     await this.platform.initializeApp();
     const messaging = this.platform.messaging();
     messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
@@ -82,6 +105,14 @@ export class PushNotificationProvider {
     this.channel = LUMORA_CHANNEL;
     const notifications = this.platform.localNotifications();
     this.notifications = notifications;
+
+    // Listening first: a start without network (no token yet) or a failing
+    // store still shows the messages that arrive while the app is open.
+    messaging.onMessage((message) => this.onForegroundMessage(message));
+    messaging.onNotificationOpenedApp(() => {
+      console.log('A new onMessageOpenedApp event was published!');
+    });
+
     if (this.platform.os === 'android') await notifications.createChannel(this.channel);
 
     // Not awaited: the token is fetched while the prompt may still be open.
@@ -96,7 +127,13 @@ export class PushNotificationProvider {
         carPlay: false,
       })
       .catch(() => {});
+    return messaging;
+  }
 
+  /** Registration, token, topic and the two store writes, in order. */
+  private async tokenSteps(messaging: MessagingService): Promise<void> {
+    // On iOS the token can only be fetched once Apple's registration is done.
+    await messaging.registerForRemoteMessages();
     const token = await messaging.getToken();
     this.token = token;
     // Not awaited, outcome not needed; renewed on every start.
@@ -104,11 +141,17 @@ export class PushNotificationProvider {
     // An absent token deletes the key, so no stale token is sent.
     await this.store.write(StorageKeys.FCM_TOKEN, token);
     await this.store.write(StorageKeys.LOCALE_LANGUAGE, deviceLanguage(this.localeName()));
+  }
 
-    messaging.onMessage((message) => this.onForegroundMessage(message));
-    messaging.onNotificationOpenedApp(() => {
-      console.log('A new onMessageOpenedApp event was published!');
-    });
+  private retryTokenSteps(messaging: MessagingService, attempt: number): void {
+    const delay = TOKEN_RETRY_DELAYS_MS[attempt];
+    if (delay === undefined) return;
+    this.schedule(() => {
+      this.tokenSteps(messaging).catch((error: unknown) => {
+        this.log('Push token not fetched again: ' + errorText(error));
+        this.retryTokenSteps(messaging, attempt + 1);
+      });
+    }, delay);
   }
 
   /** A foreground message becomes a local notification, or is dropped. */
@@ -117,8 +160,12 @@ export class PushNotificationProvider {
     if (payload === null) return;
     const { notification } = message;
     if (!notification) return;
-    const text = notificationText(payload, notification, deviceLanguage(this.localeName()));
-    if (text === null) return;
+    const outcome = notificationOutcome(payload, notification, deviceLanguage(this.localeName()));
+    if (!outcome.show) {
+      this.log('Notification not shown: ' + outcome.reason + '.');
+      return;
+    }
+    const text = outcome.text;
     const id = this.ids.next(message, notification);
 
     this.log('====== On Message =========');

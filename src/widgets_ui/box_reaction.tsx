@@ -2,7 +2,7 @@
 // reactions the post has, its totals, the user's own reaction button, and the
 // comment action that opens the post's comments in a bottom sheet.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { RestDatasource } from '../data/rest_ds';
@@ -16,7 +16,6 @@ import { Fonts } from '../theme';
 import {
   type ButtonState,
   ReactionChanges,
-  type SummaryRow,
   initialButton,
   pickButton,
   summaryRowOf,
@@ -52,47 +51,14 @@ export function interactionOfSummary(page: Summary): InteractionModel {
   });
 }
 
-/** What a box keeps for as long as its record lives. */
-interface KeptBox {
-  row: SummaryRow;
-  button: ButtonState;
-}
-
-// Keyed by the record: a reader builds one record per post for its visit,
-// so a page that a lazily built list or page view drops and draws again
-// gets its box back as it left it. A new visit builds new records and
-// starts over from what they hold.
-const kept = new WeakMap<InteractionModel, KeptBox>();
-
-function keepButton(interaction: InteractionModel, button: ButtonState): void {
-  keptBoxOf(interaction).button = button;
-}
-
-function keptBoxOf(interaction: InteractionModel): KeptBox {
-  let box = kept.get(interaction);
-  if (box === undefined) {
-    box = {
-      row: summaryRowOf(
-        interaction.reactions,
-        interaction.totalReactions,
-        interaction.totalComments,
-      ),
-      button: initialButton(interaction.userReaction),
-    };
-    kept.set(interaction, box);
-  }
-  return box;
-}
-
 export interface BoxReactionProps {
   /**
    * The post the bar belongs to. Build it once per post and screen visit,
    * with `interactionOfNews(news)` for the single news reader (`typePost` 1,
    * `postId` the news id) or `interactionOfSummary(page)` for a summary page
    * (`typePost` 2, `postId` the summary id), and pass the same object on
-   * every render: the box writes the user's reaction into it and keeps its
-   * own state with it. Give the box `key={postId}` when one slot shows
-   * different posts in turn.
+   * every render: the box writes the user's reaction into it. Give the box
+   * `key={postId}` when one slot shows different posts in turn.
    */
   interaction: InteractionModel;
 }
@@ -109,75 +75,91 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
   const rest = useMemo(() => new RestDatasource(), []);
   const login = useLoginState();
   const { ask, dialog } = useLoginRequiredDialog();
-  const box = keptBoxOf(interaction);
-  const [button, setButtonState] = useState(box.button);
+  // Built from the record's counters, which reacting never changes.
+  const row = useMemo(
+    () =>
+      summaryRowOf(interaction.reactions, interaction.totalReactions, interaction.totalComments),
+    [interaction],
+  );
+  // Each build of the box starts the button over from the record's reaction,
+  // with the toggle flag clear. Only the record and the shared item keep a
+  // reaction from one build to the next.
+  const [button, setButtonState] = useState(() => initialButton(interaction.userReaction));
+  // What the button shows now, read by presses between renders, so two
+  // presses within one frame build on each other.
+  const shownNow = useRef(button);
+  // What the button showed when the last change was handed to the server.
+  const settled = useRef(button);
   const entries = useMemo(() => StaticData.getReactions(), []);
   const [changes] = useState(() => new ReactionChanges(interaction, provider, rest));
   const comments = useCommentsSheet({ postId: interaction.postId, type: interaction.typePost });
 
-  const setButton = useCallback(
-    (next: ButtonState) => {
-      keepButton(interaction, next);
-      setButtonState(next);
-    },
-    [interaction],
-  );
+  const setButton = useCallback((next: ButtonState) => {
+    shownNow.current = next;
+    setButtonState(next);
+  }, []);
 
   /**
    * The button now shows `next` (its value, or null for none). Without a
-   * login the face stays and the login-required dialog opens; with one the
-   * change is applied and sent, and the face goes back to `before` when the
-   * server does not take it.
+   * login nothing is sent: the face goes back to what it showed before and
+   * the login-required dialog opens. With one the change is applied and
+   * sent, and the face goes back when the server does not take it.
    */
   const report = useCallback(
-    (next: ButtonState, before: ButtonState) => {
+    (next: ButtonState) => {
       setButton(next);
       const value = next.shown.value;
       login
         .refresh()
         .then(({ logged }) => {
-          if (logged !== 'YES') return ask();
+          if (logged !== 'YES') {
+            setButton(settled.current);
+            return ask();
+          }
+          const before = settled.current;
+          settled.current = next;
           const code = value === null ? null : Number.parseInt(value, 10);
-          return changes.apply(code, () => setButton(before));
+          return changes.apply(code, () => {
+            settled.current = before;
+            setButton(before);
+          });
         })
         .catch(() => {});
     },
     [setButton, login, ask, changes],
   );
 
-  // The button's state is read from the kept box, not from this render, so
-  // two presses within one frame build on each other.
-  const onTap = useCallback(() => {
-    const before = keptBoxOf(interaction).button;
-    report(tapButton(before), before);
-  }, [interaction, report]);
+  const onTap = useCallback(() => report(tapButton(shownNow.current)), [report]);
   const onPick = useCallback(
-    (entry: ReactionEntry) => {
-      const before = keptBoxOf(interaction).button;
-      report(pickButton(before, entry), before);
-    },
-    [interaction, report],
+    (entry: ReactionEntry) => report(pickButton(shownNow.current, entry)),
+    [report],
   );
 
   return (
     <View style={styles.card} testID="box-reaction">
       <View style={styles.summaryRow} testID="box-reaction-summary">
-        {box.row.codes.map((code, i) => (
+        {row.codes.map((code, i) => (
           <ReactionByCode key={`${code}-${i}`} code={code} />
         ))}
-        {box.row.count !== null && (
-          <Text style={styles.count} testID="box-reaction-count">{`(${box.row.count})`}</Text>
+        {row.count !== null && (
+          <Text style={styles.count} testID="box-reaction-count">{`(${row.count})`}</Text>
         )}
-        {box.row.comments !== null && (
+        {row.comments !== null && (
           <View style={styles.comments}>
-            <TextComments count={box.row.comments} light testID="box-reaction-comments" />
+            <TextComments count={row.comments} light testID="box-reaction-comments" />
           </View>
         )}
       </View>
       <View style={styles.divider} />
       <View style={styles.actions}>
         <View style={[styles.buttonBox, { width: width / 5 }]}>
-          <ReactionButton state={button} entries={entries} onTap={onTap} onPick={onPick} />
+          <ReactionButton
+            state={button}
+            width={width / 5}
+            entries={entries}
+            onTap={onTap}
+            onPick={onPick}
+          />
         </View>
         <Pressable
           style={({ pressed }) => [styles.comment, pressed && styles.pressed]}
@@ -209,7 +191,7 @@ const styles = StyleSheet.create({
   },
   summaryRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30, paddingTop: 6 },
   count: { fontFamily: Fonts.regular, color: '#FFFFFF', fontSize: 14, marginLeft: 2 },
-  comments: { marginLeft: 'auto' },
+  comments: { marginLeft: 4 },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
   actions: {
     flex: 1,

@@ -26,7 +26,7 @@ interface CategoryLineProps {
   news: News | undefined;
   onClose(): void;
   closeTestID: string;
-  /** Names the line (`<prefix>-category`) and its source chip (`<prefix>-source`). */
+  /** Names the line (`<prefix>-category`), its source chip (`<prefix>-source-chip`) and its text (`<prefix>-source`). */
   testIDPrefix: string;
   /** Shades the white texts, for a line laid over a picture. */
   overPicture?: boolean;
@@ -35,8 +35,7 @@ interface CategoryLineProps {
 
 /**
  * The category's icon in a small grey circle, its title, a chip with the
- * item's source (when it has one) and its post time; the close cross at the
- * right end.
+ * item's source and its post time; the close cross at the right end.
  */
 export function CategoryLine({
   news,
@@ -62,13 +61,12 @@ export function CategoryLine({
           <Text style={[styles.category, shade]} numberOfLines={1}>
             {HelperControl.getTitleCategory(s, categoryId)}
           </Text>
-          {news.source !== '' && (
-            <View style={styles.chip}>
-              <Text style={styles.chipText} numberOfLines={1} testID={`${testIDPrefix}-source`}>
-                {news.source}
-              </Text>
-            </View>
-          )}
+          {/* Drawn for every item, an empty chip when the source is the empty text. */}
+          <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
+            <Text style={styles.chipText} numberOfLines={1} testID={`${testIDPrefix}-source`}>
+              {news.source}
+            </Text>
+          </View>
           <Text style={[styles.date, shade]} numberOfLines={1}>
             {news.postDate}
           </Text>
@@ -122,13 +120,16 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, resizeMode: 'contain' },
   category: { fontFamily: Fonts.display, fontSize: 16, color: '#FFFFFF', flexShrink: 1 },
   chip: {
+    // An empty chip keeps the height of a line of text.
+    minHeight: 20,
+    justifyContent: 'center',
     borderRadius: 5,
     backgroundColor: ColorsCategory.cAccentSports.css,
     paddingHorizontal: 6,
     paddingVertical: 2,
     flexShrink: 1,
   },
-  chipText: { ...font(400), fontSize: 12, color: '#FFFFFF' },
+  chipText: { ...font(400), fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
   date: { ...font(400), fontSize: 12, color: '#FFFFFF' },
   grow: { flex: 1 },
   shadow: {

@@ -4,8 +4,14 @@
 // Releasing elsewhere leaves the picker open, so a picture can still be
 // tapped, and a tap outside closes it. Touch and mouse work alike: the
 // gestures come from gesture-handler, the enlarging runs in Reanimated.
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   type SharedValue,
@@ -34,13 +40,15 @@ const HOVER_SCALE = 1.45;
 
 export interface ReactionButtonProps {
   state: ButtonState;
+  /** The width of the box the button sits in; a wider face is scaled down to it. */
+  width: number;
   /** The six entries of the picker, left to right. */
   entries: readonly ReactionEntry[];
   onTap: () => void;
   onPick: (entry: ReactionEntry) => void;
 }
 
-export function ReactionButton({ state, entries, onTap, onPick }: ReactionButtonProps) {
+export function ReactionButton({ state, width, entries, onTap, onPick }: ReactionButtonProps) {
   const { width: screenWidth } = useWindowDimensions();
   const [picker, setPicker] = useState<PickerGeometry | null>(null);
   // Open over a reader, the picker holds its timer.
@@ -148,7 +156,9 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
           }}
           testID="reaction-button"
         >
-          <ReactionFace entry={state.shown} />
+          <ScaleDownToWidth width={width}>
+            <ReactionFace entry={state.shown} />
+          </ScaleDownToWidth>
         </View>
       </GestureDetector>
       {picker && (
@@ -181,6 +191,26 @@ export function ReactionButton({ state, entries, onTap, onPick }: ReactionButton
         </Portal>
       )}
     </>
+  );
+}
+
+/**
+ * Shows its child at its natural width when that fits in `width`, and
+ * scaled down as a whole (from its left edge) when it would be wider.
+ */
+function ScaleDownToWidth({ width, children }: { width: number; children: ReactNode }) {
+  const [natural, setNatural] = useState(0);
+  const scale = natural > width && width > 0 ? width / natural : 1;
+  return (
+    <View style={styles.fitRow}>
+      <View
+        style={[styles.fitContent, scale < 1 && { transform: [{ scale }] }]}
+        onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
+        testID="reaction-face"
+      >
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -220,6 +250,10 @@ function PickerCell(props: {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
+  // The face is laid out at its natural width (never wrapped or shrunk), so
+  // its measured width tells how far to scale it.
+  fitRow: { flexDirection: 'row', alignItems: 'center' },
+  fitContent: { flexShrink: 0, transformOrigin: 'left center' },
   picker: {
     position: 'absolute',
     flexDirection: 'row',

@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AdBannerViewProps } from '../../platform/ads_types';
 import { News } from '../../models/news_model';
 import { renderWithProviders } from '../../../jest/test_utils';
+import { AD_SLOT_HEIGHT, AdSlotCache, slotsInWindow } from '../ad_slot_cache';
 import { newAdSlot } from '../feed_pages';
 import { PagedNewsList } from '../paged_news_list';
 import { PagingController, type LoadedPage } from '../paging_controller';
@@ -82,7 +84,7 @@ it('a slot banner lives outside its cell, in a 320-high entry where the cell was
   const entry = screen.getByTestId('ad-slot-banner');
   expect(entry).toHaveStyle({ position: 'absolute', top: 480, height: 320 });
   expect(mockBanners.created).toBe(1);
-  expect(mockBanners.live[0].request).toEqual({ nonPersonalizedAds: true });
+  expect(mockBanners.live[0].request).toEqual({});
   expect(cell.children).toHaveLength(0);
   // On iOS the list does not clip its subviews (cells could stay blank).
   expect(screen.getByTestId('list').props.removeClippedSubviews).toBe(false);
@@ -158,4 +160,91 @@ it('the stories row at entry 0 is never taken for a slot', async () => {
   expect(screen.queryByTestId('ad-slot-banner')).toBeNull();
   await layOutSlot(0, 600);
   expect(screen.getAllByTestId('ad-slot-banner')).toHaveLength(1);
+});
+
+describe('banners are kept only within two screens of the visible range', () => {
+  it.each([
+    // [slot top, scroll offset] with an 800-high list: the window is [offset - 1600, offset + 2400).
+    ['on screen', 1000, 800, true],
+    ['just inside below', 3199, 800, true],
+    ['just outside below', 3200, 800, false],
+    ['entry still reaching into the window above', -1100 + 800 - 320 + 1, 800, true],
+    ['entry ending at the window top', 800 - 1600 - 320, 800, false],
+  ])('%s', (_l, top, offset, kept) => {
+    expect(slotsInWindow([[6, top]], { offset, height: 800 })).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('before the list knows its height, every placed slot keeps its banner', () => {
+    const placed = [
+      [6, 0],
+      [12, 90_000],
+    ] as const;
+    expect(slotsInWindow(placed, null)).toBe(placed);
+    expect(slotsInWindow(placed, { offset: 0, height: 0 })).toBe(placed);
+  });
+
+  it('scrolling releases far banners, and a slot coming back builds its banner anew behind the placeholder', async () => {
+    await renderList([item(1), newAdSlot(true), item(2), newAdSlot(true)]);
+    const scroller = screen.getByTestId('list');
+    await fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+    });
+    // The second slot far down, as after a long page of rows.
+    await layOutSlot(0, 500);
+    await layOutSlot(1, 6000);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(scroller, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 10_000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+    const liveTops = () =>
+      screen.getAllByTestId('ad-slot-banner').map((e) => StyleSheet.flatten(e.props.style).top);
+
+    // At the top the window ends 2400 px below the screen's end.
+    expect(liveTops()).toEqual([500]);
+    expect(mockBanners).toMatchObject({ created: 1, released: 0 });
+
+    await scrollTo(5000);
+    expect(liveTops()).toEqual([6000]);
+    expect(mockBanners).toMatchObject({ created: 2, released: 1 });
+
+    // Back at the top: the first slot's banner is a new one, which waits its half second first.
+    await scrollTo(0);
+    expect(liveTops()).toEqual([500]);
+    expect(mockBanners).toMatchObject({ created: 3, released: 2 });
+    expect(screen.getByTestId('banner-large-waiting')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(600);
+    });
+    expect(screen.queryByTestId('banner-large-waiting')).toBeNull();
+  });
+
+  it('a scroll through 300 entries keeps a handful of banners, and scrolling inside the window redraws nothing', () => {
+    // 300 entries of 120 px with a slot after every five rows, in an 844-high list.
+    const cache = new AdSlotCache();
+    const told = jest.fn();
+    cache.subscribe(told);
+    cache.setViewport(0, 844);
+    let top = 0;
+    let most = 0;
+    for (let position = 1; position <= 300; position++) {
+      const isSlot = position % 6 === 0;
+      if (isSlot) cache.place(position, top);
+      top += isSlot ? AD_SLOT_HEIGHT : 120;
+      // The list scrolls along, keeping the newest entry at the bottom of the screen.
+      cache.setViewport(Math.max(0, top - 844), 844);
+      most = Math.max(most, cache.getSnapshot().length);
+    }
+    // Five screens of 844 px hold at most 4220 / (5 × 120 + 320) + 1 slots.
+    expect(most).toBeLessThanOrEqual(Math.ceil((5 * 844) / (5 * 120 + 320)) + 1);
+    expect(cache.getSnapshot().length).toBeGreaterThan(0);
+    expect(cache.getSnapshot().every(([position]) => position > 250)).toBe(true);
+
+    const redraws = told.mock.calls.length;
+    cache.setViewport(top - 844 + 1, 844);
+    expect(told.mock.calls.length).toBe(redraws);
+  });
 });

@@ -1,4 +1,4 @@
-import { TEST_UNITS, type AdUnits } from '../../config';
+import { TEST_UNITS, loadConfig, type AdUnits } from '../../config';
 import type {
   AdRequest,
   FullScreenAd,
@@ -86,6 +86,11 @@ const UNITS: AdUnits = {
   interstitial: 'prod/interstitial',
   rewarded: 'prod/rewarded',
   rewardedInterstitial: 'prod/rewarded-interstitial',
+  ios: {
+    interstitial: 'ios/interstitial',
+    rewarded: 'ios/rewarded',
+    rewardedInterstitial: 'ios/rewarded-interstitial',
+  },
 };
 
 let loader: FakeLoader;
@@ -120,7 +125,6 @@ describe('loading', () => {
       expect(call.request).toEqual({
         keywords: ['foo', 'bar'],
         contentUrl: 'https://lumora.example',
-        nonPersonalizedAds: true,
       });
     }
     // One description for the process.
@@ -140,13 +144,20 @@ describe('loading', () => {
   it.each([
     ['android', 'interstitial', 'prod/interstitial'],
     ['android', 'rewarded', 'prod/rewarded'],
-    ['ios', 'interstitial', TEST_UNITS.ios.interstitial],
-    ['ios', 'rewarded', TEST_UNITS.ios.rewarded],
+    ['ios', 'interstitial', 'ios/interstitial'],
+    ['ios', 'rewarded', 'ios/rewarded'],
     ['android', 'rewardedInterstitial', 'prod/rewarded-interstitial'],
-    ['ios', 'rewardedInterstitial', TEST_UNITS.ios.rewardedInterstitial],
-    ['web', 'interstitial', TEST_UNITS.ios.interstitial],
+    ['ios', 'rewardedInterstitial', 'ios/rewarded-interstitial'],
+    ['web', 'interstitial', 'ios/interstitial'],
   ] as const)('on %s the %s load uses %s', (platform, format, unit) => {
     expect(fullScreenUnitId(format, platform, UNITS)).toBe(unit);
+  });
+
+  it('a build without iOS unit settings loads the test units on iOS', () => {
+    const { adUnits } = loadConfig({ env: {}, os: 'ios' });
+    for (const format of ['interstitial', 'rewarded', 'rewardedInterstitial'] as const) {
+      expect(fullScreenUnitId(format, 'ios', adUnits)).toBe(TEST_UNITS.ios[format]);
+    }
   });
 
   it('asks the platform at every load', () => {
@@ -155,7 +166,7 @@ describe('loading', () => {
     loader.fail('interstitial');
     expect(loader.of('interstitial').map((c) => c.unitId)).toEqual([
       'prod/interstitial',
-      TEST_UNITS.ios.interstitial,
+      'ios/interstitial',
     ]);
   });
 
@@ -236,15 +247,21 @@ describe('showing', () => {
     },
   );
 
-  it.each(['interstitial', 'rewarded'] as const)(
-    '%s: an ad that fails to show does not open the reader; the next tap uses the new ad',
-    (format) => {
+  // A failed show is released and replaced. The interstitial's item is free
+  // content and opens anyway; the rewarded ad's item stays closed until a tap
+  // gets an ad shown (or none loaded).
+  it.each([
+    ['interstitial', 1],
+    ['rewarded', 0],
+  ] as const)(
+    '%s: an ad that fails to show opens the reader %d time(s); the next tap uses the new ad',
+    (format, opensOnFailure) => {
       const ads = startAds();
       const first = loader.succeed(format);
       const open = jest.fn();
       show(ads, format, open);
       first.shown.onFailedToShow('app in background');
-      expect(open).not.toHaveBeenCalled();
+      expect(open).toHaveBeenCalledTimes(opensOnFailure);
       expect(first.released).toBe(1);
       expect(lines).toContain(
         `${first.label} onAdFailedToShowFullScreenContent: app in background`,
@@ -254,9 +271,20 @@ describe('showing', () => {
       show(ads, format, open);
       expect(second.shows).toHaveLength(1);
       second.shown.onDismissed();
-      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledTimes(opensOnFailure + 1);
     },
   );
+
+  it('an interstitial that fails to show after the screen closed opens nothing', () => {
+    const ads = startAds();
+    const ad = loader.succeed('interstitial');
+    const open = jest.fn();
+    ads.showInterstitial(open);
+    ads.dispose();
+    ad.shown.onFailedToShow('gone');
+    expect(open).not.toHaveBeenCalled();
+    expect(loader.of('interstitial')).toHaveLength(1);
+  });
 
   it('a rewarded ad opens the reader on dismissal, reward or not', () => {
     const ads = startAds();
@@ -307,35 +335,6 @@ describe('dispose', () => {
     ad.shown.onDismissed();
     expect(ad.released).toBe(1);
     expect(open).not.toHaveBeenCalled();
-    expect(loader.of('interstitial')).toHaveLength(1);
-  });
-});
-
-describe('closing the screen', () => {
-  // The home screen releases its ads when it closes; the results screen keeps them.
-  it.each([
-    ['home', (ads: FullScreenAds) => ads.dispose(), 1, true],
-    ['results', (ads: FullScreenAds) => ads.leave(), 0, false],
-  ] as const)('%s', (_screen, close, releases, abandons) => {
-    const ads = startAds();
-    const held = loader.succeed('interstitial');
-    const pending = loader.of('rewarded')[0];
-    close(ads);
-    expect(held.released).toBe(releases);
-    expect(pending.cancelled).toBe(abandons);
-    if (!abandons) {
-      // A load still under way completes and is kept, unreleased.
-      const late = loader.succeed('rewarded');
-      expect(late.released).toBe(0);
-      expect(lines).toContain('RewardedAd loaded.');
-    }
-  });
-
-  it('after the results screen closed, a failed load is logged but not retried', () => {
-    const ads = startAds();
-    ads.leave();
-    loader.fail('interstitial');
-    expect(lines).toEqual(['InterstitialAd failed to load: No fill.']);
     expect(loader.of('interstitial')).toHaveLength(1);
   });
 });

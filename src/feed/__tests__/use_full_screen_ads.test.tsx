@@ -58,18 +58,28 @@ it('loads on mount, keeps one object across redraws and abandons loads on unmoun
   expect(cancelled).toEqual(['interstitial', 'rewarded']);
 });
 
-it.each([
-  ['home', { screen: 'home', releaseOnClose: true }, ['interstitial', 'rewarded']],
-  ['results', { screen: 'results', releaseOnClose: false }, []],
-] as const)(
-  'the %s screen: unmounting abandons the pending loads, or keeps them',
-  async (_screen, options, abandoned) => {
+// Every visit of a list screen, home or results, leaves no ad behind.
+it.each(['home', 'results'] as const)(
+  'the %s screen releases its loaded ads and abandons pending loads when it closes',
+  async (screen) => {
+    const released: string[] = [];
     const cancelled: string[] = [];
     const loader: FullScreenAdLoader = {
-      load: (format) => () => cancelled.push(format),
+      load: (format, _unit, _request, listener) => {
+        // The interstitial arrives; the rewarded ad is still loading at the close.
+        if (format === 'interstitial') {
+          listener.onLoaded({
+            label: 'InterstitialAd',
+            show: () => {},
+            release: () => released.push(format),
+          });
+        }
+        return () => cancelled.push(format);
+      },
     };
-    const { unmount } = await renderHook(() => useFullScreenAds(loader, options));
+    const { unmount } = await renderHook(() => useFullScreenAds(loader, screen));
     await unmount();
-    expect(cancelled).toEqual(abandoned);
+    expect(released).toEqual(['interstitial']);
+    expect(cancelled).toEqual(['rewarded']);
   },
 );

@@ -7,10 +7,14 @@ const pathOf = (routes: { name: string; params?: object }[]) =>
   );
 
 describe('web links', () => {
-  it('gives every screen a path of its own, with the start-up screen at the root', () => {
-    const paths = Object.values(SCREEN_PATHS);
+  it('gives every screen a path of its own, with the start-up screen and home at the root', () => {
+    const { Index: home, ...others } = SCREEN_PATHS;
+    const paths = Object.values(others);
     expect(new Set(paths).size).toBe(paths.length);
     expect(pathOf([{ name: 'Start' }])).toBe('/');
+    // Home reached by the first run reads as home shown in place by a later start.
+    expect(home).toBe(SCREEN_PATHS.Start);
+    expect(pathOf([{ name: 'Index' }])).toBe('/');
   });
 
   it.each([

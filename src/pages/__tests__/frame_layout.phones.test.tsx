@@ -67,8 +67,9 @@ describe('title bars below the status bar and notch (top inset 47, bottom 34)', 
   it.each([
     ['the home screen', [{ name: 'Index' }], 'Lumora', ['Show Category', 'Menu']],
     ['the category screen', [{ name: 'SelectCategories' }], 'Categories', ['Back', 'Done']],
+    ['the article viewer', [{ name: 'Article', params: { summaries: [] } }], '', ['Back']],
   ] as [string, Route[], string, string[]][])(
-    '%s: the title and every action start below y = 47',
+    '%s: the title and every action start below y = 47, the inset counted once',
     async (_name, routes, title, actions) => {
       await open(routes, { top: 47, bottom: 34 });
       const bar = await screen.findByTestId('title-bar');
@@ -78,7 +79,9 @@ describe('title bars below the status bar and notch (top inset 47, bottom 34)', 
       ];
       for (const piece of pieces) {
         expect(bar).toContainElement(piece);
+        // Below the inset, and the inset counted once (the bar pads by it itself).
         expect(topOffset(piece)).toBeGreaterThanOrEqual(47);
+        expect(topOffset(piece)).toBeLessThan(2 * 47);
       }
     },
   );

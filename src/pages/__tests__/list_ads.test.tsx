@@ -155,6 +155,28 @@ describe('home screen', () => {
     expect(pendingOf('interstitial')).toHaveLength(0);
   });
 
+  it('an interstitial that fails to show still opens the item', async () => {
+    getNews.mockResolvedValue(reply([item(1)]));
+    await openHome();
+    await screen.findByLabelText('Item 1');
+    const ad = (await settle('interstitial', 'load'))!;
+    for (let tap = 1; tap <= 4; tap++) {
+      await fireEvent.press(screen.getByLabelText('Item 1'));
+      await fireEvent.press(await screen.findByTestId('single-news-close'));
+      await screen.findByLabelText('Item 1');
+    }
+    // The fifth opening shows the interstitial, which cannot show.
+    await fireEvent.press(screen.getByLabelText('Item 1'));
+    expect(ad.shownWith).not.toBeNull();
+    expect(screen.queryByTestId('single-news')).toBeNull();
+    await act(async () => ad.shownWith!.onFailedToShow('app in background'));
+    expect(await screen.findByTestId('single-news')).toBeTruthy();
+    expect(ad.released).toBe(1);
+    expect(lines()).toContain(
+      'InterstitialAd onAdFailedToShowFullScreenContent: app in background',
+    );
+  });
+
   it('an item that requires an ad: dismissed without reward still opens; a failed show leaves it closed', async () => {
     getNews.mockResolvedValue(reply([item(7, true)]));
     await openHome();
@@ -204,7 +226,7 @@ describe('home screen', () => {
 });
 
 describe('results screen', () => {
-  it('going back releases nothing: the held ad stays and the pending load goes on', async () => {
+  it('going back releases the ads it holds and abandons its loads, as the home screen does', async () => {
     getNews.mockResolvedValue(reply([item(1)]));
     searchByCategory.mockResolvedValue(reply([item(2)]));
     await renderWithProviders(
@@ -223,7 +245,7 @@ describe('results screen', () => {
     const pending = pendingOf('rewarded').at(-1)!;
     await fireEvent.press(screen.getByTestId('back'));
     await screen.findByLabelText('Item 1');
-    expect(held.released).toBe(0);
-    expect(pending.cancelled).toBe(false);
+    expect(held.released).toBe(1);
+    expect(pending.cancelled).toBe(true);
   });
 });

@@ -111,6 +111,18 @@ describe('category screen', () => {
     await screen.findByTestId('index-page');
     expect(routeNames(ref)).toEqual(['Index']);
     expect(ref.canGoBack()).toBe(false);
+
+    // The web's back button brings a first-run screen back from the history:
+    // it routes on to home. Its other form, from the menu, still shows.
+    for (const name of ['SelectLanguage', 'SelectCategories'] as const) {
+      await act(async () =>
+        ref.reset({ index: 0, routes: [{ name, params: { firstRun: true } }] }),
+      );
+      await screen.findByTestId('index-page');
+      expect(routeNames(ref)).toEqual(['Index']);
+    }
+    await act(async () => ref.navigate('SelectLanguage', { firstRun: false }));
+    expect(await screen.findByTestId('language-0')).toBeTruthy();
   });
 
   it('opened from a home screen, the check mark returns to that home screen, which reloads', async () => {

@@ -213,6 +213,32 @@ describe('tap zones', () => {
   });
 });
 
+describe('quick taps', () => {
+  const RIGHT = [(5 * W) / 6, 0.5 * H] as const;
+  const LEFT = [W / 4, 0.5 * H] as const;
+  // Each press is read on its own, 100 ms after it ends, however soon the next one follows.
+  it.each([
+    ['two forward taps 50 ms apart', 0, RIGHT, [0, 50], '3 / 5'],
+    ['two forward taps 99 ms apart', 0, RIGHT, [0, 99], '3 / 5'],
+    ['two forward taps 150 ms apart', 0, RIGHT, [0, 150], '3 / 5'],
+    ['three forward taps 30 ms apart', 0, RIGHT, [0, 30, 60], '4 / 5'],
+    ['two forward taps 50 ms apart from the last page', 4, RIGHT, [0, 50], '2 / 5'],
+    ['two back taps 50 ms apart', 3, LEFT, [0, 50], '2 / 5'],
+  ])('%s', async (_, start, [x, y], pressTimes, expected) => {
+    await open(item([picture(1), picture(2), picture(3), picture(4), picture(5)]));
+    for (let i = 0; i < start; i++) await tap(...RIGHT);
+    let now = 0;
+    for (const t of pressTimes) {
+      await advance(t - now);
+      now = t;
+      await fireEvent(reader(), 'responderGrant', { nativeEvent: { pageX: x, pageY: y } });
+      await fireEvent(reader(), 'responderRelease', { nativeEvent: { pageX: x, pageY: y } });
+    }
+    await advance(100);
+    expect(shownPage()).toBe(expected);
+  });
+});
+
 describe('the upward drag', () => {
   const foreground = () => {
     const calls = (AppState.addEventListener as unknown as jest.SpyInstance).mock.calls;

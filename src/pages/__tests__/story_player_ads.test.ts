@@ -1,4 +1,4 @@
-import { TEST_UNITS, type AdUnits } from '../../config';
+import type { AdUnits } from '../../config';
 import type {
   FullScreenAd,
   FullScreenAdFormat,
@@ -8,10 +8,15 @@ import type {
 } from '../../platform/ads_types';
 import { StoryPlayerAds } from '../story_player_ads';
 
-const UNITS: AdUnits = {
+const UNITS = {
   interstitial: 'prod-interstitial',
   rewarded: 'prod-rewarded',
   rewardedInterstitial: 'prod-rewarded-interstitial',
+  ios: {
+    interstitial: 'ios-interstitial',
+    rewarded: 'ios-rewarded',
+    rewardedInterstitial: 'ios-rewarded-interstitial',
+  },
 } as AdUnits;
 
 class FakeAd implements FullScreenAd {
@@ -69,7 +74,7 @@ function setup(os = 'ios') {
 describe('StoryPlayerAds', () => {
   it.each([
     ['android', ['prod-rewarded', 'prod-rewarded-interstitial']],
-    ['ios', [TEST_UNITS.ios.rewarded, TEST_UNITS.ios.rewardedInterstitial]],
+    ['ios', ['ios-rewarded', 'ios-rewarded-interstitial']],
   ])('on %s loads the rewarded ad, then the rewarded interstitial, from %j', (os, units) => {
     const { loader } = setup(os);
     expect(loader.calls.map((c) => [c.format, c.unitId])).toEqual([

@@ -157,6 +157,37 @@ describe('StoryPlayer', () => {
     expect(player.currentIndex).toBe(1);
   });
 
+  // Each press is read on its own, 100 ms after it ends, however soon the next one follows.
+  it.each([
+    ['two forward taps 50 ms apart', group(5), FORWARD, [0, 50], [0, 1, 2]],
+    ['two forward taps 99 ms apart', group(5), FORWARD, [0, 99], [0, 1, 2]],
+    ['two forward taps 150 ms apart', group(5), FORWARD, [0, 150], [0, 1, 2]],
+    ['three forward taps 30 ms apart', group(5), FORWARD, [0, 30, 60], [0, 1, 2, 3]],
+    [
+      'two forward taps 50 ms apart at the last item',
+      group(3, [0, 1]),
+      FORWARD,
+      [0, 50],
+      [2, 0, 1],
+    ],
+    ['two back taps 50 ms apart', group(5, [0, 1, 2]), BACK, [0, 50], [3, 2, 1]],
+  ])('%s', (_name, items, at, pressTimes, expected) => {
+    const { player, shown } = makePlayer(items);
+    player.begin();
+    let now = 0;
+    for (const t of pressTimes) {
+      jest.advanceTimersByTime(t - now);
+      now = t;
+      player.onTapDown(at[0], at[1]);
+      player.onLongPressCancel();
+    }
+    // The last press is read only once its own 100 ms have passed.
+    jest.advanceTimersByTime(TAP_DELAY_MS - 1);
+    expect(shown).toEqual(expected.slice(0, -1));
+    jest.advanceTimersByTime(1);
+    expect(shown).toEqual(expected);
+  });
+
   it.each([
     [
       'by timer',

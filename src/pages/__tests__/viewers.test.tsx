@@ -6,6 +6,7 @@ import { frameHeight, isLoadableUrl } from '../../platform/web_view_rules';
 import { DetailVideoPage } from '../../widgets_ui/viewer_video';
 import { videoDataUrl } from '../../widgets_ui/video_document';
 import { articleBlocks, articleDocument } from '../article_blocks';
+import { pagesInWindow } from '../article_window';
 import { ViewfinderHtmlPage } from '../viewfinder_html_page';
 
 const html = (n: number) => new Summary({ summaryId: n, text: `<p>Part ${n}</p>`, isEmpty: false });
@@ -33,6 +34,75 @@ describe('article viewer', () => {
     expect(sources[1]).toContain('<p>Part 2</p>');
     await fireEvent.press(screen.getByTestId('back'));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    // [page boxes, scroll offset]: an 800-high screen keeps [offset - 800, offset + 1600).
+    ['pages never laid out stack at the estimate', [], 0, [true, true, true, false, false]],
+    [
+      'far pages above and below are left out',
+      [0, 1000, 2000, 3000, 4000].map((y) => ({ y, height: 1000 })),
+      2000,
+      [false, true, true, true, false],
+    ],
+    [
+      'an empty ad page at the window edge stays',
+      [
+        { y: 0, height: 2400 },
+        { y: 2400, height: 0 },
+        { y: 2400, height: 500 },
+      ],
+      800,
+      [true, false, false],
+    ],
+  ])(
+    'mounts the pages within a screen of the visible range: %s',
+    (_l, layouts, offset, mounted) => {
+      expect(pagesInWindow(layouts, 5, { offset, height: 800 }).slice(0, mounted.length)).toEqual(
+        mounted,
+      );
+    },
+  );
+
+  it('a long article mounts a few web views; a page scrolled away keeps its place and comes back at its height', async () => {
+    const pages = Array.from({ length: 12 }, (_, i) => html(i + 1));
+    await renderWithProviders(
+      <ViewfinderHtmlPage
+        navigation={navigation as never}
+        route={{ key: 'Article', name: 'Article', params: { summaries: pages } } as never}
+      />,
+    );
+    const scroll = screen.getByTestId('article-scroll');
+    await fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: 800, width: 390 } } });
+    const mountedParts = () =>
+      screen
+        .queryAllByTestId('web-view')
+        .map((view) => /Part (\d+)/.exec(view.props.source.html)![1])
+        .map(Number);
+    // Pages of 1000 units each, as their web views report.
+    const layOut = async () => {
+      const blocks = screen.getAllByTestId('article-block');
+      for (let i = 0; i < blocks.length; i++) {
+        await fireEvent(blocks[i], 'layout', {
+          nativeEvent: { layout: { x: 0, y: 1000 * i, width: 390, height: 1000 } },
+        });
+      }
+    };
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
+
+    await layOut();
+    expect(mountedParts()).toEqual([1, 2]);
+    await scrollTo(6000);
+    await layOut();
+    expect(mountedParts()).toEqual([6, 7, 8]);
+    // The first page is gone but keeps its 1000 units, so nothing below moves.
+    expect(screen.getAllByTestId('article-block')[0]).toHaveStyle({ height: 1000 });
+
+    await scrollTo(0);
+    expect(mountedParts()).toEqual([1, 2]);
+    // Mounted again, it holds its height until its web view reports its own.
+    expect(screen.getAllByTestId('article-block')[0]).toHaveStyle({ minHeight: 1000 });
   });
 
   it('gives the server HTML no bridge, no file access and only web addresses', async () => {

@@ -8,9 +8,9 @@ import { BANNER_SIZES, type AdRequest } from '../../platform/ads_types';
 /** How long every draw shows the placeholder box before the ad (or nothing). */
 export const BANNER_PLACEHOLDER_MS = 500;
 
-// A request with no targeting, asking for non-personalised ads like the
-// full-screen formats do.
-const LARGE_BANNER_REQUEST: AdRequest = Object.freeze({ nonPersonalizedAds: true });
+// A plain request carrying no options; personalisation follows the consent
+// platform's record, as for every request.
+const LARGE_BANNER_REQUEST: AdRequest = Object.freeze({});
 const AD_SIZE = BANNER_SIZES.largeBanner;
 
 /**

@@ -1,4 +1,4 @@
-import { AdsGate, CONSENT_TIMEOUT_MS, ConsentFlow, gatedLoader } from '../ads_consent';
+import { AdsGate, ConsentFlow, gatedLoader } from '../ads_consent';
 import type {
   AdsConsentInfo,
   AdsConsentPort,
@@ -15,14 +15,19 @@ const info = (
   privacyOptionsRequired,
 });
 
-/** A consent platform whose answers the test hands out one step at a time. */
-function fakePort() {
-  const pending: Record<keyof AdsConsentPort, ((value: AdsConsentInfo | Error) => void)[]> = {
+type Step = Exclude<keyof AdsConsentPort, 'currentInfo'>;
+
+/**
+ * A consent platform whose answers the test hands out one step at a time;
+ * `recorded` is what an earlier session left on the device (an error: nothing).
+ */
+function fakePort(recorded: AdsConsentInfo | Error = info('UNKNOWN')) {
+  const pending: Record<Step, ((value: AdsConsentInfo | Error) => void)[]> = {
     requestInfoUpdate: [],
     showFormIfRequired: [],
     showPrivacyOptionsForm: [],
   };
-  const step = (name: keyof AdsConsentPort) =>
+  const step = (name: Step) =>
     jest.fn(
       () =>
         new Promise<AdsConsentInfo>((resolve, reject) =>
@@ -30,20 +35,25 @@ function fakePort() {
         ),
     );
   const port = {
+    currentInfo: jest.fn(() =>
+      recorded instanceof Error ? Promise.reject(recorded) : Promise.resolve(recorded),
+    ),
     requestInfoUpdate: step('requestInfoUpdate'),
     showFormIfRequired: step('showFormIfRequired'),
     showPrivacyOptionsForm: step('showPrivacyOptionsForm'),
   };
-  const answer = async (name: keyof AdsConsentPort, value: AdsConsentInfo | Error) => {
+  const answer = async (name: Step, value: AdsConsentInfo | Error) => {
     const settle = pending[name].shift();
     if (!settle) throw new Error(`${name} was not asked`);
     settle(value);
-    // Let the flow's awaits run.
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush();
   };
   return { port, answer };
 }
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
 let lines: string[];
 beforeEach(() => {
@@ -52,22 +62,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function startFlow(port: AdsConsentPort | null) {
+async function startFlow(port: AdsConsentPort | null) {
   const gate = new AdsGate();
   const flow = new ConsentFlow(port, gate, { log: (line) => lines.push(line) });
   const done = flow.start();
+  await flush();
   return { gate, flow, done };
 }
 
-describe('consent before the first ad request', () => {
+describe('consent before the ad SDK starts and before any request', () => {
   it('required: the form is shown and ads wait for its answer, however long it takes', async () => {
     const { port, answer } = fakePort();
-    const { gate, flow } = startFlow(port);
+    const { gate, flow } = await startFlow(port);
     expect(port.requestInfoUpdate).toHaveBeenCalledTimes(1);
     await answer('requestInfoUpdate', info('REQUIRED'));
     expect(port.showFormIfRequired).toHaveBeenCalledTimes(1);
-    // The user is reading the form: the timeout no longer lets ads through.
-    await jest.advanceTimersByTimeAsync(CONSENT_TIMEOUT_MS * 5);
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(gate.isOpen()).toBe(false);
     await answer('showFormIfRequired', info('OBTAINED', true));
     expect(gate.isOpen()).toBe(true);
@@ -82,13 +92,22 @@ describe('consent before the first ad request', () => {
     '%s: ads may load as soon as the information arrives, no form',
     async (_l, status) => {
       const { port, answer } = fakePort();
-      const { gate } = startFlow(port);
+      const { gate } = await startFlow(port);
       expect(gate.isOpen()).toBe(false);
       await answer('requestInfoUpdate', info(status));
       expect(gate.isOpen()).toBe(true);
       expect(port.showFormIfRequired).not.toHaveBeenCalled();
     },
   );
+
+  it('an answer recorded in an earlier session lets ads start before the fresh information', async () => {
+    const { port, answer } = fakePort(info('OBTAINED'));
+    const { gate } = await startFlow(port);
+    expect(gate.isOpen()).toBe(true);
+    // The fresh information still runs, for the privacy entry and a changed requirement.
+    await answer('requestInfoUpdate', info('OBTAINED', true));
+    expect(port.requestInfoUpdate).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     [
@@ -106,43 +125,51 @@ describe('consent before the first ad request', () => {
       },
       'Ads consent failed: form unavailable',
     ],
-    [
-      'the information takes too long',
-      async () => {
-        await jest.advanceTimersByTimeAsync(CONSENT_TIMEOUT_MS);
-      },
-      'Ads consent not known in time: ads load non-personalised',
-    ],
-  ])('%s: ads load anyway (non-personalised) and the reason is logged', async (_l, act, line) => {
-    const p = fakePort();
-    const { gate } = startFlow(p.port);
-    await jest.advanceTimersByTimeAsync(CONSENT_TIMEOUT_MS - 1);
-    expect(gate.isOpen()).toBe(false);
-    await act(p);
+  ])(
+    '%s with nothing recorded: no ad is requested, and the next return asks again',
+    async (_l, act, line) => {
+      const p = fakePort(new Error('nothing stored'));
+      const { gate, flow } = await startFlow(p.port);
+      await act(p);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(gate.isOpen()).toBe(false);
+      expect(lines).toEqual([line, 'Ads wait for consent: none is requested']);
+
+      const again = flow.retry();
+      expect(flow.retry()).toBe(again);
+      await flush();
+      await p.answer('requestInfoUpdate', info('NOT_REQUIRED'));
+      await again;
+      expect(gate.isOpen()).toBe(true);
+      expect(p.port.requestInfoUpdate).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a failure after an earlier answer that allows ads keeps ads going', async () => {
+    const p = fakePort(info('OBTAINED'));
+    const { gate } = await startFlow(p.port);
+    await p.answer('requestInfoUpdate', new Error('offline'));
     expect(gate.isOpen()).toBe(true);
-    expect(lines).toEqual([line]);
+    expect(lines).toEqual(['Ads consent failed: offline']);
   });
 
-  it('information that arrives after the timeout still shows the form and the privacy entry', async () => {
-    const { port, answer } = fakePort();
-    const { gate, flow } = startFlow(port);
-    await jest.advanceTimersByTimeAsync(CONSENT_TIMEOUT_MS);
-    expect(gate.isOpen()).toBe(true);
-    const told = jest.fn();
-    flow.subscribe(told);
-    await answer('requestInfoUpdate', info('REQUIRED', false));
-    await answer('showFormIfRequired', info('OBTAINED', true));
-    expect(flow.isRequired()).toBe(true);
-    expect(told).toHaveBeenCalledTimes(1);
+  it('a form closed without an answer keeps ads shut, and is not asked again before the next launch', async () => {
+    const p = fakePort();
+    const { gate, flow, done } = await startFlow(p.port);
+    await p.answer('requestInfoUpdate', info('REQUIRED'));
+    await p.answer('showFormIfRequired', info('REQUIRED'));
+    expect(gate.isOpen()).toBe(false);
+    expect(flow.retry()).toBe(done);
+    expect(p.port.requestInfoUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('runs once per process, and opens at once without a consent platform', async () => {
     const { port } = fakePort();
-    const { flow, done } = startFlow(port);
+    const { flow, done } = await startFlow(port);
     expect(flow.start()).toBe(done);
     expect(port.requestInfoUpdate).toHaveBeenCalledTimes(1);
 
-    const web = startFlow(null);
+    const web = await startFlow(null);
     expect(web.gate.isOpen()).toBe(true);
     await web.done;
     expect(web.flow.isRequired()).toBe(false);
@@ -152,17 +179,27 @@ describe('consent before the first ad request', () => {
 describe('privacy choices', () => {
   it('reopens the form, follows its answer, and survives its failure', async () => {
     const { port, answer } = fakePort();
-    const { flow } = startFlow(port);
-    await answer('requestInfoUpdate', info('OBTAINED', true));
+    const { flow, gate } = await startFlow(port);
+    await answer('requestInfoUpdate', info('REQUIRED', true));
+    await answer('showFormIfRequired', info('REQUIRED', true));
+    expect(gate.isOpen()).toBe(false);
+    const told = jest.fn();
+    flow.subscribe(told);
     const shown = flow.show();
     await answer('showPrivacyOptionsForm', info('OBTAINED', false));
     await shown;
+    // Consent given through the choices form lets ads start.
+    expect(gate.isOpen()).toBe(true);
     expect(flow.isRequired()).toBe(false);
+    expect(told).toHaveBeenCalledTimes(1);
 
     const failed = flow.show();
     await answer('showPrivacyOptionsForm', new Error('no activity'));
     await expect(failed).resolves.toBeUndefined();
-    expect(lines).toEqual(['Privacy options form failed: no activity']);
+    expect(lines).toEqual([
+      'Ads wait for consent: none is requested',
+      'Privacy options form failed: no activity',
+    ]);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { FullScreenAdLoadListener } from '../ads_types';
-import { CONSENT_TIMEOUT_MS } from '../ads_consent';
 
 // The Google Mobile Ads SDK, faked at the seam's only import of it: consent
 // answers the test hands out, full-screen ads that record what they are
@@ -127,13 +126,14 @@ function freshSeamWithRenderer() {
 
 const sdkInfo = (status: string, privacy = 'NOT_REQUIRED') => ({
   status,
-  canRequestAds: status !== 'REQUIRED',
+  canRequestAds: status !== 'REQUIRED' && status !== 'UNKNOWN',
   privacyOptionsRequirementStatus: privacy,
   isConsentFormAvailable: true,
 });
 
-/** Consent calls that stay pending until the test resolves them. */
+/** Consent calls that stay pending until the test resolves them; nothing recorded from before. */
 function pendingConsent() {
+  mockSdk.consent.getConsentInfo = jest.fn(() => Promise.resolve(sdkInfo('UNKNOWN')));
   const settle: Record<string, (value: unknown) => void> = {};
   const fail: Record<string, (error: Error) => void> = {};
   for (const name of [
@@ -164,7 +164,6 @@ const listener = (): jest.Mocked<FullScreenAdLoadListener> => ({
 const REQUEST = {
   keywords: ['foo', 'bar'],
   contentUrl: 'https://lumora.example',
-  nonPersonalizedAds: true,
 };
 
 let log: jest.SpyInstance;
@@ -183,63 +182,81 @@ afterEach(() => {
 describe('consent at start, through the seam', () => {
   it.each([
     [
-      'required: the form is shown, then ads load',
+      'required: the form is shown, then the SDK starts and ads load',
       async (c: ReturnType<typeof pendingConsent>) => {
         c.settle.requestInfoUpdate(sdkInfo('REQUIRED'));
         await flush();
         expect(mockSdk.consent.loadAndShowConsentFormIfRequired).toHaveBeenCalled();
-        expect(mockSdk.ads).toHaveLength(0);
+        expect(mockSdk.initialize).not.toHaveBeenCalled();
         c.settle.loadAndShowConsentFormIfRequired(sdkInfo('OBTAINED'));
       },
       true,
     ],
     [
-      'not required: ads load at once',
+      'not required: the SDK starts and ads load at once',
       async (c: ReturnType<typeof pendingConsent>) => {
         c.settle.requestInfoUpdate(sdkInfo('NOT_REQUIRED'));
-      },
-      false,
-    ],
-    [
-      'an error: ads load non-personalised',
-      async (c: ReturnType<typeof pendingConsent>) => {
-        c.fail.requestInfoUpdate(new Error('network'));
-      },
-      false,
-    ],
-    [
-      'a timeout: ads load non-personalised',
-      async () => {
-        await jest.advanceTimersByTimeAsync(CONSENT_TIMEOUT_MS);
       },
       false,
     ],
   ])('%s', async (_label, answer, formShown) => {
     const consent = pendingConsent();
     const seam = freshSeam();
-    await seam.initializeAds();
-    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+    const started = seam.initializeAds();
+    await flush();
     expect(mockSdk.consent.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    // Starting the SDK may load ads, so it waits for consent too.
+    expect(mockSdk.initialize).not.toHaveBeenCalled();
 
     seam.fullScreenAdLoader.load('interstitial', 'unit/i', REQUEST, listener());
     await flush();
     expect(mockSdk.ads).toHaveLength(0);
 
     await answer(consent);
-    await flush();
+    await started;
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
     expect(mockSdk.ads).toHaveLength(1);
-    expect(mockSdk.ads[0]).toMatchObject({
-      unitId: 'unit/i',
-      options: {
-        keywords: ['foo', 'bar'],
-        contentUrl: 'https://lumora.example',
-        requestNonPersonalizedAdsOnly: true,
-      },
-    });
+    // The request carries no personalisation switch: the SDK follows the consent record.
+    expect(mockSdk.ads[0]).toMatchObject({ unitId: 'unit/i', options: REQUEST });
+    expect(mockSdk.ads[0].options).not.toHaveProperty('requestNonPersonalizedAdsOnly');
     expect(mockSdk.ads[0].load).toHaveBeenCalledTimes(1);
     expect(mockSdk.consent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(
       formShown ? 1 : 0,
     );
+  });
+
+  it('no answer and nothing recorded: the SDK never starts and nothing is requested; a return asks again', async () => {
+    const consent = pendingConsent();
+    const { seam, appState } = freshSeamIn('active');
+    const started = seam.initializeAds();
+    seam.fullScreenAdLoader.load('interstitial', 'unit/i', REQUEST, listener());
+    await flush();
+    consent.fail.requestInfoUpdate(new Error('network'));
+    await started;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(mockSdk.initialize).not.toHaveBeenCalled();
+    expect(mockSdk.ads).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith('Ads consent failed: network');
+
+    const [[, onChange]] = appState.addEventListener.mock.calls;
+    onChange('active');
+    await flush();
+    expect(mockSdk.consent.requestInfoUpdate).toHaveBeenCalledTimes(2);
+    consent.settle.requestInfoUpdate(sdkInfo('NOT_REQUIRED'));
+    await flush();
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+    expect(mockSdk.ads).toHaveLength(1);
+  });
+
+  it('consent recorded in an earlier session starts the SDK before the fresh answer', async () => {
+    pendingConsent();
+    mockSdk.consent.getConsentInfo = jest.fn(() => Promise.resolve(sdkInfo('OBTAINED')));
+    const seam = freshSeam();
+    void seam.initializeAds();
+    await flush();
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+    seam.fullScreenAdLoader.load('rewarded', 'unit/r', REQUEST, listener());
+    expect(mockSdk.ads).toHaveLength(1);
   });
 
   it('a banner draws nothing and asks for nothing until the consent state is known', async () => {
@@ -250,7 +267,7 @@ describe('consent at start, through the seam', () => {
       react.createElement(seam.AdBannerView, {
         unitId: 'unit/large',
         size: 'largeBanner',
-        request: { nonPersonalizedAds: true },
+        request: {},
         onLoaded: jest.fn(),
         onFailedToLoad: jest.fn(),
       }),
@@ -264,7 +281,7 @@ describe('consent at start, through the seam', () => {
     expect(mockSdk.banners.at(-1)).toMatchObject({
       unitId: 'unit/large',
       size: 'MEDIUM_RECTANGLE',
-      requestOptions: { requestNonPersonalizedAdsOnly: true },
+      requestOptions: {},
     });
     await screen.unmount();
   });
@@ -274,6 +291,7 @@ describe('consent at start, through the seam', () => {
     const seam = freshSeam();
     void seam.initializeAds();
     expect(seam.privacyChoices.isRequired()).toBe(false);
+    await flush();
     consent.settle.requestInfoUpdate(sdkInfo('OBTAINED', 'REQUIRED'));
     await flush();
     expect(seam.privacyChoices.isRequired()).toBe(true);
@@ -294,13 +312,17 @@ describe('consent at start, through the seam', () => {
     expect(mockSdk.consent.requestInfoUpdate).not.toHaveBeenCalled();
     onChange('active');
     onChange('active');
+    await flush();
     expect(mockSdk.consent.requestInfoUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('a failing SDK start is logged and never rejects', async () => {
-    pendingConsent();
+    const consent = pendingConsent();
     mockSdk.initialize = jest.fn(() => Promise.reject(new Error('no app id')));
-    await expect(freshSeam().initializeAds()).resolves.toBeUndefined();
+    const started = freshSeam().initializeAds();
+    await flush();
+    consent.settle.requestInfoUpdate(sdkInfo('NOT_REQUIRED'));
+    await expect(started).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('MobileAds initialize failed: no app id');
   });
 });
@@ -310,6 +332,7 @@ describe('full-screen ads over the SDK events', () => {
     const consent = pendingConsent();
     const seam = freshSeam();
     void seam.initializeAds();
+    await flush();
     consent.settle.requestInfoUpdate(sdkInfo('NOT_REQUIRED'));
     await flush();
     return seam;

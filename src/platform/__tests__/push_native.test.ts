@@ -19,6 +19,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getToken: jest.fn(),
   onMessage: jest.fn(() => () => {}),
   onNotificationOpenedApp: jest.fn(() => () => {}),
+  registerDeviceForRemoteMessages: jest.fn(async () => undefined),
   setBackgroundMessageHandler: jest.fn(),
   subscribeToTopic: jest.fn(async () => undefined),
 }));
@@ -94,6 +95,28 @@ describe('messaging', () => {
     messagingSdk.getToken.mockResolvedValueOnce(sdkToken);
     await expect(pushPlatform.messaging().getToken()).resolves.toBe(expected);
   });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)(
+    "on %s waits for Apple's push registration only there, and passes its failure on",
+    async (os, registrations) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await expect(pushPlatform.messaging().registerForRemoteMessages()).resolves.toBeUndefined();
+      expect(messagingSdk.registerDeviceForRemoteMessages).toHaveBeenCalledTimes(registrations);
+      expect(messagingSdk.registerDeviceForRemoteMessages.mock.calls[0]?.[0]).toEqual(
+        registrations ? { instance: 'messaging' } : undefined,
+      );
+      messagingSdk.registerDeviceForRemoteMessages.mockRejectedValueOnce(
+        new Error('messaging/registration-timeout'),
+      );
+      const second = pushPlatform.messaging().registerForRemoteMessages();
+      if (os === 'ios') await expect(second).rejects.toThrow('registration-timeout');
+      else await expect(second).resolves.toBeUndefined();
+      messagingSdk.registerDeviceForRemoteMessages.mockReset();
+    },
+  );
 
   it('registers the background handler at the entry, and only logs when there is no app', () => {
     const handler = jest.fn(async () => undefined);

@@ -9,6 +9,7 @@ import {
 } from '../../../jest/push_fakes';
 import {
   PushNotificationProvider,
+  TOKEN_RETRY_DELAYS_MS,
   _firebaseMessagingBackgroundHandler,
 } from '../push_notifications_provider';
 
@@ -24,12 +25,29 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+/** The retries the provider asked for, run by the test. */
+let scheduled: { run: () => void; ms: number }[];
+beforeEach(() => {
+  scheduled = [];
+});
+const schedule = (run: () => void, ms: number) => void scheduled.push({ run, ms });
+
+/** Runs the next scheduled retry and lets it finish. */
+async function runRetry() {
+  const next = scheduled.shift();
+  if (!next) throw new Error('no retry scheduled');
+  next.run();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  return next.ms;
+}
+
 async function started(options: FakePushOptions = {}, locale = 'en-US') {
   const push = fakePush(options);
   const provider = new PushNotificationProvider({
     platform: push.platform,
     store: secureStore,
     localeName: () => locale,
+    schedule,
   });
   await provider.initNotifications();
   return { push, provider };
@@ -40,13 +58,15 @@ const ALL_STEPS: PushCall[] = [
   'messaging',
   'setBackgroundMessageHandler',
   'localNotifications',
-  'createChannel',
-  'requestPermission',
-  'getToken',
-  'subscribeToTopic',
   'onMessage',
   'onNotificationOpenedApp',
+  'createChannel',
+  'requestPermission',
+  'registerForRemoteMessages',
+  'getToken',
+  'subscribeToTopic',
 ];
+const TOKEN_STEPS: PushCall[] = ['registerForRemoteMessages', 'getToken', 'subscribeToTopic'];
 
 describe('set-up', () => {
   it.each([
@@ -120,34 +140,103 @@ describe('set-up', () => {
     },
   );
 
-  describe('a failing step ends the set-up there, logs one line and changes nothing else', () => {
+  describe('a failing step is logged; the foreground listener stays and the token is asked for again', () => {
     it.each([
       ['1, the Firebase app', 'initializeApp'],
       ['2, the messaging service', 'messaging'],
-      ['5, the channel', 'createChannel'],
-      ['7, the token', 'getToken'],
-    ] as const)('step %s', async (_step, failAt) => {
-      await secureStore.write('FCM_TOKEN', 'earlier-token');
+    ] as const)('step %s ends the set-up: nothing listens', async (_step, failAt) => {
       const { push } = await started({ failAt, failure: 'service unavailable' });
       expect(push.calls).toEqual(ALL_STEPS.slice(0, ALL_STEPS.indexOf(failAt) + 1));
       expect(lines).toEqual(['initNotifications failed: service unavailable']);
-      expect(await secureStore.read('FCM_TOKEN')).toBe('earlier-token');
-      expect(await secureStore.read('LOCALE_LANGUAGE')).toBeNull();
+      expect(scheduled).toEqual([]);
       await expect(push.deliver(pushMessage({ type_notification: 100 }))).rejects.toThrow(
         'no foreground listener',
       );
     });
 
-    it('step 9, the store: the language is not written and nothing listens', async () => {
+    it('step 5, the channel, ends the set-up but messages are still shown', async () => {
+      await secureStore.write('FCM_TOKEN', 'earlier-token');
+      const { push } = await started({ failAt: 'createChannel', failure: 'no channel' });
+      expect(push.calls).toEqual(ALL_STEPS.slice(0, ALL_STEPS.indexOf('createChannel') + 1));
+      expect(lines).toEqual(['initNotifications failed: no channel']);
+      expect(await secureStore.read('FCM_TOKEN')).toBe('earlier-token');
+      await push.deliver(pushMessage({ type_notification: 100 }));
+      expect(push.shown).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        "iOS: Apple's registration not done yet",
+        'ios',
+        'registerForRemoteMessages',
+        'messaging/registration-timeout',
+      ],
+      [
+        'iOS: no APNs token yet',
+        'ios',
+        'getToken',
+        'No APNS token specified before fetching FCM Token',
+      ],
+      ['Android: started offline', 'android', 'getToken', 'SERVICE_NOT_AVAILABLE'],
+    ] as const)(
+      '%s: messages are shown at once, and a later try stores the token',
+      async (_l, os, failAt, failure) => {
+        await secureStore.write('FCM_TOKEN', 'earlier-token');
+        const { push } = await started({ os, failAt, failure, failTimes: 2, token: 'tok-late' });
+        expect(lines).toEqual([`initNotifications failed: ${failure}`]);
+        expect(await secureStore.read('FCM_TOKEN')).toBe('earlier-token');
+        expect(await secureStore.read('LOCALE_LANGUAGE')).toBeNull();
+        await push.deliver(pushMessage({ type_notification: 100 }));
+        expect(push.shown.map((n) => n.body)).toEqual(['Added new content!']);
+
+        expect(await runRetry()).toBe(TOKEN_RETRY_DELAYS_MS[0]);
+        expect(lines.at(-1)).toBe(`Push token not fetched again: ${failure}`);
+        expect(await runRetry()).toBe(TOKEN_RETRY_DELAYS_MS[1]);
+        expect(await secureStore.read('FCM_TOKEN')).toBe('tok-late');
+        expect(await secureStore.read('LOCALE_LANGUAGE')).toBe('en');
+        expect(push.topics).toEqual(['GLOBAL_LUMORA']);
+        expect(scheduled).toEqual([]);
+        // The registration always comes before the token, on every try.
+        const tries = push.calls.filter((c) => TOKEN_STEPS.includes(c));
+        expect(tries.join(' ')).toMatch(
+          failAt === 'getToken'
+            ? /^(registerForRemoteMessages getToken ){2}registerForRemoteMessages getToken subscribeToTopic$/
+            : /^registerForRemoteMessages registerForRemoteMessages registerForRemoteMessages getToken subscribeToTopic$/,
+        );
+      },
+    );
+
+    it('a token that never comes is asked for a few times, then left for the next start', async () => {
+      const { push } = await started({ failAt: 'getToken', failure: 'SERVICE_NOT_AVAILABLE' });
+      const waits: number[] = [];
+      while (scheduled.length > 0) waits.push(await runRetry());
+      expect(waits).toEqual([...TOKEN_RETRY_DELAYS_MS]);
+      expect(push.calls.filter((c) => c === 'getToken')).toHaveLength(
+        1 + TOKEN_RETRY_DELAYS_MS.length,
+      );
+    });
+
+    it('step 9, the store: the language is not written, the listener stays, and the writes are tried again', async () => {
       const push = fakePush();
       const store = {
         read: secureStore.read,
-        write: jest.fn().mockRejectedValue(new Error('locked')),
+        write: jest.fn().mockRejectedValueOnce(new Error('locked')).mockResolvedValue(undefined),
       };
-      await new PushNotificationProvider({ platform: push.platform, store }).initNotifications();
+      await new PushNotificationProvider({
+        platform: push.platform,
+        store,
+        schedule,
+      }).initNotifications();
       expect(store.write).toHaveBeenCalledTimes(1);
-      expect(push.calls).not.toContain('onMessage');
+      expect(push.calls).toContain('onMessage');
       expect(lines).toEqual(['initNotifications failed: locked']);
+      await runRetry();
+      expect(store.write).toHaveBeenCalledTimes(3);
+      expect(store.write.mock.calls.map((c) => c[0])).toEqual([
+        'FCM_TOKEN',
+        'FCM_TOKEN',
+        'LOCALE_LANGUAGE',
+      ]);
     });
 
     it('on the web: no messaging service, one line, no key written', async () => {
@@ -199,13 +288,8 @@ describe('foreground messages', () => {
       'Hello all',
     ],
     ['200 with a numeric text', EN, { type_notification: '200', message_en: 42 }, withBody, '42'],
-    ['"300" on an English device', EN, { type_notification: '300' }, withBody, ''],
     ['"300" on a Spanish device', ES, { type_notification: '300' }, withBody, 'Cuerpo del aviso'],
     ['"400" on an English device', EN, { type_notification: '400' }, withBody, 'Cuerpo del aviso'],
-    ['"400" on a Spanish device', ES, { type_notification: 400 }, withBody, ''],
-    ['"300" without a body on an English device', EN, { type_notification: '300' }, noBody, ''],
-    ['an unknown type', ES, { type_notification: '999' }, withBody, ''],
-    ['no type at all', EN, { message_en: 'x' }, withBody, ''],
   ])('%s shows "AlertInfo" with its text', async (_case, locale, payload, notification, body) => {
     const { push } = await started({}, locale);
     await push.deliver(pushMessage(payload, notification));
@@ -229,18 +313,70 @@ describe('foreground messages', () => {
     ['invalid "data" JSON', pushMessage('{"type_notification": 100')],
     ['"data" JSON that is not an object', pushMessage('[100]')],
     ['"data" JSON null', pushMessage('null')],
-    ['"300" without a body on a Spanish device', pushMessage({ type_notification: 300 }, noBody)],
-    [
-      '"400" without a body on an English device',
-      pushMessage({ type_notification: 400 }, { title: 't', body: null }),
-    ],
-    ['200 with neither text', pushMessage({ type_notification: 200, message_en: null })],
   ])('%s shows nothing and logs nothing', async (name, message) => {
     const locale = name.includes('Spanish') ? ES : EN;
     const { push } = await started({}, locale);
     await push.deliver(message);
     expect(push.shown).toEqual([]);
     expect(lines).toEqual([]);
+  });
+
+  // An "AlertInfo" notification with no words in it is not shown; one line says why.
+  it.each([
+    [
+      '"300" on an English device',
+      EN,
+      pushMessage({ type_notification: '300' }, withBody),
+      'type 300 has no text for the device language "en"',
+    ],
+    [
+      '"400" on a Spanish device',
+      ES,
+      pushMessage({ type_notification: 400 }, withBody),
+      'type 400 has no text for the device language "es"',
+    ],
+    [
+      '"300" without a body on a Spanish device',
+      ES,
+      pushMessage({ type_notification: 300 }, noBody),
+      'type 300 carries no body',
+    ],
+    [
+      '"400" with a null body on an English device',
+      EN,
+      pushMessage({ type_notification: 400 }, { title: 't', body: null }),
+      'type 400 carries no body',
+    ],
+    [
+      '"300" with a blank body on a Spanish device',
+      ES,
+      pushMessage({ type_notification: 300 }, { title: 't', body: '  ' }),
+      'type 300 gives an empty text',
+    ],
+    [
+      '200 with neither text',
+      EN,
+      pushMessage({ type_notification: 200, message_en: null }),
+      'type 200 carries no message text',
+    ],
+    [
+      '200 with an empty text',
+      EN,
+      pushMessage({ type_notification: 200, message_en: '' }),
+      'type 200 gives an empty text',
+    ],
+    [
+      'an unknown type',
+      ES,
+      pushMessage({ type_notification: '999' }, withBody),
+      'unknown type "999"',
+    ],
+    ['no type at all', EN, pushMessage({ message_en: 'x' }, withBody), 'the message has no type'],
+  ])('%s shows nothing; the console line says why', async (_case, locale, message, reason) => {
+    const { push } = await started({}, locale);
+    await push.deliver(message);
+    expect(push.shown).toEqual([]);
+    expect(lines).toEqual([`Notification not shown: ${reason}.`]);
   });
 
   it('two messages give two notifications with their own ids, even when they read the same', async () => {
@@ -256,7 +392,7 @@ describe('foreground messages', () => {
 
   it('writes the diagnostic lines of each shown message', async () => {
     const { push } = await started({}, EN);
-    const message = pushMessage({ type_notification: '300' }, { title: 'Title A', body: 'Body A' });
+    const message = pushMessage({ type_notification: '400' }, { title: 'Title A', body: 'Body A' });
     await push.deliver(message);
     expect(lines).toEqual([
       '====== On Message =========',
@@ -264,7 +400,7 @@ describe('foreground messages', () => {
       'Title A',
       'Body A',
       'Message data: ' + JSON.stringify(message.data),
-      'Message data: 300',
+      'Message data: 400',
     ]);
   });
 
@@ -326,11 +462,21 @@ test('no console line ever contains the token', async () => {
   expect(lines).toContain('Local notification not shown: rejected for <token>');
 
   lines = [];
-  const failing = await started({
-    token: `${token}-2`,
-    failAt: 'onMessage',
-    failure: `bad ${token}-2`,
-  });
-  expect(failing.push.calls).toContain('onMessage');
-  expect(lines).toEqual(['initNotifications failed: bad <token>']);
+  const second = `${token}-2`;
+  const push2 = fakePush({ token: second });
+  await new PushNotificationProvider({
+    platform: push2.platform,
+    store: {
+      read: secureStore.read,
+      write: async (key) => {
+        if (key === 'LOCALE_LANGUAGE') throw new Error(`bad ${second}`);
+      },
+    },
+    schedule,
+  }).initNotifications();
+  await runRetry();
+  expect(lines).toEqual([
+    'initNotifications failed: bad <token>',
+    'Push token not fetched again: bad <token>',
+  ]);
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -142,6 +143,34 @@ describe('reaction button, logged in', () => {
     expect(StyleSheet.flatten(screen.getByText('Mad').props.style).color).toBe('#FFDA6B');
   });
 
+  it('a box built again starts from the record, with the flag clear', async () => {
+    const news = newsItem();
+    const provider = new NewsProvider();
+    provider.setNewsItem(news);
+    const interaction = interactionOfNews(news);
+    let buildAgain = () => {};
+    function Rebuilt() {
+      const [build, setBuild] = useState(0);
+      buildAgain = () => setBuild((n) => n + 1);
+      return <BoxReaction key={build} interaction={interaction} />;
+    }
+    await renderWithProviders(
+      hostScreen(() => <Rebuilt />),
+      provider,
+    );
+    const to = cellCentre(200, 600, 5);
+    await longPressSlide(200, 600, to.x, to.y);
+    await waitFor(() => expect(reaction).toHaveBeenCalledWith(7, 6, 1));
+    expect(StyleSheet.flatten(screen.getByText('Mad').props.style).color).toBe('#F05766');
+    // The same record, a new build (a page shown again).
+    await act(async () => buildAgain());
+    expect(StyleSheet.flatten(screen.getByText('Mad').props.style).color).toBe('#FFDA6B');
+    // Flag clear: a tap shows the alternative ("No reaction") and removes.
+    await tap();
+    expect(buttonLabel()).toBe('No reaction');
+    await waitFor(() => expect(reaction).toHaveBeenLastCalledWith(7, 0, 1));
+  });
+
   it('releasing beside the pictures leaves the picker open for a tap', async () => {
     await showBox(newsItem());
     await longPressSlide(200, 600, 200, 100);
@@ -180,6 +209,27 @@ describe('reaction button, logged in', () => {
   });
 });
 
+describe('layout', () => {
+  const scaleOf = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('reaction-face').props.style).transform as
+        { scale: number }[] | undefined
+    )?.[0]?.scale ?? 1;
+  // The button's box is a fifth of the window's width.
+  const box = Dimensions.get('window').width / 5;
+  it.each([
+    ['narrower than its box', box - 20, 1],
+    ['as wide as its box', box, 1],
+    ['wider than its box', box * 1.5, 2 / 3],
+  ])('a face %s is scaled to fit', async (_what, natural, scale) => {
+    await showBox(newsItem({ userReaction: 4 }));
+    await fireEvent(screen.getByTestId('reaction-face'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: natural, height: 24 } },
+    });
+    expect(scaleOf()).toBeCloseTo(scale);
+  });
+});
+
 describe('summary pages', () => {
   it('write every page of the current item with that id and notify after each', async () => {
     await storeLogin();
@@ -206,26 +256,44 @@ describe('summary pages', () => {
 });
 
 describe('logged out', () => {
-  it('a tap or a pick sends nothing and shows "Info!"; "OK" opens login', async () => {
-    const { interaction } = await showBox(newsItem());
-    await tap();
-    expect(await screen.findByText('You need to log in to perform this action!')).toBeTruthy();
-    expect(screen.getByText('Info!')).toBeTruthy();
-    // The face has switched and stays switched.
-    expect(buttonLabel()).toBe('Like');
-    await fireEvent.press(screen.getByTestId('alert-dialog-ok'));
-    expect(await screen.findByTestId('login-stand-in')).toBeTruthy();
-    expect(reaction).not.toHaveBeenCalled();
-    expect(interaction.userReaction).toBeNull();
-  });
+  it.each([
+    ['a tap', 'No reaction', { userReaction: null }, () => tap()],
+    ['a tap on a stored reaction', 'Lol', { userReaction: 3 }, () => tap()],
+    [
+      'a pick',
+      'No reaction',
+      { userReaction: null },
+      async () => {
+        const to = cellCentre(200, 600, 5);
+        await longPressSlide(200, 600, to.x, to.y);
+      },
+    ],
+  ])(
+    '%s sends nothing, shows "Info!" and puts the face back; "OK" opens login',
+    async (_what, face, init, press) => {
+      const { interaction } = await showBox(newsItem(init));
+      expect(buttonLabel()).toBe(face);
+      await press();
+      expect(await screen.findByText('You need to log in to perform this action!')).toBeTruthy();
+      expect(screen.getByText('Info!')).toBeTruthy();
+      // Nothing was sent, so the face claims nothing.
+      expect(buttonLabel()).toBe(face);
+      await fireEvent.press(screen.getByTestId('alert-dialog-ok'));
+      expect(await screen.findByTestId('login-stand-in')).toBeTruthy();
+      expect(reaction).not.toHaveBeenCalled();
+      expect(interaction.userReaction).toBe(init.userReaction);
+    },
+  );
 
-  it('a login made meanwhile counts at the next press', async () => {
+  it('a login made meanwhile counts at the next press, from the face as it was', async () => {
     await showBox(newsItem());
     await tap();
     expect(await screen.findByText('Info!')).toBeTruthy();
     await storeLogin();
     await tap();
-    await waitFor(() => expect(reaction).toHaveBeenCalledWith(7, 0, 1));
+    await waitFor(() => expect(reaction).toHaveBeenCalledWith(7, 1, 1));
+    expect(reaction).toHaveBeenCalledTimes(1);
+    expect(buttonLabel()).toBe('Like');
   });
 });
 

@@ -60,14 +60,14 @@ const banner = () => {
   return mockBanners[0];
 };
 
-it('starts loading the large banner unit, non-personalised, behind a 250 × 300 box', async () => {
+it('starts loading the large banner unit with a plain request, behind a 250 × 300 box', async () => {
   await render(<BannerAdLargePage />);
   expect(screen.getByTestId('banner-large-waiting')).toHaveStyle({ width: 250, height: 300 });
   expect(banner().props).toMatchObject({
     unitId: config.adUnits.bannerLarge,
     size: 'largeBanner',
   });
-  expect(banner().props.request).toEqual({ nonPersonalizedAds: true });
+  expect(banner().props.request).toEqual({});
   expect(screen.getByTestId('ad-banner-view')).not.toBeVisible();
 });
 
