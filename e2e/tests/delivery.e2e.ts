@@ -185,12 +185,19 @@ export const tests: E2ETest[] = [
     name: 'the first cover picture loads eagerly with high priority, the ones below it lazily',
     async run({ page, url }) {
       await onboardReturning(page, url, [1, 2]);
-      const covers = await page.evaluate(() =>
-        // Each row's cover is its first picture (the reaction icons come after it).
-        [...document.querySelectorAll('[data-testid="news-row"]')].map((row) => ({
-          loading: row.querySelector('img')?.getAttribute('loading'),
-          priority: row.querySelector('img')?.getAttribute('fetchpriority'),
-        })),
+      // Each row's cover is the picture in its picture box (the reaction icons are others).
+      const coverOf = `[data-testid="news-row"] [data-testid="cache-image"] img`;
+      await page.waitForFunction(
+        (selector) => document.querySelectorAll(selector).length >= 2,
+        coverOf,
+      );
+      const covers = await page.evaluate(
+        (selector) =>
+          [...document.querySelectorAll(selector)].map((img) => ({
+            loading: img.getAttribute('loading'),
+            priority: img.getAttribute('fetchpriority'),
+          })),
+        coverOf,
       );
       assert.ok(covers.length >= 2, `${covers.length} covers`);
       assert.deepEqual(covers[0], { loading: 'eager', priority: 'high' });

@@ -47,7 +47,7 @@ export const CachedImage = memo(function CachedImage({
     );
   }
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="cache-image">
       <Image
         source={{ uri: imageUrl }}
         cachePolicy="memory-disk"
