@@ -22,7 +22,7 @@ import {
 } from './bundle';
 import { bannerFigures } from './ad_banners';
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
-import { serverFigures } from './server_load';
+import { durabilityFigures, loginBurstFigures, serverFigures } from './server_load';
 import { SCROLL_ENTRIES, SCROLL_STEP_PX, scrollRun } from './scroll';
 import {
   OPEN_CLOSE_TIMES,
@@ -156,7 +156,11 @@ async function main() {
     );
     await storyContext.close();
 
-    const serverRows = await serverFigures(server, runs, say);
+    const serverRows = [
+      ...(await serverFigures(server, runs, say)),
+      ...(await loginBurstFigures(server, runs, say)),
+      ...(await durabilityFigures(runs, say)),
+    ];
 
     const bytes = (paths: string[]) =>
       paths

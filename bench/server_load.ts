@@ -8,8 +8,10 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { spawn } from 'node:child_process';
-import { request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { RunningServer } from '../server/app';
@@ -368,6 +370,200 @@ export async function serverFigures(
   return figures;
 }
 
+/** One login's answer and its time; `from` is the client's own loopback address. */
+function timedLogin(
+  apiBase: string,
+  email: string,
+  password: string,
+  agent: Agent,
+  from?: string,
+): Promise<{ success: number; ms: number }> {
+  const payload = JSON.stringify({
+    hash_token: DEFAULT_HASH_TOKEN,
+    fcm_code: '0',
+    email,
+    password,
+  });
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${apiBase}login`,
+      {
+        method: 'POST',
+        agent,
+        ...(from ? { localAddress: from } : {}),
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          try {
+            const { success } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            resolve({ success, ms: performance.now() - started });
+          } catch (e) {
+            reject(e);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const BURST = 1000;
+const BURST_GOAL_MS = 2000;
+
+/**
+ * Another user's right password while 1,000 wrong logins for one e-mail
+ * arrive at once from one client: the lock, the client's share of the hash
+ * queue and the queue's bound keep the burst from standing in front of it.
+ * The other user logs in from another loopback address (127.0.0.2).
+ */
+export async function loginBurstFigures(
+  server: RunningServer,
+  runs: number,
+  say: (text: string) => void,
+): Promise<Figure[]> {
+  const values: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const agent = new Agent({ keepAlive: false, maxSockets: Infinity });
+    const burst = Array.from({ length: BURST }, (_, i) =>
+      timedLogin(server.apiBase, `burst${run}@bench.example`, `wrong-${i}`, agent),
+    );
+    await new Promise((done) => setTimeout(done, 20));
+    const mine = await timedLogin(
+      server.apiBase,
+      DEFAULT_DEMO.email,
+      DEFAULT_DEMO.password,
+      agent,
+      '127.0.0.2',
+    );
+    const answers = await Promise.all(burst);
+    agent.destroy();
+    if (mine.success !== 200)
+      throw new Error(`bench: the login during the burst answered ${mine.success}`);
+    const checked = answers.filter((a) => a.success === 302).length;
+    say(
+      `  login burst ${run + 1}: the other user's login ${mine.ms.toFixed(0)} ms; ${checked} of ${BURST} checked`,
+    );
+    values.push(mine.ms);
+  }
+  return [
+    {
+      key: 'server.login.duringBurst',
+      label: `Another user's login during ${BURST} wrong logins for one e-mail sent at once (goal ≤ ${BURST_GOAL_MS} ms)`,
+      unit: 'ms',
+      values,
+      floor: BURST_GOAL_MS,
+      kind: 'max',
+    },
+  ];
+}
+
+/**
+ * What synchronous=FULL costs: the first feed page and comments at 10 in
+ * flight against a server on a database file, once with FULL (every
+ * acknowledged write is on the disk) and once with NORMAL (the last commits
+ * may be lost when the machine stops). Interleaved by run.
+ */
+export async function durabilityFigures(
+  runs: number,
+  say: (text: string) => void,
+): Promise<Figure[]> {
+  const { startServer } = await import('../server/app');
+  const modes = ['NORMAL', 'FULL'] as const;
+  const results = new Map<string, LoadRun[]>();
+  const folders = modes.map(() => mkdtempSync(join(tmpdir(), 'lumora-bench-')));
+  const servers = await Promise.all(
+    modes.map((synchronous, i) =>
+      startServer({
+        port: 0,
+        dataDir: folders[i],
+        webRoot: null,
+        synchronous,
+        limits: { commentsPerAccount: 1e9 },
+      }),
+    ),
+  );
+  try {
+    const bodies = await Promise.all(
+      servers.map(async (one) => {
+        const demo = await demoSession(one.apiBase);
+        const news = await onTheWire(`${one.apiBase}news`, feedRequest(0), null);
+        const postId = (JSON.parse(news.bytes.toString('utf8')).data[0] as { news_id: number })
+          .news_id;
+        return {
+          first: feedRequest(0),
+          comment: {
+            hash_token: DEFAULT_HASH_TOKEN,
+            post_id: postId,
+            session: demo.session,
+            user_id: demo.userId,
+            comment: 'A comment of the bench, written again and again.',
+            type_comment: 1,
+          },
+        };
+      }),
+    );
+    for (let run = 0; run < runs; run += 1) {
+      for (const [i, mode] of modes.entries()) {
+        for (const kind of ['first', 'comment'] as const) {
+          const url = `${servers[i].apiBase}${kind === 'first' ? 'news' : 'comment'}`;
+          const result = await runClient(
+            url,
+            10,
+            { 'accept-encoding': BROWSER_ENCODINGS },
+            bodies[i][kind],
+          );
+          if (result.failures > 0)
+            throw new Error(`bench: ${result.failures} ${kind} requests failed (${mode})`);
+          const key = `${kind}.${mode}`;
+          results.set(key, [...(results.get(key) ?? []), result]);
+        }
+      }
+      say(
+        `  durability ${run + 1}: comments ${results.get('comment.FULL')![run].rps.toFixed(0)} req/s with FULL, ` +
+          `${results.get('comment.NORMAL')![run].rps.toFixed(0)} with NORMAL`,
+      );
+    }
+  } finally {
+    await Promise.all(servers.map((one) => one.close()));
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  }
+  const median = (key: string) =>
+    quantile(
+      results.get(key)!.map((r) => r.rps),
+      0.5,
+    );
+  const figures: Figure[] = [];
+  for (const kind of ['first', 'comment'] as const) {
+    const what = kind === 'first' ? 'First feed page' : 'Comments';
+    figures.push(
+      {
+        key: `server.durable.${kind}.normal.rps`,
+        label: `${what}, database file with synchronous=NORMAL (for comparison), 10 in flight`,
+        unit: 'req/s',
+        values: results.get(`${kind}.NORMAL`)!.map((r) => r.rps),
+        floor: null,
+      },
+      {
+        key: `server.durable.${kind}.full.rps`,
+        label: `${what}, synchronous=FULL (the setting: durable against a crash of the machine)`,
+        unit: 'req/s',
+        values: results.get(`${kind}.FULL`)!.map((r) => r.rps),
+        floor: median(`${kind}.NORMAL`),
+        part: true,
+      },
+    );
+  }
+  return figures;
+}
+
 /**
  * On its own: `node --import tsx bench/server_load.ts [--runs=3]` prints the
  * server rows alone, against a private server like the bench's.
@@ -380,7 +576,12 @@ async function main() {
   const { evaluate, renderTable } = await import('./table');
   const server = await startServer({ port: 0, dbPath: ':memory:', webRoot: null, seedCopies: 4 });
   try {
-    const figures = await serverFigures(server, runs, (text) => process.stderr.write(`${text}\n`));
+    const say = (text: string) => process.stderr.write(`${text}\n`);
+    const figures = [
+      ...(await serverFigures(server, runs, say)),
+      ...(await loginBurstFigures(server, runs, say)),
+      ...(await durabilityFigures(runs, say)),
+    ];
     console.log(
       renderTable(figures.map(evaluate), [
         `Lumora server load: medians of ${runs} runs, ${LOAD_REQUESTS} requests each, Node ${process.version}.`,

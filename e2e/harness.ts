@@ -90,8 +90,25 @@ export async function withTest(browser: Browser, webRoot: string, test: E2ETest)
     };
     new MutationObserver(scan).observe(document, { childList: true, subtree: true });
   `);
+  // Every frame reports what the server's Content-Security-Policy refused
+  // (the browser also logs it, but a report names the directive for certain).
+  await context.addInitScript(`
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error('CSP violation: ' + e.effectiveDirective + ' refused ' + (e.blockedURI || 'inline code') +
+        ' in ' + (e.documentURI || '').slice(0, 80));
+    });
+  `);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
+  // The app runs under the policy the server sends; a test fails on any refusal.
+  const cspViolations: string[] = [];
+  const watchCsp = (m: { text(): string }) => {
+    const text = m.text();
+    if (/CSP violation|Content Security Policy/.test(text)) cspViolations.push(text.slice(0, 300));
+  };
+  page.on('console', watchCsp);
+  // Workers (the web app's SQLite runs in one) log under their own policy.
+  page.on('worker', (worker) => worker.on('console', watchCsp));
   page.on('pageerror', (e) => pageErrors.push(e));
   // The app's own diagnostics, shown when a test fails.
   const diagnostics: string[] = [];
@@ -108,6 +125,9 @@ export async function withTest(browser: Browser, webRoot: string, test: E2ETest)
   try {
     await test.run({ page, context, server, url: server.url, shot, pageErrors });
     if (pageErrors.length) throw new Error(`Uncaught page errors: ${pageErrors.join('; ')}`);
+    if (cspViolations.length) {
+      throw new Error(`Content-Security-Policy refusals: ${[...new Set(cspViolations)].join('; ')}`);
+    }
   } catch (e) {
     await shot('failure').catch(() => undefined);
     if (diagnostics.length) console.log(`    page console:\n      ${diagnostics.join('\n      ')}`);

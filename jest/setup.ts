@@ -28,7 +28,7 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-screen-orientation', () => ({
   __esModule: true,
-  OrientationLock: { PORTRAIT_UP: 3 },
+  OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT_UP: 3 },
   lockAsync: jest.fn(async () => undefined),
 }));
 
@@ -49,11 +49,29 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 // seam's failure path. Push tests give the provider fake seams of their own.
 jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.web'));
 
+// The keyboard library needs its native module: its own Jest mock (no keyboard shown).
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 // The web view needs its native module: tests get a plain view that keeps the
-// props, so what a screen hands the web view can be read back.
+// props, so what a screen hands the web view can be read back. Its commands
+// (scripts, messages, reload) are recorded on `webViewHandle`, the same
+// object that the view's ref receives.
 jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual('react');
+  const { createElement, useImperativeHandle, useRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const WebView = (props: object) => createElement(View, { testID: 'web-view', ...props });
+  const WebView = ({ ref, ...props }: { ref?: unknown }) => {
+    const handle = useRef(null);
+    handle.current ??= {
+      injectJavaScript: jest.fn(),
+      postMessage: jest.fn(),
+      reload: jest.fn(),
+      goBack: jest.fn(),
+      stopLoading: jest.fn(),
+    };
+    useImperativeHandle(ref, () => handle.current, []);
+    return createElement(View, { testID: 'web-view', ...props, webViewHandle: handle.current });
+  };
   return { __esModule: true, WebView, default: WebView };
 });

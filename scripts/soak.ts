@@ -37,6 +37,18 @@ const RSS_GROWTH_LIMIT_MB = 30;
 const STOP_LIMIT_MS = 5000;
 const SIGN_UP_EVERY_MS = 3000;
 const USERS = 20;
+const SOAK_LIMITS = [
+  'logins-per-client=1000000',
+  'logins-total=1000000',
+  'signups-per-client=1000000',
+  'comments-per-account=1000000',
+  'reactions-per-account=1000000',
+  'hashes-per-client=1000',
+];
+/** A login or sign-up refused at once because the password-hash queue is full. */
+const isBusy = (body: Record<string, unknown>) =>
+  body.success === 429 && /server is busy/.test(String(body.message));
+const BUSY = ' (refused at once: hash queue full)';
 
 const failures: string[] = [];
 const check = (ok: boolean, what: string) => {
@@ -52,6 +64,8 @@ interface Server {
   child: ChildProcess;
   port: number;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null; at: number }>;
+  /** Everything the server has printed so far. */
+  output: () => string;
 }
 
 function startServer(dataDir: string, faults = false): Promise<Server> {
@@ -68,6 +82,10 @@ function startServer(dataDir: string, faults = false): Promise<Server> {
       '--data-dir',
       dataDir,
       '--no-web',
+      // Every simulated user comes from this one address: the limits per
+      // client and per account would refuse most of the load, so they are
+      // raised; the hash queue keeps its bound, which is what is measured.
+      ...SOAK_LIMITS.flatMap((limit) => ['--limit', limit]),
       ...(faults ? ['--enable-faults'] : []),
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
@@ -85,7 +103,7 @@ function startServer(dataDir: string, faults = false): Promise<Server> {
       const match = /API:\s+http:\/\/127\.0\.0\.1:(\d+)\/public\//.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolveStart({ child, port: Number(match[1]), exited });
+        resolveStart({ child, port: Number(match[1]), exited, output: () => output });
       }
     };
     child.stdout!.on('data', onData);
@@ -169,7 +187,10 @@ class Client {
               if (contentEncoding === 'br') bytes = brotliDecompressSync(bytes);
               else if (contentEncoding === 'gzip') bytes = gunzipSync(bytes);
               const parsed = JSON.parse(bytes.toString('utf8'));
-              this.note(endpoint, status, performance.now() - started);
+              // Refusals of a full hash queue are counted apart, so the login
+              // row shows the time of the logins that were checked.
+              const label = isBusy(parsed) ? `${endpoint}${BUSY}` : endpoint;
+              this.note(label, status, performance.now() - started);
               resolvePost({ status, body: parsed });
             } catch (error) {
               this.note(endpoint, `unreadable ${status}`);
@@ -300,13 +321,19 @@ const feedBody = (who: Account | null, offset: number, categories = [1, 2, 3, 4,
 async function signUp(client: Client, ledger: Ledger, name: string): Promise<Account> {
   const email = `${name}.${process.pid}@soak.example`;
   const password = `pw-${name}-secret`;
-  const answer = await client.post('signup', {
-    hash_token: TOKEN,
-    fcm_code: '0',
-    names: `Soak ${name}`,
-    email,
-    password,
-  });
+  let answer: Answer;
+  // A full hash queue answers at once; the sign-up is sent again a moment later.
+  for (let attempt = 0; ; attempt += 1) {
+    answer = await client.post('signup', {
+      hash_token: TOKEN,
+      fcm_code: '0',
+      names: `Soak ${name}`,
+      email,
+      password,
+    });
+    if (!isBusy(answer.body) || attempt >= 20) break;
+    await sleep(100 + Math.random() * 200);
+  }
   if (answer.body.success !== 200) throw new Error(`sign-up refused: ${answer.body.message}`);
   ledger.signups.add(email);
   return {
@@ -457,7 +484,7 @@ const MIX: [number, Step][] = [
         email: who.email,
         password: who.password,
       });
-      refused(answer, 'login');
+      if (!isBusy(answer.body)) refused(answer, 'login');
     },
   ],
 ];
@@ -599,6 +626,14 @@ async function mixedTraffic(
   const growth = end.mb - from.mb;
   const total = [...client.latencies.values()].reduce((n, l) => n + l.length, 0);
   for (const line of p99Table(client)) say(line);
+  const checked = client.latencies.get('login') ?? [];
+  const busy = client.latencies.get(`login${BUSY}`)?.length ?? 0;
+  const p99 = [...checked].sort((a, b) => a - b)[Math.max(0, Math.ceil(0.99 * checked.length) - 1)];
+  say(
+    `login p99 under load: ${checked.length ? p99.toFixed(1) : '-'} ms over ${checked.length} checked logins; ` +
+      `${busy} refused at once with "too many requests" while the hash queue was full`,
+  );
+  check(checked.length > 0, 'mixed traffic: no login was checked');
   say(
     `requests ${total} (${(total / elapsed()).toFixed(0)}/s); 5xx ${fiveHundreds(client)}; ` +
       `transport failures ${transportFailures}; reads missing the author's write ${ledger.readWriteMisses}`,
@@ -715,13 +750,29 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   client.stopAt = termAt;
   server.child.kill('SIGTERM');
   stopped = true;
-  await sleep(250);
-  const alive = server.child.exitCode === null && server.child.signalCode === null;
-  const refusedConnection = await new Promise<string>((done) => {
-    const socket = connect(server.port, HOST);
-    socket.on('connect', () => (socket.destroy(), done('accepted')));
-    socket.on('error', (e: NodeJS.ErrnoException) => done(e.code ?? 'error'));
-  });
+  // Once the server says it is stopping, a new connection is refused: probed
+  // every 50 ms for up to 1.5 s, since a loaded machine may take a moment to
+  // run the signal handler and close the listening socket.
+  const probe = () =>
+    new Promise<string>((done) => {
+      const socket = connect(server.port, HOST);
+      socket.on('connect', () => (socket.destroy(), done('accepted')));
+      socket.on('error', (e: NodeJS.ErrnoException) => done(e.code ?? 'error'));
+    });
+  let refusedConnection = 'accepted';
+  let alive = true;
+  let refusedAfterMs = NaN;
+  while (performance.now() - termAt < 1500) {
+    await sleep(50);
+    if (!/Stopping \(SIGTERM\)/.test(server.output())) continue;
+    alive = server.child.exitCode === null && server.child.signalCode === null;
+    if (!alive) break;
+    refusedConnection = await probe();
+    if (refusedConnection !== 'accepted') {
+      refusedAfterMs = performance.now() - termAt;
+      break;
+    }
+  }
   const heldAnswers = await Promise.all(held);
   const exit = await server.exited;
   await background;
@@ -732,7 +783,8 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
   const walBytes = existsSync(wal) ? statSync(wal).size : 0;
   say(
     `held requests answered ${heldAnswers.filter((a) => a.status === 200 && a.body.success === 200).length}/5; ` +
-      `a new connection 250 ms after SIGTERM (server still running: ${alive}): ${refusedConnection}; ` +
+      `a new connection after SIGTERM (server still running: ${alive}): ${refusedConnection}` +
+      `${Number.isNaN(refusedAfterMs) ? '' : ` from ${refusedAfterMs.toFixed(0)} ms`}; ` +
       `exit ${exit.code ?? exit.signal} after ${stopMs.toFixed(0)} ms; write-ahead log left: ${walBytes} bytes; ` +
       `background requests started before SIGTERM and cut: ${client.cutBeforeStop}, ` +
       `started after it (follow-up reads) and refused: ${client.cutAfterStop}`,

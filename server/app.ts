@@ -5,10 +5,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_LIMITS, TooManyRequests, type Limits } from './auth/limits.js';
 import { LoginGuard, DEFAULT_LOGIN_GUARD, type LoginGuardOptions } from './auth/login_guard.js';
+import { setHashQueueLimit } from './auth/passwords.js';
 import { safeEqual, loadJwtSecret } from './auth/tokens.js';
-import { closeDatabase, openDatabase, type Db } from './db/schema.js';
+import { closeDatabase, isStorageFull, openDatabase, type Db } from './db/schema.js';
+import { securityHeaders } from './plugins/security_headers.js';
 import { FaultController, type FaultRule } from './faults.js';
+import { RecentDuration } from './routes/accounts.js';
 import { registerApi } from './routes/api.js';
 import { registerSite } from './routes/site.js';
 import { registerTestHooks } from './routes/test_hooks.js';
@@ -57,7 +61,103 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** The lock on an e-mail address after failed logins (default: 10 within a minute lock it for 30 s). */
   loginGuard?: Partial<LoginGuardOptions>;
+  /** Requests per client and per account (default DEFAULT_LIMITS). */
+  limits?: Partial<Limits>;
+  /**
+   * Seed the items that only tests need (an article whose script tries to
+   * leave its sandbox). Default: on when faults are on.
+   */
+  testContent?: boolean;
+  /** Time to receive a request's headers, and the whole request (default 20 s and 30 s). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /**
+   * SQLite's sync mode: FULL (the default) makes each acknowledged write
+   * durable against a crash of the machine; NORMAL is there to measure that cost.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
+  /** Where the server's own fault lines go (a full disk); default stderr. */
+  log?: (line: string) => void;
   logger?: boolean;
+}
+
+/** The data folder or the database in it cannot be opened or created. */
+export class DataFolderError extends Error {}
+
+const REASONS: Record<string, string> = {
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  ENOTDIR: 'a part of the path is not a folder',
+  EEXIST: 'a file of that name is in the way',
+  SQLITE_CANTOPEN: 'the database file cannot be opened',
+  SQLITE_READONLY: 'the database is read-only',
+  SQLITE_FULL: 'the disk is full',
+  SQLITE_NOTADB: 'the database file is not a SQLite database',
+  SQLITE_CORRUPT: 'the database file is damaged',
+};
+
+function reasonOf(error: unknown): string {
+  const code = String((error as { code?: unknown }).code ?? '');
+  const known = REASONS[code] ?? REASONS[code.split('_').slice(0, 2).join('_')];
+  const message = error instanceof Error ? error.message : String(error);
+  return known ? `${known} (${code})` : message;
+}
+
+/** Opens the data folder, its database and its signing secret, or says in one line why not. */
+function openData(
+  dataDir: string | undefined,
+  dbPath: string,
+  synchronous?: 'FULL' | 'NORMAL',
+): { db: Db; jwtSecret: Buffer } {
+  let where = dataDir ?? dbPath;
+  try {
+    if (dataDir) mkdirSync(dataDir, { recursive: true });
+    where = dbPath;
+    const db = openDatabase(dbPath, synchronous);
+    try {
+      where = dataDir ?? dbPath;
+      return { db, jwtSecret: loadJwtSecret(dataDir) };
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  } catch (error) {
+    if (/schema version/.test((error as Error).message))
+      throw new DataFolderError((error as Error).message);
+    throw new DataFolderError(`Cannot open the data folder ${where}: ${reasonOf(error)}.`);
+  }
+}
+
+/**
+ * Writes that meet a full disk are refused with "storage is full" (HTTP 503)
+ * and reads go on; one line is logged when it starts and one when writes
+ * succeed again.
+ */
+class StorageWatch {
+  private full = false;
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  write<T>(run: () => T): T {
+    let result: T;
+    try {
+      result = run();
+    } catch (error) {
+      if (!isStorageFull(error)) throw error;
+      if (!this.full) {
+        this.full = true;
+        this.log('The storage is full: writes are refused with HTTP 503 until there is room.');
+      }
+      throw new Refusal(503, 'The storage is full: nothing was saved. Try again later.', 503);
+    }
+    if (this.full) {
+      this.full = false;
+      this.log('The storage has room again: writes are taken.');
+    }
+    return result;
+  }
 }
 
 declare module 'fastify' {
@@ -81,21 +181,32 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const memory = options.dbPath === ':memory:';
   const dataDir = options.dataDir ?? (memory ? undefined : DEFAULT_DATA_DIR);
-  if (dataDir) mkdirSync(dataDir, { recursive: true });
   const dbPath = options.dbPath ?? join(dataDir ?? DEFAULT_DATA_DIR, DB_FILE);
   const now = options.now ?? (() => new Date());
   const hashToken = options.hashToken ?? DEFAULT_HASH_TOKEN;
   const bodyLimit = options.bodyLimit ?? 64 * 1024;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const log = options.log ?? ((line: string) => console.error(line));
+  setHashQueueLimit(limits.hashQueue, limits.hashesPerClient);
 
-  const db = openDatabase(dbPath);
-  const jwtSecret = loadJwtSecret(dataDir);
+  const { db, jwtSecret } = openData(dataDir, dbPath, options.synchronous);
   if (options.seed !== false) {
-    seedDatabase(db, {
-      now: now(),
-      demo: { ...DEFAULT_DEMO, password: options.demoPassword ?? DEFAULT_DEMO.password },
-      copies: options.seedCopies,
-    });
+    try {
+      seedDatabase(db, {
+        now: now(),
+        demo: { ...DEFAULT_DEMO, password: options.demoPassword ?? DEFAULT_DEMO.password },
+        copies: options.seedCopies,
+        testContent: options.testContent ?? Boolean(options.faults),
+      });
+    } catch (error) {
+      db.close();
+      if (isStorageFull(error)) {
+        throw new DataFolderError(`Cannot seed the database ${dbPath}: ${reasonOf(error)}.`);
+      }
+      throw error;
+    }
   }
+  const storage = new StorageWatch(log);
   const faults = options.faults
     ? new FaultController(
         (token) => typeof token === 'string' && safeEqual(token, hashToken),
@@ -106,7 +217,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // While closing, requests that already reached an open connection are
   // still answered (with "Connection: close"); the listening socket is
   // closed, so new connections are refused.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit, return503OnClosing: false });
+  // A client that is slow to send its headers or its body is answered 408
+  // and cut off when its time is up (Node checks every second), so slow
+  // senders cannot hold the server's connections. A connection with no
+  // traffic either way for two minutes is closed; idle keep-alive
+  // connections close sooner, after Fastify's keep-alive time.
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit,
+    return503OnClosing: false,
+    requestTimeout,
+    connectionTimeout: 120_000,
+    http: {
+      headersTimeout: Math.min(options.headersTimeoutMs ?? 20_000, requestTimeout),
+      requestTimeout,
+      connectionsCheckingInterval: 1000,
+    },
+  });
+  app.register(securityHeaders);
   app.decorate('faults', faults);
   app.decorate('db', db);
   // Node closes the connections that are idle when closing starts; one whose
@@ -149,6 +278,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
+      if (error instanceof TooManyRequests) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+      }
       return reply
         .code(error.httpStatus)
         .type(JSON_TYPE)
@@ -178,7 +310,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return HOST_HEADER.test(host) ? `${request.protocol}://${host}` : 'http://127.0.0.1';
   };
 
-  const api = { db, hashToken, jwtSecret, now, originOf, faults };
+  const write = <T>(run: () => T): T => storage.write(run);
+  const signUpTail = new RecentDuration();
+  const api = { db, hashToken, jwtSecret, now, originOf, faults, limits, write, signUpTail };
   const feed = new FeedCache(db);
   const loginGuard = new LoginGuard({ ...DEFAULT_LOGIN_GUARD, ...options.loginGuard });
   // Compression in a scope of its own: the API's JSON replies only.
@@ -190,7 +324,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         throw new BadRequest('The request body must be sent uncompressed.');
       }
     });
-    registerApi(scope, { ...api, feed, loginGuard });
+    await registerApi(scope, { ...api, feed, loginGuard });
   });
   registerTestHooks(app, faults);
   registerSite(

@@ -11,6 +11,7 @@ export const ENDPOINTS = [
   'reaction',
   'login',
   'signup',
+  'logout',
 ] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 

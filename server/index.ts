@@ -1,7 +1,7 @@
 // Command line of the development content server:
 //   node --import tsx server/index.ts [--port 8080] [--data-dir .server-data] ...
 // Run with --help for every option.
-import { startServer } from './app.js';
+import { DataFolderError, startServer } from './app.js';
 import { DEFAULT_DEMO, readSettings, SettingsError, USAGE } from './settings.js';
 
 async function main(): Promise<void> {
@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     faults: settings.faults,
     seedCopies: settings.seedCopies,
+    limits: settings.limits,
     logger: settings.logRequests,
   });
 
@@ -49,18 +50,39 @@ async function main(): Promise<void> {
 
   // A stop answers the requests already taken, refuses new connections,
   // closes the database (folding its write-ahead log back in) and exits 0.
-  // Connections still open after STOP_DEADLINE_MS (a client that never reads
-  // its reply) are cut, so the process is gone within 5 s.
-  const STOP_DEADLINE_MS = 4000;
+  // Connections still open at STOP_DEADLINE_MS (a request still sending its
+  // body, a client that never reads its reply) are cut and counted, so the
+  // process is gone within 5 s; EXIT_DEADLINE_MS ends it whatever is left.
+  const STOP_DEADLINE_MS = 3500;
+  const EXIT_DEADLINE_MS = 4700;
+  const open = new Set<import('node:net').Socket>();
+  server.app.server.on('connection', (socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
   let closing = false;
+  let cut = 0;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
     console.log(`Stopping (${signal})...`);
-    setTimeout(() => server.app.server.closeAllConnections(), STOP_DEADLINE_MS).unref();
+    setTimeout(() => {
+      cut = open.size;
+      server.app.server.closeAllConnections();
+      for (const socket of open) socket.destroy();
+    }, STOP_DEADLINE_MS).unref();
+    setTimeout(() => {
+      console.error('Stopped at the deadline: the database was not closed cleanly.');
+      process.exit(1);
+    }, EXIT_DEADLINE_MS).unref();
     server.close().then(
       () => {
-        console.log('Stopped: every request answered, database closed.');
+        console.log(
+          cut === 0
+            ? 'Stopped: every request answered, database closed.'
+            : `Stopped: ${cut} connection${cut === 1 ? '' : 's'} still open at the ${STOP_DEADLINE_MS / 1000} s deadline ` +
+                'were cut (requests still sending their body, or replies never read); database closed.',
+        );
         process.exit(0);
       },
       (error) => {
@@ -77,6 +99,8 @@ main().catch((error: unknown) => {
   const code = (error as { code?: string }).code;
   if (code === 'EADDRINUSE') {
     console.error('The port is already in use: set PORT or --port to another one.');
+  } else if (error instanceof DataFolderError) {
+    console.error(error.message);
   } else {
     console.error(error);
   }

@@ -2,6 +2,8 @@
 // variables and command-line flags.
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_LIMITS, LIMIT_FLAGS, type Limits } from './auth/limits.js';
+
 /** The repository root (this file lives in <root>/server). */
 export const REPO_ROOT = resolve(__dirname, '..');
 
@@ -35,6 +37,7 @@ export interface CliSettings {
   faults: boolean;
   seedCopies: number;
   logRequests: boolean;
+  limits: Partial<Limits>;
 }
 
 export const USAGE = `Usage: node --import tsx server/index.ts [options]
@@ -49,7 +52,11 @@ export const USAGE = `Usage: node --import tsx server/index.ts [options]
   --demo-password <pw>  password of the demo account at first seeding (DEMO_PASSWORD)
   --cors-origin <url>   allow cross-origin calls from this origin; repeatable (CORS_ORIGIN, comma-separated)
   --seed-copies <n>     publish the seed catalogue n times (SEED_COPIES, default 1)
-  --enable-faults       enable fault injection and the /__test/ routes (tests only)
+  --enable-faults       enable fault injection, the /__test/ routes and the test-only content (tests only)
+  --limit <name>=<n>    change a request limit; repeatable (LIMITS, comma-separated). Names and defaults:
+${Object.entries(LIMIT_FLAGS)
+  .map(([flag, key]) => `                          ${flag}=${DEFAULT_LIMITS[key]}`)
+  .join('\n')}
   --log-requests        log each request line (never bodies)
   --help                show this text
 `;
@@ -62,6 +69,17 @@ function port(text: string, name: string): number {
     throw new SettingsError(`${name} must be a port number, not "${text}".`);
   }
   return value;
+}
+
+function setLimit(limits: Partial<Limits>, item: string, name: string): void {
+  const match = /^([a-z-]+)=(\d{1,9})$/.exec(item);
+  const key = match ? LIMIT_FLAGS[match[1]] : undefined;
+  if (!match || !key) {
+    throw new SettingsError(
+      `${name} takes <name>=<whole number>, with a name of ${Object.keys(LIMIT_FLAGS).join(', ')}; not "${item}".`,
+    );
+  }
+  limits[key] = Number(match[2]);
 }
 
 /** Reads the settings from flags first, then the environment, then the defaults. */
@@ -81,7 +99,11 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): CliSetting
     faults: false,
     seedCopies: env.SEED_COPIES ? Number(env.SEED_COPIES) : 1,
     logRequests: false,
+    limits: {},
   };
+  for (const item of (env.LIMITS || '').split(',').filter((i) => i.trim())) {
+    setLimit(settings.limits, item.trim(), 'LIMITS');
+  }
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = () => {
@@ -128,6 +150,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): CliSetting
         break;
       case '--log-requests':
         settings.logRequests = true;
+        break;
+      case '--limit':
+        setLimit(settings.limits, value(), '--limit');
         break;
       default:
         throw new SettingsError(`Unknown option ${flag}.\n\n${USAGE}`);

@@ -3,6 +3,8 @@
 // content server of this repo, so a plain checkout runs against it.
 import { Platform } from 'react-native';
 
+import { readWebAddress } from './helpers/web_address';
+
 /** The ad units of one platform. */
 export interface PlatformAdUnits {
   banner: string;
@@ -149,4 +151,24 @@ export const config: AppConfig = loadConfig({
 /** A page on the content server's host ("tos.html"), with the base URL's own scheme, host and port. */
 export function hostPage(page: string): string {
   return `${new URL(config.contentBaseUrl).origin}/${page}`;
+}
+
+/**
+ * The fixed https address of the app's own that phones load local pages at
+ * (the YouTube player page, the video viewer's document) when the content
+ * server is not on https (development builds). It is never fetched: it only
+ * gives those pages an origin and a referrer, without which YouTube refuses
+ * to play an embed (player error 153).
+ */
+export const APP_PAGE_ORIGIN = 'https://lumora.example';
+
+/**
+ * The base URL local pages are loaded with on phones: the content server's
+ * origin when it is on https (every release build), else APP_PAGE_ORIGIN.
+ * Always ends in "/".
+ */
+export function localPageBaseUrl(base: string = config.contentBaseUrl): string {
+  const address = readWebAddress(base);
+  if (address === null || address.scheme !== 'https') return `${APP_PAGE_ORIGIN}/`;
+  return `https://${address.host}${address.port ? `:${address.port}` : ''}/`;
 }

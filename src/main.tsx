@@ -10,6 +10,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { GestureRoot } from './platform/gesture_root';
+import { KeyboardRoot } from './platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
@@ -207,14 +208,17 @@ export function MyApp() {
     // Gestures (the reaction picker, the comments sheet) need one root view
     // above everything, the dialogs and sheets drawn in the Paper portal included.
     <GestureRoot style={{ flex: 1 }}>
-      {/* Known metrics let the first frame draw at once instead of waiting for insets. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <RootErrorBoundary onRestart={forgetFailedScreens}>
-            <AppNavigation />
-          </RootErrorBoundary>
-        </PaperProvider>
-      </SafeAreaProvider>
+      {/* The real keyboard height on phones, for the comments sheet and the account forms. */}
+      <KeyboardRoot>
+        {/* Known metrics let the first frame draw at once instead of waiting for insets. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
+            <RootErrorBoundary onRestart={forgetFailedScreens}>
+              <AppNavigation />
+            </RootErrorBoundary>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </KeyboardRoot>
     </GestureRoot>
   );
 }

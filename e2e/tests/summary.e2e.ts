@@ -11,6 +11,7 @@ type WirePage = { summary_id: number; video_url: string; image_url: string; text
 type WireItem = {
   title: string;
   source: string;
+  source_url: string;
   has_summary: number;
   its_article: number;
   summary: WirePage[];
@@ -120,6 +121,19 @@ export const tests: E2ETest[] = [
         .frameLocator('iframe')
         .locator('#toggle')
         .waitFor();
+      // The document fits the screen: nothing runs past its right edge.
+      const viewer = page.frameLocator('[data-testid="video-viewer"] iframe');
+      const fit = await viewer.locator('html').evaluate((html) => ({
+        scrollWidth: html.scrollWidth,
+        width: window.innerWidth,
+        bodyMargin: getComputedStyle(document.body).marginLeft,
+      }));
+      assert.equal(fit.bodyMargin, '0px');
+      assert.ok(fit.scrollWidth <= fit.width, `document ${fit.scrollWidth} wide in ${fit.width}`);
+      const player = (await viewer.locator('iframe').boundingBox())!;
+      const screen = page.viewportSize()!;
+      assert.ok(player.x >= 0 && player.x + player.width <= screen.width + 0.5, 'player fits');
+      assert.ok(Math.abs(player.width - screen.width) <= 1, 'player spans the width');
       await shot('video-viewer');
       await page.getByTestId('video-viewer-close').click();
       await shown(page, 'summary-reader').waitFor();

@@ -10,6 +10,33 @@ const SANDBOX = 'allow-scripts allow-presentation';
 
 export const tests: E2ETest[] = [
   {
+    name: 'YouTube player: with no network, the error view and the close cross instead of a dark screen',
+    async run({ page, url, server, shot }) {
+      const item = await findItem(
+        server,
+        5,
+        (i) => i.has_summary === 0 && /youtube\.com/.test(i.source_url),
+      );
+      // No network for the player: the embed never loads.
+      await page.route(/^https:\/\/([a-z0-9-]+\.)*(youtube|ytimg|googlevideo)\.com\//, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.clock.install();
+      await openItem(page, url, 5, item.title);
+      await shown(page, 'youtube-player').waitFor();
+      await page.clock.runFor(10_000);
+      assert.equal(await shown(page, 'youtube-player-error').count(), 0, 'still waiting at 10 s');
+      await page.clock.runFor(5_500);
+      const error = shown(page, 'youtube-player-error');
+      await error.waitFor();
+      assert.match((await error.textContent()) ?? '', /Hubo un problema al cargar la imagen!/);
+      assert.equal(await shown(page, 'youtube-player-frame').count(), 0);
+      await shot('youtube-offline');
+      await shown(page, 'youtube-player-close').click();
+      await shown(page, 'single-news').waitFor();
+    },
+  },
+  {
     name: 'article viewer: rendered HTML pages with the frame and the audio element',
     async run({ page, url, server, shot }) {
       const item = await findItem(server, 4, (i) => i.its_article === 1);

@@ -4,7 +4,11 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { verifyJwt } from '../auth/tokens';
+import Database from 'better-sqlite3';
+
+import { sessionDigest, verifyJwt } from '../auth/tokens';
+import { sessionOwner } from '../db/accounts_repo';
+import { openDatabase } from '../db/schema';
 import { DEMO, NOW, post, testServer, TOKEN } from '../test_support';
 import { loginProblems } from '../wire_check';
 
@@ -133,5 +137,32 @@ describe('storage', () => {
       n: number;
     };
     expect(count.n).toBe(1);
+  });
+
+  it('opens a database of the first schema, keeping its sessions, which then expire from their start', () => {
+    const file = join(dataDir, 'old.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO meta VALUES ('schema_version', '1');
+      CREATE TABLE users (user_id INTEGER PRIMARY KEY AUTOINCREMENT, names TEXT NOT NULL,
+        email TEXT NOT NULL UNIQUE, password_hash TEXT, user_status INTEGER NOT NULL DEFAULT 1,
+        fcm_code TEXT, created_at TEXT NOT NULL);
+      CREATE TABLE sessions (key_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE, created_at TEXT NOT NULL);
+      INSERT INTO users (names, email, created_at) VALUES ('Old', 'old@example.org', '2026-01-01T00:00:00.000Z');`);
+    old
+      .prepare('INSERT INTO sessions VALUES (?, 1, ?)')
+      .run(sessionDigest('old-key'), '2026-01-01T00:00:00.000Z');
+    old.close();
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get()).toEqual({
+        value: '2',
+      });
+      expect(sessionOwner(db, 'old-key', 1, new Date('2026-03-01T00:00:00.000Z'))).toBe(1);
+      expect(sessionOwner(db, 'old-key', 1, new Date('2026-06-01T00:00:00.000Z'))).toBeNull();
+    } finally {
+      db.close();
+    }
   });
 });

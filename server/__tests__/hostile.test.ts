@@ -5,6 +5,7 @@
 import { request } from 'node:http';
 
 import { startServer, type RunningServer } from '../app';
+import { createSession } from '../db/accounts_repo';
 import type { Endpoint } from '../faults';
 import { DEMO, newsRequest, NOW, TOKEN } from '../test_support';
 
@@ -52,7 +53,19 @@ function send(
 const sendJson = (endpoint: string, body: unknown) => send(endpoint, JSON.stringify(body));
 
 beforeAll(async () => {
-  server = await startServer({ dbPath: ':memory:', webRoot: null, now: () => NOW });
+  // Hundreds of requests from one address: the request limits are tested elsewhere.
+  server = await startServer({
+    dbPath: ':memory:',
+    webRoot: null,
+    now: () => NOW,
+    limits: {
+      loginsPerClient: 100_000,
+      loginsTotal: 100_000,
+      signupsPerClient: 100_000,
+      commentsPerAccount: 100_000,
+      reactionsPerAccount: 100_000,
+    },
+  });
   const account = async (body: Record<string, unknown>, endpoint: 'login' | 'signup') => {
     const reply = await sendJson(endpoint, { hash_token: TOKEN, fcm_code: '0', ...body });
     const data = reply.body.data as { session_key: string; user_id: number };
@@ -179,6 +192,20 @@ const SPECS: Record<Endpoint, Spec> = {
       password: { kind: 'text' },
     },
     textField: 'names',
+  },
+  logout: {
+    // A session of its own each time, so the other requests keep theirs.
+    valid: () => ({
+      hash_token: TOKEN,
+      session: createSession(server.app.db, Number(other.userId), NOW),
+      user_id: other.userId,
+    }),
+    fields: {
+      hash_token: { kind: 'token' },
+      session: { kind: 'text' },
+      user_id: { kind: 'number' },
+    },
+    textField: 'session',
   },
 };
 

@@ -123,3 +123,18 @@ it('publishes the catalogue several times over when asked, further back in time'
   expect(NOW.getTime() - Date.parse(oldest.d)).toBeGreaterThan(2 * 365 * DAY);
   await big.close();
 });
+
+it('publishes the sandbox test article only on a server for tests', async () => {
+  const titles = async (server: FastifyInstance) => {
+    const rows = server.db.prepare('SELECT title FROM news').all() as { title: string }[];
+    return rows.map((row) => row.title);
+  };
+  const sandbox = 'A page that tries to step outside';
+  expect(await titles(app)).not.toContain(sandbox);
+  const forTests = testServer({ faults: true });
+  try {
+    expect(await titles(forTests)).toContain(sandbox);
+  } finally {
+    await forTests.close();
+  }
+});

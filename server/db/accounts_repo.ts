@@ -1,5 +1,6 @@
 // Accounts and sessions. A session is stored by the digest of its key only.
 import { newSessionKey, sessionDigest } from '../auth/tokens.js';
+import { emailKey } from '../wire/text.js';
 import { statement, type Db } from './schema.js';
 
 export interface UserRow {
@@ -11,9 +12,9 @@ export interface UserRow {
   fcm_code: string | null;
 }
 
-/** E-mail addresses are kept and compared trimmed and in lower case. */
+/** E-mail addresses are kept and compared in NFKC, trimmed and in lower case. */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return emailKey(email);
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
@@ -59,29 +60,67 @@ export function updateFcmCode(db: Db, userId: number, fcmCode: string | null): v
   statement(db, 'UPDATE users SET fcm_code = ? WHERE user_id = ?').run(fcmCode, userId);
 }
 
+/** A session unused for this long has expired: it opens nothing and is removed. */
+export const SESSION_IDLE_MS = 90 * 24 * 3600 * 1000;
+/** A session's last use is written at most this often, so reads do not each cost a write. */
+const TOUCH_EVERY_MS = 3600 * 1000;
+
 /** Opens a new session for the user and returns its key (shown once, to the client). */
 export function createSession(db: Db, userId: number, now: Date): string {
   const key = newSessionKey();
-  statement(db, 'INSERT INTO sessions (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    sessionDigest(key),
+  const at = now.toISOString();
+  // The user's expired sessions go as a new one comes.
+  statement(db, 'DELETE FROM sessions WHERE user_id = ? AND last_used_at < ?').run(
     userId,
-    now.toISOString(),
+    new Date(now.getTime() - SESSION_IDLE_MS).toISOString(),
   );
+  statement(
+    db,
+    'INSERT INTO sessions (key_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(sessionDigest(key), userId, at, at);
   return key;
 }
 
 /**
- * The user id when `sessionKey` is a session of user `userId`, else null. The
- * lookup goes by digest, so the key itself is never compared or stored.
+ * The user id when `sessionKey` is a live session of user `userId`, else
+ * null. The lookup goes by digest, so the key itself is never compared or
+ * stored. A session unused for SESSION_IDLE_MS is removed; a live one has its
+ * last use renewed (at most once an hour; a write that fails, on a full disk,
+ * leaves the session as it was).
  */
 export function sessionOwner(
   db: Db,
   sessionKey: string | null,
   userId: number | null,
+  now: Date,
 ): number | null {
   if (!sessionKey || userId === null || userId <= 0) return null;
-  const row = statement(db, 'SELECT user_id FROM sessions WHERE key_hash = ?').get(
+  const digest = sessionDigest(sessionKey);
+  const row = statement(db, 'SELECT user_id, last_used_at FROM sessions WHERE key_hash = ?').get(
+    digest,
+  ) as { user_id: number; last_used_at: string } | undefined;
+  if (!row || row.user_id !== userId) return null;
+  const idle = now.getTime() - Date.parse(row.last_used_at);
+  try {
+    if (idle >= SESSION_IDLE_MS) {
+      statement(db, 'DELETE FROM sessions WHERE key_hash = ?').run(digest);
+    } else if (idle >= TOUCH_EVERY_MS) {
+      statement(db, 'UPDATE sessions SET last_used_at = ? WHERE key_hash = ?').run(
+        now.toISOString(),
+        digest,
+      );
+    }
+  } catch {
+    // Reads go on while the disk is full; the session's date waits for the next use.
+  }
+  return idle >= SESSION_IDLE_MS ? null : userId;
+}
+
+/** Revokes the session when it is a session of `userId`; answers whether it was. */
+export function revokeSession(db: Db, sessionKey: string, userId: number): boolean {
+  const result = statement(db, 'DELETE FROM sessions WHERE key_hash = ? AND user_id = ?').run(
     sessionDigest(sessionKey),
-  ) as { user_id: number } | undefined;
-  return row && row.user_id === userId ? userId : null;
+    userId,
+  );
+  return result.changes > 0;
 }

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 /**
  * Every write to the tables of one group counts up its row in "versions", so
@@ -40,8 +40,10 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   key_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
 CREATE TABLE IF NOT EXISTS news (
   news_id INTEGER PRIMARY KEY AUTOINCREMENT,
   seed_key TEXT NOT NULL,
@@ -99,27 +101,58 @@ ${versionTriggers('content', ['news', 'summaries'])}
 ${versionTriggers('social', ['reactions', 'comments'])}
 `;
 
-/** Opens (and creates when new) the database at `path`. */
-export function openDatabase(path: string): Db {
+/** Schema changes from each version to the next, run in order on an older database. */
+const MIGRATIONS: Record<number, string> = {
+  // Sessions expire after a time without use.
+  1: `ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+      CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);`,
+};
+
+/**
+ * Opens (and creates when new) the database at `path`. In WAL mode with
+ * synchronous=FULL every commit is on the disk before it returns, so an
+ * acknowledged write survives a crash of the machine, not only of the process.
+ */
+export function openDatabase(path: string, synchronous: 'FULL' | 'NORMAL' = 'FULL'): Db {
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schema_version') as
-    { value: string } | undefined;
-  if (!row) {
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
-      'schema_version',
-      String(SCHEMA_VERSION),
-    );
-  } else if (Number(row.value) !== SCHEMA_VERSION) {
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    // NORMAL is for measuring what FULL costs (the bench); it may lose the
+    // last commits when the machine stops, though never the file's integrity.
+    db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
+    db.pragma('foreign_keys = ON');
+    const existing = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'meta'").get();
+    let version = SCHEMA_VERSION;
+    if (existing) {
+      const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schema_version') as
+        { value: string } | undefined;
+      version = row ? Number(row.value) : SCHEMA_VERSION;
+    }
+    if (!(version >= 1 && version <= SCHEMA_VERSION)) {
+      throw new Error(
+        `Database ${path} has schema version ${version}, this server needs ${SCHEMA_VERSION}; ` +
+          'remove the data folder to start afresh.',
+      );
+    }
+    db.transaction(() => {
+      for (let from = version; from < SCHEMA_VERSION; from++) db.exec(MIGRATIONS[from]);
+      db.exec(SCHEMA);
+      db.prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      ).run('schema_version', String(SCHEMA_VERSION));
+    })();
+  } catch (error) {
     db.close();
-    throw new Error(
-      `Database ${path} has schema version ${row.value}, this server needs ${SCHEMA_VERSION}; ` +
-        'remove the data folder to start afresh.',
-    );
+    throw error;
   }
   return db;
+}
+
+/** SQLite's answer when the disk (or the database's size limit) leaves no room for a write. */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
 }
 
 /**

@@ -127,13 +127,15 @@ export interface CommentRow {
   created_at: string;
 }
 
-/** Every comment of a post, oldest first (at most `max`). */
+/** The newest `max` comments of a post, oldest first. */
 export function commentsOf(db: Db, type: PostType, postId: number, max: number): CommentRow[] {
   return statement(
     db,
 
-    `SELECT c.comment_id, u.names, c.comment, c.created_at FROM comments c
-       JOIN users u ON u.user_id = c.user_id
-       WHERE c.post_type = ? AND c.post_id = ? ORDER BY c.created_at, c.comment_id LIMIT ?`,
+    `SELECT * FROM (
+       SELECT c.comment_id, u.names, c.comment, c.created_at FROM comments c
+         JOIN users u ON u.user_id = c.user_id
+         WHERE c.post_type = ? AND c.post_id = ? ORDER BY c.created_at DESC, c.comment_id DESC LIMIT ?
+     ) ORDER BY created_at, comment_id`,
   ).all(type, postId, max) as CommentRow[];
 }

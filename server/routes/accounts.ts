@@ -1,7 +1,13 @@
 // Login and sign-up. Both answer with the account data and a new session on
 // success; every failure is an envelope whose "success" is not 200.
+import { serverBusy, tooMany, TooManyRequests } from '../auth/limits.js';
 import type { LoginGuard } from '../auth/login_guard.js';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.js';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  HashQueueFull,
+  verifyPassword,
+} from '../auth/passwords.js';
 import { signJwt } from '../auth/tokens.js';
 import {
   createSession,
@@ -14,6 +20,7 @@ import type { Db } from '../db/schema.js';
 import { BadRequest, okEnvelope, Refusal, type Envelope } from '../wire/envelope.js';
 import { optionalText, type Body } from '../wire/input.js';
 import { loginRecord } from '../wire/records.js';
+import { newAccountEmail, visibleText } from '../wire/text.js';
 
 export const ACCOUNT_LIMITS = {
   names: 80,
@@ -28,6 +35,37 @@ export interface AccountContext {
   jwtSecret: Buffer;
   now: () => Date;
   loginGuard: LoginGuard;
+  /** Runs a write, telling a full disk apart from other faults. */
+  write: <T>(run: () => T) => T;
+  /** How long a sign-up takes after its hash (see signUp). */
+  signUpTail: RecentDuration;
+}
+
+/**
+ * A running estimate (exponentially weighted) of how long a step takes,
+ * from its recent runs on this server, under the load it has now.
+ */
+export class RecentDuration {
+  private estimate: number;
+
+  constructor(initialMs = 2) {
+    this.estimate = initialMs;
+  }
+
+  add(ms: number): void {
+    this.estimate += 0.2 * (Math.min(ms, 1000) - this.estimate);
+  }
+
+  get ms(): number {
+    return this.estimate;
+  }
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A refusal for a hash that found the queue full; any other error as it was. */
+function busyOr(error: unknown): unknown {
+  return error instanceof HashQueueFull ? serverBusy() : error;
 }
 
 // A plain shape check: something@something.tld, without spaces.
@@ -41,7 +79,7 @@ function fcmCodeOf(body: Body): string | null {
 
 function signIn(ctx: AccountContext, user: UserRow): Envelope {
   const now = ctx.now();
-  const sessionKey = createSession(ctx.db, user.user_id, now);
+  const sessionKey = ctx.write(() => createSession(ctx.db, user.user_id, now));
   return okEnvelope(loginRecord(user, sessionKey, signJwt(ctx.jwtSecret, user.user_id, now)));
 }
 
@@ -56,68 +94,92 @@ function loginFields(body: Body) {
 }
 
 /**
- * Every answer but a lock costs one password check: a refused form as much
- * as a wrong password or an unknown e-mail, so the time of an answer tells
- * nothing about the account or the password.
+ * Every answer but a refusal for too many attempts costs one password check:
+ * a refused form as much as a wrong password or an unknown e-mail, so the
+ * time of an answer tells nothing about the account or the password. The
+ * attempt is taken from the login guard before the check (see login_guard).
  */
-export async function login(ctx: AccountContext, body: Body): Promise<Envelope> {
+export async function login(ctx: AccountContext, body: Body, client: string): Promise<Envelope> {
   let fields: ReturnType<typeof loginFields>;
   try {
     fields = loginFields(body);
   } catch (error) {
-    await burnPasswordCheck();
+    await burnPasswordCheck('', client).catch(() => undefined);
     throw error;
   }
   const { fcmCode, email, password } = fields;
-  const lockedMs = ctx.loginGuard.lockedFor(email, ctx.now());
-  if (lockedMs > 0) {
-    throw new Refusal(
-      429,
-      `Too many failed logins for this email: try again in ${Math.ceil(lockedMs / 1000)} seconds.`,
+  const admission = ctx.loginGuard.admit(email, client, ctx.now());
+  if ('lockedMs' in admission) {
+    const seconds = Math.max(1, Math.ceil(admission.lockedMs / 1000));
+    throw new TooManyRequests(
+      `Too many failed logins for this email: try again in ${seconds} seconds.`,
+      seconds,
     );
   }
+  const { attempt } = admission;
   const user = findUserByEmail(ctx.db, email);
-  const matches = user
-    ? await verifyPassword(password, user.password_hash)
-    : await burnPasswordCheck(password).then(() => false);
+  let matches: boolean;
+  try {
+    matches = user
+      ? await verifyPassword(password, user.password_hash, client)
+      : await burnPasswordCheck(password, client).then(() => false);
+  } catch (error) {
+    ctx.loginGuard.released(attempt, ctx.now());
+    throw busyOr(error);
+  }
   if (!user || !matches) {
-    ctx.loginGuard.failed(email, ctx.now());
+    ctx.loginGuard.failed(attempt, ctx.now());
     throw new Refusal(302, 'Invalid email or password.');
   }
-  ctx.loginGuard.succeeded(email);
-  if (fcmCode) updateFcmCode(ctx.db, user.user_id, fcmCode);
+  ctx.loginGuard.succeeded(attempt, ctx.now());
+  if (fcmCode) ctx.write(() => updateFcmCode(ctx.db, user.user_id, fcmCode));
   return signIn(ctx, user);
 }
 
-export async function signUp(ctx: AccountContext, body: Body): Promise<Envelope> {
+/**
+ * A sign-up costs one password hash whether or not the address has an
+ * account, and an address that has one is answered only after as long again
+ * as a new account's writes take (their recent average), so the time of a
+ * "registered" answer tells nothing.
+ */
+export async function signUp(ctx: AccountContext, body: Body, client: string): Promise<Envelope> {
   const fcmCode = fcmCodeOf(body);
-  const names = optionalText(body, 'names', ACCOUNT_LIMITS.names)?.trim() ?? '';
-  const email = optionalText(body, 'email', ACCOUNT_LIMITS.email)?.trim() ?? '';
+  const rawNames = optionalText(body, 'names', ACCOUNT_LIMITS.names)?.trim() ?? '';
+  const rawEmail = optionalText(body, 'email', ACCOUNT_LIMITS.email)?.trim() ?? '';
   const password = optionalText(body, 'password', ACCOUNT_LIMITS.passwordMax) ?? '';
-  if (names === '' || email === '' || password === '') {
+  if (rawNames === '' || rawEmail === '' || password === '') {
     throw new Refusal(350, 'Please complete the name, email and password fields.');
   }
+  const names = visibleText('names', rawNames);
+  const email = newAccountEmail(rawEmail);
   if (!EMAIL.test(email)) throw new BadRequest('"email" is not a valid email address.');
   // The login form asks for at least six characters, so a shorter password
   // would create an account that could never log in again.
   if (password.length < ACCOUNT_LIMITS.passwordMin) {
     throw new BadRequest(`"password" must have at least ${ACCOUNT_LIMITS.passwordMin} characters.`);
   }
+  let passwordHash: string;
+  try {
+    passwordHash = await hashPassword(password, client);
+  } catch (error) {
+    throw busyOr(error);
+  }
+  // Checked after the hash, which also catches another sign-up for the same
+  // address that finished while this one hashed.
+  const started = performance.now();
   if (findUserByEmail(ctx.db, email)) {
+    await wait(ctx.signUpTail.ms);
     throw new Refusal(301, 'There is already a registered user with this email.');
   }
-  const passwordHash = await hashPassword(password);
-  // Another sign-up for the same address may have finished while this one hashed.
-  if (findUserByEmail(ctx.db, email)) {
-    throw new Refusal(301, 'There is already a registered user with this email.');
-  }
-  const userId = createUser(ctx.db, {
-    names,
-    email,
-    passwordHash,
-    fcmCode,
-    now: ctx.now(),
-  });
+  const userId = ctx.write(() =>
+    createUser(ctx.db, {
+      names,
+      email,
+      passwordHash,
+      fcmCode,
+      now: ctx.now(),
+    }),
+  );
   const user: UserRow = {
     user_id: userId,
     names,
@@ -126,5 +188,12 @@ export async function signUp(ctx: AccountContext, body: Body): Promise<Envelope>
     user_status: 1,
     fcm_code: fcmCode,
   };
-  return signIn(ctx, user);
+  const reply = signIn(ctx, user);
+  ctx.signUpTail.add(performance.now() - started);
+  return reply;
+}
+
+/** Used by the sign-up limit: a refusal naming how long until the next sign-up is taken. */
+export function tooManySignUps(retryMs: number, max: number) {
+  return tooMany(`Too many sign-ups from this address: at most ${max} an hour.`, retryMs);
 }

@@ -1,11 +1,21 @@
-// The seven endpoints at /public/<name>. Each is a JSON POST that must carry
-// the client hash token and is answered with an envelope; replies the app has
-// to read stay within HTTP 200..400.
+// The seven endpoints of the app at /public/<name>, and "logout", this
+// server's own addition. Each is a JSON POST that must carry the client hash
+// token and is answered with an envelope; replies the app has to read stay
+// within HTTP 200..400.
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import {
+  HOUR,
+  MINUTE,
+  tooMany,
+  TooManyRequests,
+  WindowLimiter,
+  type Limits,
+} from '../auth/limits.js';
 import { burnPasswordCheck } from '../auth/passwords.js';
 import { safeEqual } from '../auth/tokens.js';
-import { sessionOwner } from '../db/accounts_repo.js';
+import { revokeSession, sessionOwner } from '../db/accounts_repo.js';
 import { postExists, type PostType } from '../db/content_repo.js';
 import type { Db } from '../db/schema.js';
 import { addComment, commentsOf, setReaction } from '../db/social_repo.js';
@@ -37,7 +47,8 @@ import {
   type Body,
 } from '../wire/input.js';
 import { commentRecord } from '../wire/records.js';
-import { login, signUp, type AccountContext } from './accounts.js';
+import { visibleText } from '../wire/text.js';
+import { login, signUp, tooManySignUps, type AccountContext } from './accounts.js';
 
 export const LIMITS = {
   /** Largest page the feed endpoints return. */
@@ -57,6 +68,7 @@ export const FIELDS: Record<Endpoint, readonly string[]> = {
   reaction: ['hash_token', 'post_id', 'session', 'user_id', 'reaction_id', 'type_reaction'],
   login: ['hash_token', 'fcm_code', 'email', 'password'],
   signup: ['hash_token', 'fcm_code', 'names', 'email', 'password'],
+  logout: ['hash_token', 'session', 'user_id'],
 };
 
 export interface ApiContext extends AccountContext {
@@ -66,6 +78,7 @@ export interface ApiContext extends AccountContext {
   originOf: (request: FastifyRequest) => string;
   faults: FaultController | null;
   feed: FeedCache;
+  limits: Limits;
 }
 
 type Handler = (
@@ -116,7 +129,7 @@ function viewer(ctx: ApiContext, body: Body): number | null {
   }
   const userId = userIdOf(body);
   if (typeof session !== 'string' || session.length > LIMITS.session) return null;
-  return sessionOwner(ctx.db, session, userId);
+  return sessionOwner(ctx.db, session, userId, ctx.now());
 }
 
 /** The user of a session that must belong to the given "user_id"; anything else is refused. */
@@ -152,7 +165,9 @@ function feedHandlers(
     readcomments: (body) => {
       const postId = requiredInt(body, 'post_id', 1, Number.MAX_SAFE_INTEGER);
       const type = postType(body, 'type_comment');
-      // The app sends 0 and 0 and reads every comment; the window is checked, not used.
+      // The app sends 0 and 0 and reads the whole list, oldest first, with its
+      // own new comment added at the end: the newest comments are the ones
+      // sent, so a new one always shows. The window is checked, not used.
       optionalCount(body, 'offset');
       optionalCount(body, 'limit');
       viewer(ctx, body);
@@ -162,17 +177,44 @@ function feedHandlers(
   };
 }
 
-function socialHandlers(ctx: ApiContext): Record<'comment' | 'reaction', Handler> {
+interface AccountLimiters {
+  comments: WindowLimiter;
+  reactions: WindowLimiter;
+}
+
+/** Counts one write of the account against its limit, or refuses it with how long to wait. */
+function takeWrite(ctx: ApiContext, limiter: WindowLimiter, userId: number, what: string): void {
+  const wait = limiter.take(String(userId), ctx.now());
+  if (wait > 0) throw tooMany(`Too many ${what}: at most ${limiter.max} a minute.`, wait);
+}
+
+function socialHandlers(
+  ctx: ApiContext,
+  limiters: AccountLimiters,
+): Record<'comment' | 'reaction' | 'logout', Handler> {
+  /** A write counted against the account's limit, given back when it is not saved. */
+  const limitedWrite = (limiter: WindowLimiter, userId: number, what: string, run: () => void) => {
+    takeWrite(ctx, limiter, userId, what);
+    try {
+      ctx.write(run);
+    } catch (error) {
+      limiter.giveBack(String(userId));
+      throw error;
+    }
+  };
   return {
     comment: (body) => {
       const postId = requiredInt(body, 'post_id', 1, Number.MAX_SAFE_INTEGER);
       const type = postType(body, 'type_comment');
-      const text = optionalText(body, 'comment', LIMITS.comment)?.trim() ?? '';
+      const raw = optionalText(body, 'comment', LIMITS.comment)?.trim() ?? '';
       const userId = author(ctx, body);
-      if (text === '') throw new BadRequest('"comment" is empty.');
+      if (raw === '') throw new BadRequest('"comment" is empty.');
+      const text = visibleText('comment', raw);
       existingPost(ctx, type, postId);
-      ctx.feed.socialWrite(type, postId, () =>
-        addComment(ctx.db, type, postId, userId, text, ctx.now()),
+      limitedWrite(limiters.comments, userId, 'comments', () =>
+        ctx.feed.socialWrite(type, postId, () =>
+          addComment(ctx.db, type, postId, userId, text, ctx.now()),
+        ),
       );
       return okEnvelope();
     },
@@ -182,9 +224,18 @@ function socialHandlers(ctx: ApiContext): Record<'comment' | 'reaction', Handler
       const type = postType(body, 'type_reaction');
       const userId = author(ctx, body);
       existingPost(ctx, type, postId);
-      ctx.feed.socialWrite(type, postId, () =>
-        setReaction(ctx.db, type, postId, userId, code, ctx.now()),
+      limitedWrite(limiters.reactions, userId, 'reactions', () =>
+        ctx.feed.socialWrite(type, postId, () =>
+          setReaction(ctx.db, type, postId, userId, code, ctx.now()),
+        ),
       );
+      return okEnvelope();
+    },
+    // Revokes the one session the request names, when it is a live session of "user_id".
+    logout: (body) => {
+      const userId = author(ctx, body);
+      const session = body.session as string;
+      ctx.write(() => revokeSession(ctx.db, session, userId));
       return okEnvelope();
     },
   };
@@ -205,24 +256,73 @@ function refusalOf(error: unknown): { status: number; envelope: Envelope } | nul
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
+/**
+ * The client's address, as the socket gives it (no proxy header is trusted);
+ * an IPv6 address counts by its /64 network, which one household or phone holds whole.
+ */
+const clientOf = (request: FastifyRequest) => normalizeIP(request.ip, 64);
+
+export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  const limiters: AccountLimiters = {
+    comments: new WindowLimiter(ctx.limits.commentsPerAccount, MINUTE),
+    reactions: new WindowLimiter(ctx.limits.reactionsPerAccount, MINUTE),
+  };
   const handlers: Record<Endpoint, Handler> = {
     ...feedHandlers(ctx),
-    ...socialHandlers(ctx),
-    login: (body) => login(ctx, body),
-    signup: (body) => signUp(ctx, body),
+    ...socialHandlers(ctx, limiters),
+    login: (body, request) => login(ctx, body, clientOf(request)),
+    signup: (body, request) => signUp(ctx, body, clientOf(request)),
+  };
+
+  // Limits per client address and for all clients together, checked as the
+  // request arrives, before its body is read or any password is hashed.
+  await app.register(rateLimit, { global: false, hook: 'onRequest' });
+  const byClient = { keyGenerator: clientOf };
+  const loginsPerClient = app.createRateLimit({
+    ...byClient,
+    max: ctx.limits.loginsPerClient,
+    timeWindow: MINUTE,
+  });
+  const loginsTotal = app.createRateLimit({
+    keyGenerator: () => 'all-logins',
+    max: ctx.limits.loginsTotal,
+    timeWindow: MINUTE,
+  });
+  const signupsPerClient = app.createRateLimit({
+    ...byClient,
+    max: ctx.limits.signupsPerClient,
+    timeWindow: HOUR,
+  });
+  const limitLogins = async (request: FastifyRequest) => {
+    const mine = await loginsPerClient(request);
+    if (!mine.isAllowed && mine.isExceeded) {
+      throw tooMany('Too many requests: too many logins from this address.', mine.ttl);
+    }
+    const all = await loginsTotal(request);
+    if (!all.isAllowed && all.isExceeded)
+      throw tooMany('Too many requests: too many logins right now.', all.ttl);
+  };
+  const limitSignUps = async (request: FastifyRequest) => {
+    const mine = await signupsPerClient(request);
+    if (!mine.isAllowed && mine.isExceeded)
+      throw tooManySignUps(mine.ttl, ctx.limits.signupsPerClient);
   };
 
   // A login refused before its handler ran (a body over the limit, say a
   // 64 KiB password, or one that is not JSON) costs a password check too,
-  // like every other login answer, then takes the usual error reply.
+  // like every other login answer, then takes the usual error reply. A
+  // refusal for too many requests costs nothing: it must stay cheap.
   const routeOptions: Partial<Record<Endpoint, RouteShorthandOptions>> = {
     login: {
-      errorHandler: async (error) => {
-        await burnPasswordCheck();
+      onRequest: limitLogins,
+      errorHandler: async (error, request) => {
+        if (!(error instanceof TooManyRequests)) {
+          await burnPasswordCheck('', clientOf(request)).catch(() => undefined);
+        }
         throw error;
       },
     },
+    signup: { onRequest: limitSignUps },
   };
 
   for (const [name, handler] of Object.entries(handlers) as [Endpoint, Handler][]) {
@@ -276,6 +376,9 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         if (!refusal) throw error;
         status = refusal.status;
         answer = refusal.envelope;
+        if (error instanceof TooManyRequests) {
+          reply.header('Retry-After', String(error.retryAfterSeconds));
+        }
       }
       if (fault && PAYLOAD_FAULTS.includes(fault.fault)) {
         const envelope =

@@ -4,7 +4,13 @@
 // the "{{origin}}" placeholder and completed per request.
 import type { NewsRow } from '../db/content_repo.js';
 import { escapeHtml } from '../media/escape.js';
-import { coverPictureName, ENTRIES, pagePictureName, toneOf } from './catalogue.js';
+import {
+  coverPictureName,
+  DEMO_ENTRIES,
+  pagePictureName,
+  TEST_ENTRIES,
+  toneOf,
+} from './catalogue.js';
 import { LANGUAGE_CODE, type Entry, type Kind, type Lang } from './types.js';
 
 export interface SeedSummary {
@@ -87,9 +93,9 @@ function sourceUrl(entry: Entry, lang: Lang): string {
 }
 
 /** Entries in publishing order: categories take turns, and the two languages are offset. */
-function publishingOrder(): { entry: Entry; lang: Lang }[] {
+function publishingOrder(entries: readonly Entry[]): { entry: Entry; lang: Lang }[] {
   const byCategory = new Map<number, Entry[]>();
-  for (const entry of ENTRIES) {
+  for (const entry of entries) {
     byCategory.set(entry.category, [...(byCategory.get(entry.category) ?? []), entry]);
   }
   const rounds = Math.max(...[...byCategory.values()].map((list) => list.length));
@@ -108,9 +114,12 @@ function publishingOrder(): { entry: Entry; lang: Lang }[] {
   return english.flatMap((item, i) => [item, spanish[i]]);
 }
 
-/** Every seed item, newest first, dated back from `now`; `copies` repeats the catalogue further back. */
-export function seedItems(now: Date, copies = 1): SeedItem[] {
-  const order = publishingOrder();
+/**
+ * Every seed item, newest first, dated back from `now`; `copies` repeats the
+ * catalogue further back. `testContent` adds the items only tests need.
+ */
+export function seedItems(now: Date, copies = 1, testContent = false): SeedItem[] {
+  const order = publishingOrder(testContent ? [...DEMO_ENTRIES, ...TEST_ENTRIES] : DEMO_ENTRIES);
   const items: SeedItem[] = [];
   for (let copy = 0; copy < copies; copy++) {
     order.forEach(({ entry, lang }, i) => {

@@ -12,7 +12,8 @@ import { MEMES } from './c8_memes.js';
 import { SANDBOX_CHECK } from './sandbox_check.js';
 import type { Copy, Entry, Lang, Motif } from './types.js';
 
-export const ENTRIES: readonly Entry[] = [
+/** The demo catalogue, which every start publishes. */
+export const DEMO_ENTRIES: readonly Entry[] = [
   ...NEWS,
   ...VERSES,
   ...PREACHING,
@@ -21,8 +22,13 @@ export const ENTRIES: readonly Entry[] = [
   ...TESTIMONIES,
   ...IMAGES,
   ...MEMES,
-  ...SANDBOX_CHECK,
 ];
+
+/** Items that only tests publish (a server with faults or test content on). */
+export const TEST_ENTRIES: readonly Entry[] = [...SANDBOX_CHECK];
+
+/** Every entry whose pictures and pages the server can serve. */
+export const ENTRIES: readonly Entry[] = [...DEMO_ENTRIES, ...TEST_ENTRIES];
 
 export const LANGS: readonly Lang[] = ['en', 'es'];
 

@@ -19,6 +19,8 @@ export interface SeedOptions {
   demo: DemoAccount;
   /** How many times the catalogue is published (older copies further back). */
   copies?: number;
+  /** Also publish the items only tests need (the sandbox check article). */
+  testContent?: boolean;
 }
 
 export interface SeedResult {
@@ -47,7 +49,7 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedResult {
   const insertComment = db.prepare(
     'INSERT INTO comments (post_type, post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const items = seedItems(now, options.copies ?? 1);
+  const items = seedItems(now, options.copies ?? 1, options.testContent ?? false);
 
   db.transaction(() => {
     const authors = SEED_AUTHORS.map(

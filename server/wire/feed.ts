@@ -16,7 +16,6 @@ import {
   type StoryGroupRecord,
 } from './records.js';
 
-
 export function newsRecords(
   db: Db,
   rows: NewsRow[],

@@ -3,6 +3,7 @@
 // are taken where the app uses them; anything else is refused with a message
 // that names the field.
 import { BadRequest } from './envelope.js';
+import { wellFormed } from './text.js';
 
 export type Body = Record<string, unknown>;
 
@@ -27,7 +28,10 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-/** A text field, or null when absent; refused when longer than `max`. */
+/**
+ * A text field, or null when absent; refused when longer than `max` or when
+ * it is not well-formed Unicode (a lone surrogate has no UTF-8 form).
+ */
 export function optionalText(body: Body, key: string, max: number): string | null {
   const value = body[key];
   if (isBlank(value)) return null;
@@ -35,7 +39,7 @@ export function optionalText(body: Body, key: string, max: number): string | nul
   if (value.length > max) {
     throw new BadRequest(`"${key}" is too long: at most ${max} characters are allowed.`);
   }
-  return value;
+  return wellFormed(key, value);
 }
 
 /** A whole number given as a JSON number or as decimal text; null when absent. */

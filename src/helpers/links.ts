@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { hostPage } from '../config';
 import { openInAppBrowser } from '../platform/in_app_browser';
+import { readWebAddress, type WebAddress } from './web_address';
 
 /**
  * Opens an address in the system browser when the device says it can; an
@@ -20,26 +21,25 @@ export const openTosPage = () => openExternal(hostPage('tos.html'));
 export const openContactPage = () => openExternal(hostPage('contact.html'));
 export const launcherDisclaimer = () => openExternal(hostPage('disclaimer.html'));
 
-/** The address as a URL when it parses and is a web page (http or https), else null. */
-export function webUrlOf(link: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(link.trim());
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+/** The address when it is a web page (http or https), else null. */
+export function webUrlOf(link: string): WebAddress | null {
+  return readWebAddress(link);
 }
 
 /**
- * Whether a link leads to a YouTube video page: its host is youtube.com, a
- * subdomain of it (www., m., music.), or youtu.be. Decided by the host alone,
- * so an address that only mentions the name elsewhere is not taken for one.
+ * Whether a link leads to YouTube: its host is youtube.com, a subdomain of it
+ * (www., m., music.), or youtu.be, in any letter case. Decided by the host
+ * alone, so an address that only mentions the name elsewhere is not taken
+ * for one. A link written without a scheme ("www.youtube.com/watch?v=…") is
+ * read as an https address.
  */
 export function isYoutubeUrl(link: string): boolean {
-  const url = webUrlOf(link);
-  if (url === null) return false;
-  const host = url.hostname.toLowerCase().replace(/\.$/, '');
+  const address = readWebAddress(link, { withoutScheme: true });
+  return address !== null && isYoutubeHost(address.host);
+}
+
+/** youtube.com, any subdomain of it, or youtu.be (the host in lower case). */
+export function isYoutubeHost(host: string): boolean {
   return host === 'youtube.com' || host.endsWith('.youtube.com') || host === 'youtu.be';
 }
 
@@ -51,5 +51,5 @@ export function isYoutubeUrl(link: string): boolean {
 export async function launcherWeb(link: string): Promise<void> {
   const url = webUrlOf(link);
   if (url === null) return;
-  await openInAppBrowser(url.toString());
+  await openInAppBrowser(url.href);
 }

@@ -1,7 +1,7 @@
 // The article viewer's content, apart from any view: the order of its blocks
 // and the document each HTML page is shown in.
 import type { Summary } from '../models/summary_model';
-import { heightReporter } from '../platform/web_view_rules';
+import { type HeightChannel, heightReporter } from '../platform/web_view_rules';
 
 export type ArticleBlock =
   { kind: 'html'; key: string; html: string } | { kind: 'ad'; key: string };
@@ -20,7 +20,7 @@ export function articleBlocks(pages: readonly Summary[]): ArticleBlock[] {
  * are not followed (neither tapped nor activated from the keyboard), and the
  * document reports its own height so the page can be as tall as its content.
  */
-export function articleDocument(html: string, channel: 'title' | 'parent'): string {
+export function articleDocument(html: string, channel: HeightChannel): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +

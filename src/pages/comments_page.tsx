@@ -15,6 +15,7 @@ import { RestDatasource } from '../data/rest_ds';
 import { listTexts } from '../feed/list_texts';
 import { useS } from '../generated/use_s';
 import { CommentModel } from '../models/comment_model';
+import { KeyboardSpace } from '../platform/keyboard';
 import { APP_ACCENT, font } from '../theme';
 import { useLoginRequiredDialog, useLoginState } from '../widgets_ui/login_state';
 
@@ -310,6 +311,9 @@ export interface CommentsSheetProps extends CommentsPageProps {
   onClose: () => void;
 }
 
+/** Where the field is lifted by the keyboard library's height rather than by the sheet. */
+const SPACE_FOR_KEYBOARD = Platform.OS === 'android';
+
 /**
  * The non-modal sheet: it rises over the bottom of the screen and leaves the
  * screen above it usable. Pulling it down or its close button closes it.
@@ -326,13 +330,20 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
       enablePanDownToClose
       enableDynamicSizing={false}
       topInset={insets.top}
-      keyboardBehavior={Platform.OS === 'ios' ? 'interactive' : 'fillParent'}
+      // The sheet keeps its place when the keyboard opens and its field moves
+      // above the keyboard. iOS: the sheet shrinks its content by the
+      // keyboard itself. Android: edge-to-edge never resizes the window, and
+      // the sheet, told the window resizes, leaves the keyboard alone; the
+      // keyboard library's real height lifts the field instead (KeyboardSpace).
+      keyboardBehavior="extend"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       onClose={onClose}
       backgroundStyle={styles.sheet}
     >
-      <BottomSheetView style={[styles.sheetBody, { paddingBottom: insets.bottom }]}>
+      <BottomSheetView
+        style={[styles.sheetBody, !SPACE_FOR_KEYBOARD && { paddingBottom: insets.bottom }]}
+      >
         <View style={styles.sheetHeader}>
           <IconButton
             icon="close"
@@ -347,6 +358,9 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
           />
         </View>
         <CommentsPage postId={postId} type={type} />
+        {SPACE_FOR_KEYBOARD && (
+          <KeyboardSpace minHeight={insets.bottom} testID="comments-keyboard-space" />
+        )}
       </BottomSheetView>
     </BottomSheet>
   );

@@ -18,8 +18,8 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
-// Phones read a page's height from its title; the web frame posts it.
-const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'title';
+// Phones take a page's height over the web view's message channel; the web frame posts it.
+const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'bridge';
 
 /**
  * One page's place in the scroll. Unmounted, it keeps the height the page
@@ -131,6 +131,7 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
               <SandboxedWebView
                 html={articleDocument(block.html, HEIGHT_CHANNEL)}
                 autoHeight
+                mediaNeedsUserAction
                 extraSandbox={['allow-presentation']}
                 title="Article page"
                 testID="article-page"

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 /**
@@ -8,7 +9,17 @@ export function lockPortraitUp(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
 }
 
-/** Allows all four orientations: portrait up and down, landscape left and right. */
+/**
+ * Allows every orientation the device takes: all four on Android (portrait
+ * up and down, landscape left and right), all but upside-down on iOS, since
+ * iPhones with a notch refuse a mask that includes it (the refusal would
+ * leave the screen locked). On iOS that mask is the library's DEFAULT lock
+ * (its native value is UIInterfaceOrientationMask.allButUpsideDown).
+ */
 export function allowAllOrientations(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch(() => {});
+  const lock =
+    Platform.OS === 'ios'
+      ? ScreenOrientation.OrientationLock.DEFAULT
+      : ScreenOrientation.OrientationLock.ALL;
+  ScreenOrientation.lockAsync(lock).catch(() => {});
 }

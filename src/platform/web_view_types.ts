@@ -8,10 +8,12 @@ export interface SandboxedWebViewProps {
   /** The document to show. */
   html: string;
   /**
-   * The same document as a data URL. Phones load this when given; the web
-   * always loads `html` through srcdoc.
+   * The address phones load the document at (an https address of the
+   * app's own, see `localPageBaseUrl`), so that what it embeds sees an
+   * origin and a referrer. Without it the document has none. The web always
+   * loads `html` through srcdoc.
    */
-  dataUrl?: string;
+  baseUrl?: string;
   /**
    * Decides a navigation (phones only: a browser cannot filter a frame's
    * navigations). Only web addresses and blank pages ever reach it; leaving
@@ -19,8 +21,14 @@ export interface SandboxedWebViewProps {
    * away from the document.
    */
   allowNavigation?(url: string, isTopFrame: boolean): boolean;
-  /** The view takes the height of the document's content. */
+  /**
+   * The view takes the height of the document's content, which the document
+   * reports as it changes (see `heightReporter`). On phones this opens the
+   * web view's message channel, which takes a bounded number and nothing else.
+   */
   autoHeight?: boolean;
+  /** Sound and video start only from a tap in the page (phones). */
+  mediaNeedsUserAction?: boolean;
   /** Frame flags beyond allow-scripts, such as "allow-presentation" (web). */
   extraSandbox?: readonly string[];
   style?: StyleProp<ViewStyle>;

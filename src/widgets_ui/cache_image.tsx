@@ -18,6 +18,13 @@ interface CachedImageProps {
    * near the screen (on the web, lazily).
    */
   urgent?: boolean;
+  /**
+   * How far the picture may be enlarged on screen (a zoom view's largest
+   * scale). The loader scales a picture down to the size of its view, which
+   * looks soft once zoomed in; with a scale the picture is decoded for a view
+   * that many times larger, then drawn back down to fill its box.
+   */
+  decodeScale?: number;
 }
 
 /**
@@ -30,6 +37,7 @@ export const CachedImage = memo(function CachedImage({
   fit,
   imageUrl,
   urgent = false,
+  decodeScale = 1,
 }: CachedImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
     url: imageUrl,
@@ -38,14 +46,7 @@ export const CachedImage = memo(function CachedImage({
   // A new address starts over in the loading state.
   const status = state.url === imageUrl ? state.status : 'loading';
 
-  if (!imageUrl || status === 'failed') {
-    return (
-      <View style={styles.centre} testID="cache-image-error">
-        <MaterialIcons name="error" size={24} color="#757575" />
-        <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
-      </View>
-    );
-  }
+  if (!imageUrl || status === 'failed') return <ImageErrorView />;
   return (
     <View style={styles.box} testID="cache-image">
       <Image
@@ -56,7 +57,8 @@ export const CachedImage = memo(function CachedImage({
         priority={urgent ? 'high' : 'normal'}
         loading={urgent ? 'eager' : 'lazy'}
         transition={0}
-        style={StyleSheet.absoluteFill}
+        style={decodeScale > 1 ? enlargedBox(decodeScale) : StyleSheet.absoluteFill}
+        testID="cache-image-picture"
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
         onError={() => setState({ url: imageUrl, status: 'failed' })}
         accessibilityIgnoresInvertColors
@@ -71,6 +73,30 @@ export const CachedImage = memo(function CachedImage({
     </View>
   );
 });
+
+/** A box `scale` times the size of its parent, centred on it and drawn back down to the parent's size. */
+function enlargedBox(scale: number) {
+  const size = `${scale * 100}%` as const;
+  const offset = `${((1 - scale) / 2) * 100}%` as const;
+  return {
+    position: 'absolute' as const,
+    width: size,
+    height: size,
+    left: offset,
+    top: offset,
+    transform: [{ scale: 1 / scale }],
+  };
+}
+
+/** The error view: an error icon above the fixed text, centred in its box. */
+export function ImageErrorView({ testID = 'cache-image-error' }: { testID?: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <MaterialIcons name="error" size={24} color="#757575" />
+      <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
+    </View>
+  );
+}
 
 /** The app's one way to show a network picture. */
 export function cacheImage(fit: ImageFit, imageUrl: string, urgent = false) {

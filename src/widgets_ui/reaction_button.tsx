@@ -4,7 +4,16 @@
 // Releasing elsewhere leaves the picker open, so a picture can still be
 // tapped, and a tap outside closes it. Touch and mouse work alike: the
 // gestures come from gesture-handler, the enlarging runs in Reanimated.
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -22,6 +31,7 @@ import Animated, {
 import { Portal } from 'react-native-paper';
 
 import type { ReactionEntry } from '../data/static_data';
+import { useHardwareBack } from '../helpers/hardware_back';
 import {
   type ButtonState,
   PICKER_CELL,
@@ -76,6 +86,13 @@ export function ReactionButton({ state, width, entries, onTap, onPick }: Reactio
     setHoverTitle(null);
     setPicker(null);
   }, [hovered, geometryNow]);
+
+  // The picker is drawn over everything: it closes as soon as its screen
+  // loses the focus (the back transition, another screen pushed on top),
+  // and Android's back closes it before anything else.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', close), [navigation, close]);
+  useHardwareBack(picker !== null, close);
 
   const hover = useCallback(
     (x: number, y: number) => {

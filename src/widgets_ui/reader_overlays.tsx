@@ -14,6 +14,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useState } from 're
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useHardwareBack } from '../helpers/hardware_back';
 import { CommentsSheet } from '../pages/comments_page';
 import {
   type CommentsTarget,
@@ -40,7 +41,7 @@ export function useCommentsSheet(target: CommentsTarget): {
   }, [host, postId, type]);
   const sheet =
     !host && ownOpen ? (
-      <SheetOverScreen>
+      <SheetOverScreen onBack={() => setOwnOpen(false)}>
         <CommentsSheet postId={postId} type={type} onClose={() => setOwnOpen(false)} />
       </SheetOverScreen>
     ) : null;
@@ -72,7 +73,7 @@ export function ReaderOverlaysHost({
     <ReaderOverlaysContext.Provider value={value}>
       {children}
       {comments && (
-        <SheetOverScreen>
+        <SheetOverScreen onBack={() => setComments(null)}>
           <CommentsSheet
             key={`${comments.type}:${comments.postId}`}
             postId={comments.postId}
@@ -88,10 +89,12 @@ export function ReaderOverlaysHost({
 /**
  * Draws the sheet over the whole screen it belongs to. While another screen
  * is on top (the login screen opened from the sheet), the sheet is hidden but
- * kept, so the user comes back to it as they left it.
+ * kept, so the user comes back to it as they left it. While its screen has
+ * the focus, Android's back closes the sheet before the screen.
  */
-function SheetOverScreen({ children }: { children: ReactNode }) {
+function SheetOverScreen({ children, onBack }: { children: ReactNode; onBack: () => void }) {
   const focused = useIsFocused();
+  useHardwareBack(focused, onBack);
   // The portal draws outside the navigator: the sheet keeps this screen's
   // navigation, so it can open the login screen and hear of the return.
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

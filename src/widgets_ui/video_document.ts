@@ -1,5 +1,7 @@
 // The page the video viewer shows around a summary page's embed: a dark blue
-// gradient ground and the embed at full width in a 16:9 box.
+// gradient ground and the embed at full width in a 16:9 box. The page is laid
+// out at the device width with no body margin, so its full-width box fits
+// the screen instead of running 16 units past its right edge.
 
 /** The document before the embed, piece by piece; nothing goes between the pieces. */
 export const VIDEO_DOCUMENT_HEAD: readonly string[] = [
@@ -7,9 +9,11 @@ export const VIDEO_DOCUMENT_HEAD: readonly string[] = [
   '<html>',
   '<head>',
   '<title>Transparent background test</title>',
+  "<meta name='viewport' content='width=device-width, initial-scale=1'>",
   '</head>',
   "<style type='text/css'>",
   'body {background: rgb(2,0,36);background: linear-gradient(90deg, rgba(2,0,36,1) 0%, rgba(9,9,121,1) 85%, rgba(0,212,255,1) 100%);}',
+  'html, body { margin: 0; padding: 0; overflow-x: hidden; }',
   '#container { position: relative; margin: 0; padding: 0; width: 100vw; height: 100vh; }',
   '.videoWrapper { position: relative; padding-bottom: 56.25%;padding-top: 25px;height: 0;top: calc(30% - 100px);}',
   '.videoWrapper iframe {position: absolute;top: 0;left: 0;width: 100%;height: 100%;}',
@@ -29,17 +33,6 @@ export function videoDocument(videoEmbed: string): string {
   return VIDEO_DOCUMENT_HEAD.join('') + videoEmbed + VIDEO_DOCUMENT_TAIL.join('');
 }
 
-/**
- * The document as a data URL. Plain ASCII goes as percent-encoded text with
- * no charset; a document with any other character goes as percent-encoded
- * UTF-8 and says so, since ASCII cannot carry it.
- */
-export function videoDataUrl(videoEmbed: string): string {
-  const doc = videoDocument(videoEmbed);
-  const ascii = /^[\u0000-\u007f]*$/.test(doc);
-  return `data:text/html${ascii ? '' : ';charset=utf-8'},${encodeURIComponent(doc)}`;
-}
-
 /** The start of YouTube's main web site: the video viewer never goes there. */
 export const YOUTUBE_MAIN_SITE = 'https://www.youtube.com/';
 
@@ -49,11 +42,11 @@ export function allowsVideoNavigation(url: string): boolean {
 }
 
 /**
- * Where the document draws the embed on a page of the given size: the body's
- * 8-unit margin, then the wrapper moved down by 30 % of the page height less
- * 100, holding a 25-unit top padding and a 16:9 box of the page width.
+ * Where the document draws the embed on a page of the given size: the
+ * wrapper moved down by 30 % of the page height less 100, holding a 25-unit
+ * top padding and a 16:9 box of the page width.
  */
 export function videoBox(width: number, height: number): { top: number; bottom: number } {
-  const top = 8 + 0.3 * height - 100;
+  const top = 0.3 * height - 100;
   return { top, bottom: top + 25 + 0.5625 * width };
 }

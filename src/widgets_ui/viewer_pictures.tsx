@@ -6,9 +6,10 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { useS } from '../generated/use_s';
 import type { RootStackParamList } from '../navigation/routes';
-import { cacheImage } from './cache_image';
+import { CachedImage } from './cache_image';
 import { ReaderFrame } from './reader_frame';
 import {
+  MAX_SCALE,
   decompose,
   identity,
   pan,
@@ -147,7 +148,8 @@ export function DetailScreenPage({ navigation, route }: Props) {
             accessibilityLabel={s.TextPictureViewer}
           >
             <Animated.View style={[styles.picture, pictureStyle]} testID="picture-viewer-picture">
-              {cacheImage('contain', imageUrl)}
+              {/* Decoded for the largest zoom, so a pinch to 2.5× stays sharp. */}
+              <CachedImage fit="contain" imageUrl={imageUrl} decodeScale={MAX_SCALE} />
             </Animated.View>
           </View>
         </GestureDetector>

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { localPageBaseUrl } from '../config';
 import { useS } from '../generated/use_s';
 import type { RootStackParamList } from '../navigation/routes';
 import { SandboxedWebView } from '../platform/web_view';
 import { ReaderFrame } from './reader_frame';
-import { allowsVideoNavigation, videoBox, videoDataUrl, videoDocument } from './video_document';
+import { allowsVideoNavigation, videoBox, videoDocument } from './video_document';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoViewer'>;
 
@@ -16,7 +17,8 @@ const videoNavigation = (url: string, isTopFrame: boolean) =>
 
 /**
  * One summary page's video embed in a generated page with a dark blue
- * ground. A tap anywhere on the screen closes the viewer, except on the
+ * ground. Phones load the page as HTML at the app's https address: a page
+ * with no origin (a data: URL) gets its YouTube embeds refused. A tap anywhere on the screen closes the viewer, except on the
  * video itself, which keeps its taps for its own controls.
  */
 export function DetailVideoPage({ navigation, route }: Props) {
@@ -46,7 +48,7 @@ export function DetailVideoPage({ navigation, route }: Props) {
       <View style={styles.page} onLayout={onLayout}>
         <SandboxedWebView
           html={videoDocument(videoEmbed)}
-          dataUrl={videoDataUrl(videoEmbed)}
+          baseUrl={localPageBaseUrl()}
           allowNavigation={videoNavigation}
           extraSandbox={['allow-presentation']}
           style={StyleSheet.absoluteFill}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef } from 'react';
@@ -200,26 +200,16 @@ describe('login form', () => {
     expect(colour()).not.toBe(grey);
   });
 
-  it('keeps the form clear of the keyboard', async () => {
+  it('scrolls the focused field clear of the keyboard while the screen keeps its size', async () => {
     await open('Login');
-    const frame = screen.getByTestId('account-keyboard-frame');
-    await fireEvent(frame, 'layout', {
-      persist: () => {},
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-    });
-    const keyboard = Keyboard as unknown as { _emitter: { emit(e: string, v: object): void } };
-    await act(async () => {
-      keyboard._emitter.emit('keyboardWillShow', {
-        endCoordinates: { screenX: 0, screenY: 544, width: 390, height: 300 },
-        duration: 0,
-      });
-    });
-    // The form's area now ends where the keyboard begins.
-    await waitFor(() =>
-      expect(
-        StyleSheet.flatten(screen.getByTestId('account-keyboard-frame').props.style).paddingBottom,
-      ).toBe(300),
-    );
+    // The keyboard library's scroll view (a plain scroll view under its Jest
+    // mock) follows the real keyboard on both phones; nothing pads or resizes the screen.
+    const form = screen.getByTestId('account-keyboard-frame');
+    expect(form.props.bottomOffset).toBe(16);
+    expect(form.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(
+      StyleSheet.flatten(screen.getByTestId('account-keyboard-frame').props.style),
+    ).not.toHaveProperty('paddingBottom');
   });
 });
 

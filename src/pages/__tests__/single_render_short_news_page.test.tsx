@@ -112,6 +112,11 @@ describe('"Show"', () => {
     ['https://youtube.com/watch?v=abc'],
     ['https://m.youtube.com/watch?v=abc'],
     ['https://youtu.be/abc'],
+    // Written without a scheme: still YouTube's host.
+    ['www.youtube.com/watch?v=dQw4w9WgXcQ'],
+    ['youtube.com/watch?v=abc'],
+    ['youtu.be/dQw4w9WgXcQ'],
+    ['https://www.youtube.com/@handle'],
   ])('opens the YouTube player for %s', async (link) => {
     await openReader(item({ hasSummary: false, sourceUrl: link }));
     await fireEvent.press(screen.getByRole('button', { name: 'Show' }));

@@ -1,10 +1,19 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
+
+import { watchAppState } from '../../../jest/app_state';
 
 import { renderWithProviders } from '../../../jest/test_utils';
 import { Summary } from '../../models/summary_model';
-import { frameHeight, isLoadableUrl } from '../../platform/web_view_rules';
+import {
+  FULL_SCREEN_REPORTER,
+  PAUSE_MEDIA_SCRIPT,
+  frameHeight,
+  heightReporter,
+  isLoadableUrl,
+} from '../../platform/web_view_rules';
 import { DetailVideoPage } from '../../widgets_ui/viewer_video';
-import { videoDataUrl } from '../../widgets_ui/video_document';
+import { videoDocument } from '../../widgets_ui/video_document';
 import { articleBlocks, articleDocument } from '../article_blocks';
 import { pagesInWindow } from '../article_window';
 import { ViewfinderHtmlPage } from '../viewfinder_html_page';
@@ -105,7 +114,7 @@ describe('article viewer', () => {
     expect(screen.getAllByTestId('article-block')[0]).toHaveStyle({ minHeight: 1000 });
   });
 
-  it('gives the server HTML no bridge, no file access and only web addresses', async () => {
+  it('gives the server HTML no file access, only web addresses, and a channel for its height alone', async () => {
     await renderWithProviders(
       <ViewfinderHtmlPage
         navigation={navigation as never}
@@ -113,12 +122,16 @@ describe('article viewer', () => {
       />,
     );
     const view = screen.getByTestId('web-view').props;
-    expect(view.onMessage).toBeUndefined();
-    expect(view.injectedJavaScript).toBeUndefined();
+    // The one script of the app's own: it reports full screen, and nothing else.
+    expect(view.injectedJavaScript).toBe(FULL_SCREEN_REPORTER);
     expect(view.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(view.onOpenWindow).toBeUndefined();
     expect(view.allowFileAccess).toBe(false);
     expect(view.allowUniversalAccessFromFileURLs).toBe(false);
     expect(view.setSupportMultipleWindows).toBe(false);
+    // Sound and video wait for a tap: pages do not start playing all at once.
+    expect(view.mediaPlaybackRequiresUserAction).toBe(true);
+    expect(view.source.html).toContain('window.ReactNativeWebView.postMessage(String(h))');
     const decide = (url: string, isTopFrame: boolean) =>
       view.onShouldStartLoadWithRequest({ url, isTopFrame });
     // Frames inside the page load; links that would move the page away do not.
@@ -134,13 +147,103 @@ describe('article viewer', () => {
       expect(decide(url, false)).toBe(false);
   });
 
+  it.each([
+    ['640', 640],
+    ['1250.5', 1251],
+    ['99999999', 20_000],
+    ['0', null],
+    ['-20', null],
+    ['1e4', null],
+    ['0x400', null],
+    [' 300', null],
+    ['Infinity', null],
+    ['{"frameHeight":300}', null],
+    ['javascript:alert(1)', null],
+  ])('takes the page message %j as the height %p', async (data, expected) => {
+    await renderWithProviders(
+      <ViewfinderHtmlPage
+        navigation={navigation as never}
+        route={{ key: 'Article', name: 'Article', params: { summaries: [html(1)] } } as never}
+      />,
+    );
+    await act(async () =>
+      screen.getByTestId('web-view').props.onMessage({ nativeEvent: { data } }),
+    );
+    expect(screen.getByTestId('article-page')).toHaveStyle({ height: expected ?? 1 });
+  });
+
   it('wraps a page so that links are not followed and its height is reported', () => {
     const doc = articleDocument('<a href="https://example.com">x</a>', 'parent');
     expect(doc).toContain('<a href="https://example.com">x</a>');
     expect(doc).toContain('a { pointer-events: none; }');
     expect(doc).toContain('preventDefault');
     expect(doc).toContain('parent.postMessage');
-    expect(articleDocument('', 'title')).toContain('document.title');
+    expect(articleDocument('', 'bridge')).toContain('ReactNativeWebView.postMessage');
+  });
+
+  it('reports the height again whenever the page grows', () => {
+    const sent: string[] = [];
+    let observed: (() => void) | null = null;
+    let height = 400;
+    const page = {
+      document: { documentElement: { getBoundingClientRect: () => ({ height }) } },
+      ReactNativeWebView: { postMessage: (data: string) => sent.push(data) },
+      ResizeObserver: class {
+        constructor(callback: () => void) {
+          observed = callback;
+        }
+        observe() {}
+      },
+      addEventListener: () => {},
+    };
+    const script = heightReporter('bridge').replace(/^<script>|<\/script>$/g, '');
+    runInNewContext(script, { ...page, window: page });
+    height = 950.2; // a late picture, an embed
+    observed!();
+    observed!(); // unchanged: not sent again
+    expect(sent).toEqual(['400', '951']);
+  });
+
+  it('builds a page again when its web content process is gone, and pauses its media in the background', async () => {
+    const appState = watchAppState();
+    await renderWithProviders(
+      <ViewfinderHtmlPage
+        navigation={navigation as never}
+        route={{ key: 'Article', name: 'Article', params: { summaries: [html(1)] } } as never}
+      />,
+    );
+    const first = screen.getByTestId('web-view').props.webViewHandle;
+    await act(async () => screen.getByTestId('web-view').props.onRenderProcessGone({}));
+    const second = screen.getByTestId('web-view').props.webViewHandle;
+    expect(second).not.toBe(first);
+    await act(async () => screen.getByTestId('web-view').props.onContentProcessDidTerminate({}));
+    expect(screen.getByTestId('web-view').props.webViewHandle).not.toBe(second);
+    expect(screen.getByTestId('web-view').props.source.html).toContain('<p>Part 1</p>');
+
+    const now = screen.getByTestId('web-view').props.webViewHandle;
+    await appState.send('inactive');
+    expect(now.injectJavaScript).not.toHaveBeenCalled();
+    await appState.send('background');
+    expect(now.injectJavaScript).toHaveBeenCalledWith(PAUSE_MEDIA_SCRIPT);
+    await appState.send('active');
+    expect(now.injectJavaScript).toHaveBeenCalledTimes(1);
+    appState.restore();
+  });
+
+  it('pauses the page’s own media and asks its player frames to pause', () => {
+    const paused: string[] = [];
+    const posted: string[] = [];
+    const media = [{ pause: () => paused.push('video') }, { pause: () => paused.push('audio') }];
+    const frames = [{ contentWindow: { postMessage: (m: string) => posted.push(m) } }];
+    const document = {
+      querySelectorAll: (selector: string) => (selector === 'iframe' ? frames : media),
+    };
+    runInNewContext(PAUSE_MEDIA_SCRIPT, { document, JSON });
+    expect(paused).toEqual(['video', 'audio']);
+    expect(posted.map((m) => JSON.parse(m))).toEqual([
+      { event: 'command', func: 'pauseVideo', args: [] },
+      { method: 'pause' },
+    ]);
   });
 
   it.each([
@@ -173,17 +276,18 @@ describe('video viewer', () => {
   const embed = '<iframe src="https://player.example/v/1"></iframe>';
   const route = { key: 'VideoViewer', name: 'VideoViewer', params: { videoEmbed: embed } };
 
-  it('loads the document as a data URL and keeps the page off YouTube’s main site', async () => {
+  it('loads the document as HTML at the app’s https address and keeps the page off YouTube’s main site', async () => {
     await renderWithProviders(
       <DetailVideoPage navigation={navigation as never} route={route as never} />,
     );
     const view = screen.getByTestId('web-view').props;
-    expect(view.source).toEqual({ uri: videoDataUrl(embed) });
+    // A data: page has no origin, and YouTube refuses embeds that carry none.
+    expect(view.source).toEqual({ html: videoDocument(embed), baseUrl: 'https://lumora.example/' });
     expect(view.javaScriptEnabled).toBe(true);
     expect(view.style).toMatchObject({ backgroundColor: 'transparent' });
     const decide = (url: string, isTopFrame: boolean) =>
       view.onShouldStartLoadWithRequest({ url, isTopFrame });
-    expect(decide(videoDataUrl(embed), true)).toBe(true);
+    expect(decide('https://lumora.example/', true)).toBe(true);
     expect(decide('https://www.youtube.com/watch?v=dQw4w9WgXcQ', true)).toBe(false);
     expect(decide('https://player.example/next', true)).toBe(true);
     expect(decide('https://www.youtube.com/embed/dQw4w9WgXcQ', false)).toBe(true);
@@ -217,7 +321,8 @@ describe('YouTube player', () => {
     const player = screen.getByTestId('web-view').props;
     expect(player.source.html).toContain("videoId: 'dQw4w9WgXcQ'");
     expect(player.source.html).not.toContain('Q&t=42s');
-    expect(player.source.baseUrl).toBeUndefined();
+    // The app's https address: YouTube refuses embeds with no origin or referrer.
+    expect(player.source.baseUrl).toBe('https://lumora.example/');
     expect(player.allowFileAccess).toBe(false);
     ScreenOrientation.lockAsync.mockClear();
     await fireEvent.press(screen.getByTestId('youtube-player-close'));
@@ -226,5 +331,104 @@ describe('YouTube player', () => {
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(
       ScreenOrientation.OrientationLock.PORTRAIT_UP,
     );
+  });
+
+  const sourceUrl = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
+  const openPlayer = async () => {
+    const { YoutubePlayerPage } = jest.requireActual('../youtube_player_page');
+    await renderWithProviders(
+      <YoutubePlayerPage
+        navigation={navigation as never}
+        route={{ key: 'YoutubePlayer', name: 'YoutubePlayer', params: { sourceUrl } } as never}
+      />,
+    );
+  };
+  /** The library's page reporting an event, as it does over the web view's channel. */
+  const fromPage = (eventType: string, data?: unknown) =>
+    act(async () =>
+      screen.getByTestId('web-view').props.onMessage({
+        nativeEvent: { data: JSON.stringify({ eventType, data }) },
+      }),
+    );
+  const sentToPage = () =>
+    (screen.getByTestId('web-view').props.webViewHandle.postMessage as jest.Mock).mock.calls.map(
+      ([message]) => JSON.parse(message).eventName,
+    );
+
+  describe('when it cannot play', () => {
+    // The 15 s limit is the one timer of that length the screen sets; the
+    // test fires it itself instead of waiting.
+    const readyLimit = () => {
+      const call = (setTimeout as unknown as jest.Mock).mock.calls.findIndex(
+        ([, ms]) => ms === 15_000,
+      );
+      expect(call).toBeGreaterThanOrEqual(0);
+      const spy = setTimeout as unknown as jest.Mock;
+      return { fire: spy.mock.calls[call][0] as () => void, id: spy.mock.results[call].value };
+    };
+    let timers: jest.SpyInstance[] = [];
+    beforeEach(() => {
+      timers = [jest.spyOn(global, 'setTimeout'), jest.spyOn(global, 'clearTimeout')];
+    });
+    afterEach(() => timers.forEach((spy) => spy.mockRestore()));
+
+    it.each([
+      ['reports an error', async () => fromPage('playerError', 150)],
+      ['is not ready within 15 s', async () => act(async () => readyLimit().fire())],
+      [
+        'reports an error after it was ready',
+        async () => {
+          await fromPage('playerReady');
+          await fromPage('playerError', 2);
+        },
+      ],
+    ])('shows the error view with the close cross when it %s', async (_case, happen) => {
+      await openPlayer();
+      expect(screen.queryByTestId('youtube-player-error')).toBeNull();
+      await happen();
+      expect(screen.getByTestId('youtube-player-error')).toHaveTextContent(
+        /Hubo un problema al cargar la imagen!/,
+      );
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      await fireEvent.press(screen.getByTestId('youtube-player-close'));
+      expect(navigation.goBack).toHaveBeenCalled();
+    });
+
+    it('drops the limit once the player is ready', async () => {
+      await openPlayer();
+      const { id } = readyLimit();
+      await fromPage('playerReady');
+      expect(clearTimeout).toHaveBeenCalledWith(id);
+      expect(screen.getByTestId('web-view')).toBeTruthy();
+    });
+  });
+
+  it('pauses in the background, also after the user played it again, and never resumes by itself', async () => {
+    const appState = watchAppState();
+    await openPlayer();
+    await fromPage('playerReady');
+    expect(sentToPage()).toContain('playVideo');
+    (screen.getByTestId('web-view').props.webViewHandle.postMessage as jest.Mock).mockClear();
+    await appState.send('background');
+    await appState.send('active');
+    expect(sentToPage()).toEqual(['pauseVideo']);
+    // The user plays it again from the player's own controls (the screen
+    // follows, and tells the playing player to play), then leaves again.
+    await fromPage('playerStateChange', 1);
+    await appState.send('background');
+    await appState.send('active');
+    expect(sentToPage()).toEqual(['pauseVideo', 'playVideo', 'pauseVideo']);
+    appState.restore();
+  });
+
+  it('allows every orientation but upside-down after full screen on iOS', async () => {
+    const ScreenOrientation = jest.requireMock('expo-screen-orientation');
+    await openPlayer();
+    ScreenOrientation.lockAsync.mockClear();
+    await fromPage('fullScreenChange', true);
+    await fromPage('fullScreenChange', false);
+    expect(ScreenOrientation.lockAsync.mock.calls).toEqual([
+      [ScreenOrientation.OrientationLock.DEFAULT],
+    ]);
   });
 });

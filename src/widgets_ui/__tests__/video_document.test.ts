@@ -1,4 +1,4 @@
-import { allowsVideoNavigation, videoBox, videoDataUrl, videoDocument } from '../video_document';
+import { allowsVideoNavigation, videoBox, videoDocument } from '../video_document';
 
 // The embed of a typical video page, a frame of an external player.
 const EMBED =
@@ -9,9 +9,12 @@ const PIECES = [
   '<html>',
   '<head>',
   '<title>Transparent background test</title>',
+  // Laid out at the device width, with no body margin: the page fits the screen.
+  "<meta name='viewport' content='width=device-width, initial-scale=1'>",
   '</head>',
   "<style type='text/css'>",
   'body {background: rgb(2,0,36);background: linear-gradient(90deg, rgba(2,0,36,1) 0%, rgba(9,9,121,1) 85%, rgba(0,212,255,1) 100%);}',
+  'html, body { margin: 0; padding: 0; overflow-x: hidden; }',
   '#container { position: relative; margin: 0; padding: 0; width: 100vw; height: 100vh; }',
   '.videoWrapper { position: relative; padding-bottom: 56.25%;padding-top: 25px;height: 0;top: calc(30% - 100px);}',
   '.videoWrapper iframe {position: absolute;top: 0;left: 0;width: 100%;height: 100%;}',
@@ -27,7 +30,7 @@ const PIECES = [
 ];
 
 describe('video document', () => {
-  it('joins the nineteen pieces with the embed unchanged and nothing between them', () => {
+  it('joins the pieces with the embed unchanged and nothing between them', () => {
     const doc = videoDocument(EMBED);
     let rest = doc;
     for (const piece of PIECES) {
@@ -35,20 +38,6 @@ describe('video document', () => {
       rest = rest.slice(piece.length);
     }
     expect(rest).toBe('');
-  });
-
-  it('goes as an ASCII data URL without a charset, and as UTF-8 with one when it must', () => {
-    const ascii = videoDataUrl(EMBED);
-    expect(ascii.startsWith('data:text/html,')).toBe(true);
-    expect(decodeURIComponent(ascii.slice('data:text/html,'.length))).toBe(videoDocument(EMBED));
-    expect(ascii).toMatch(/^[\x21-\x7e]+$/);
-
-    const embed = '<p>Canción ñandú 🎵</p>';
-    const utf8 = videoDataUrl(embed);
-    const prefix = 'data:text/html;charset=utf-8,';
-    expect(utf8.startsWith(prefix)).toBe(true);
-    expect(utf8).toMatch(/^[\x21-\x7e]+$/);
-    expect(decodeURIComponent(utf8.slice(prefix.length))).toBe(videoDocument(embed));
   });
 
   it.each([
@@ -66,7 +55,7 @@ describe('video document', () => {
 
   it('places the embed where the document draws it on a 390 × 844 page', () => {
     const box = videoBox(390, 844);
-    expect(box.top).toBeCloseTo(161.2);
-    expect(box.bottom).toBeCloseTo(161.2 + 25 + 219.375);
+    expect(box.top).toBeCloseTo(153.2);
+    expect(box.bottom).toBeCloseTo(153.2 + 25 + 219.375);
   });
 });

@@ -6,23 +6,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../helpers/app_colors';
 import { Extras } from '../../../helpers/extras';
 import { HttpStatusError } from '../../../helpers/network_util';
 import type { ResponseControl } from '../../../helpers/responsecontrol';
+import { KeyboardAwareForm } from '../../../platform/keyboard';
 import { useS } from '../../../generated/use_s';
 import { font } from '../../../theme';
 import { TextDialog } from '../../../widgets_ui/text_dialog';
@@ -38,30 +29,27 @@ export function AccountFrame({ children, testID }: { children: ReactNode; testID
       <StatusBar style="dark" />
       <HeaderFooter header />
       <HeaderFooter header={false} />
-      {/* The bands stay where they are; only the form gives way to the keyboard. */}
-      <KeyboardAvoidingView
+      {/* The bands stay where they are and the screen keeps its size; the
+          form scrolls the focused field clear of the keyboard. */}
+      <KeyboardAwareForm
         style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        contentContainerStyle={[
+          styles.form,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
+        ]}
+        bottomOffset={16}
+        // A tap that no control takes (anywhere outside the fields and
+        // buttons) closes the keyboard: the scroll view itself blurs the
+        // focused field on phones. No press handler wraps the form: on the
+        // web a field's own click would bubble into it and blur the field
+        // it had just focused.
+        keyboardShouldPersistTaps="handled"
+        bounces
+        alwaysBounceVertical
         testID="account-keyboard-frame"
       >
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={[
-            styles.form,
-            { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
-          ]}
-          // A tap that no control takes (anywhere outside the fields and
-          // buttons) closes the keyboard: the scroll view itself blurs the
-          // focused field on phones. No press handler wraps the form: on the
-          // web a field's own click would bubble into it and blur the field
-          // it had just focused.
-          keyboardShouldPersistTaps="handled"
-          bounces
-          alwaysBounceVertical
-        >
-          <View style={styles.column}>{children}</View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <View style={styles.column}>{children}</View>
+      </KeyboardAwareForm>
     </View>
   );
 }
