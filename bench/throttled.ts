@@ -48,6 +48,8 @@ async function slowContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'en-US',
     serviceWorkers: 'allow',
+    // As in ./journeys: the probes are source text evaluated in the page.
+    bypassCSP: true,
   });
   await context.addInitScript(PROBE_INIT);
   await context.addInitScript(LCP_INIT);
