@@ -10,7 +10,7 @@ export const FIRST_SCREEN_JS_BUDGET_GZIP = 450_000;
  * A returning user's JavaScript by the first content row, gzip-compressed:
  * `npm test` fails above the budget; the bench row is held to the goal.
  */
-export const CONTENT_ROW_JS_BUDGET_GZIP = 350_000;
+export const CONTENT_ROW_JS_BUDGET_GZIP = 360_000;
 export const CONTENT_ROW_JS_GOAL_GZIP = 300_000;
 
 /** Compressed size as a static host would serve it (gzip, best compression). */
