@@ -25,10 +25,15 @@ const COMMUNITY_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperModule = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+// expo-sqlite reaches the development tools' client with a `require` that
+// runs only in development builds; resolved statically, it would put the
+// whole client (about 15 KB) into every production bundle, never to run.
+const DEV_ONLY_MODULES = new Set(['expo/devtools']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICON_SETS.has(moduleName) && paperModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_SET };
   }
+  if (!context.dev && DEV_ONLY_MODULES.has(moduleName)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
 module.exports = config;

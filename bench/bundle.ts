@@ -6,6 +6,12 @@ import { gzipSync } from 'node:zlib';
 
 /** The first-screen JavaScript may not exceed this, gzip-compressed (1 KB = 1000 bytes). */
 export const FIRST_SCREEN_JS_BUDGET_GZIP = 450_000;
+/**
+ * A returning user's JavaScript by the first content row, gzip-compressed:
+ * `npm test` fails above the budget; the bench row is held to the goal.
+ */
+export const CONTENT_ROW_JS_BUDGET_GZIP = 360_000;
+export const CONTENT_ROW_JS_GOAL_GZIP = 300_000;
 
 /** Compressed size as a static host would serve it (gzip, best compression). */
 export function gzipSize(data: Buffer | string): number {

@@ -17,6 +17,13 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The unthrottled rows measure the page's own loading, as before the
+    // service worker; the slow-phone rows (./throttled) run with it.
+    serviceWorkers: 'block',
+    // The bench's probes are source text evaluated in the page, which the
+    // app's Content-Security-Policy (no 'unsafe-eval') would refuse; the
+    // policy changes nothing of what is loaded or when.
+    bypassCSP: true,
   });
   await context.addInitScript(PROBE_INIT);
   return context;

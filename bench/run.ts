@@ -13,7 +13,13 @@ import { dirname, join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { ensureWebBuild, reasonToExport } from '../scripts/web_build.mjs';
-import { FIRST_SCREEN_JS_BUDGET_GZIP, folderSize, kb, scriptSize } from './bundle';
+import {
+  CONTENT_ROW_JS_GOAL_GZIP,
+  FIRST_SCREEN_JS_BUDGET_GZIP,
+  folderSize,
+  kb,
+  scriptSize,
+} from './bundle';
 import { bannerFigures } from './ad_banners';
 import { firstRun, onboard, phoneContext, returningRun } from './journeys';
 import { durabilityFigures, loginBurstFigures, serverFigures } from './server_load';
@@ -28,6 +34,7 @@ import {
   storyRun,
 } from './story_player';
 import { evaluate, renderTable, type Figure } from './table';
+import { throttledFigures } from './throttled';
 import {
   ARTICLE_PAGES,
   ARTICLE_ROUNDS,
@@ -115,6 +122,7 @@ async function main() {
       () => returningRun(context, server.url),
       (r, n) => `returning user ${n}: first row at ${r.toContent.toFixed(0)} ms`,
     );
+    const slowRows = await throttledFigures(browser, server.url, runs, say);
     const scrolls = await repeat(
       runs,
       () => scrollRun(context, server.url),
@@ -223,8 +231,10 @@ async function main() {
         label: 'JS loaded by the first content row (returning user), gzip',
         unit: 'KB',
         values: byContent.map((b) => kb(b.gzip)),
-        floor: null,
+        floor: kb(CONTENT_ROW_JS_GOAL_GZIP),
+        kind: 'max',
       },
+      ...slowRows,
       {
         key: 'build.size',
         label: 'Whole exported build (dist/)',

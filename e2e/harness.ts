@@ -31,6 +31,11 @@ export interface E2ETest {
   locale?: string;
   /** Options for the content server of this test. */
   server?: Parameters<typeof startServer>[0];
+  /**
+   * The web build's service worker runs only where a test asks for it: requests
+   * it answers from its cache would pass by the test's own request routing.
+   */
+  serviceWorkers?: 'allow';
   run(t: TestContext): Promise<void>;
 }
 
@@ -69,6 +74,7 @@ export async function withTest(browser: Browser, webRoot: string, test: E2ETest)
     isMobile: true,
     hasTouch: true,
     locale: test.locale ?? 'en-US',
+    serviceWorkers: test.serviceWorkers ?? 'block',
   });
   // Records when each watched test id first appears, in page time, so tests
   // can check the app's fixed waits without polling jitter.

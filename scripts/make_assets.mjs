@@ -59,6 +59,14 @@ const PICTURES = [
   ['adaptive_icon.svg', 'assets/images/app/adaptive_icon.png', 1024],
   ['adaptive_icon_background.svg', 'assets/images/app/adaptive_icon_background.png', 1024],
   ['splash_icon.svg', 'assets/images/app/splash_icon.png', 1024],
+  // The web app's install icons (public/ is copied into the web export; the
+  // manifest is public/manifest.webmanifest) and the home-screen icon iOS takes.
+  ['app_icon.svg', 'public/icons/icon-192.png', 192],
+  ['app_icon.svg', 'public/icons/icon-512.png', 512],
+  ['app_icon.svg', 'public/icons/apple-touch-icon.png', 180],
+  // Maskable: the adaptive icon's two layers, whose glyph keeps inside the
+  // central circle that every mask leaves visible.
+  [['adaptive_icon_background.svg', 'adaptive_icon.svg'], 'public/icons/maskable-512.png', 512],
 ];
 
 /** The display font "Agne" is Anton (SIL Open Font License 1.1), shipped under that family name. */
@@ -70,8 +78,17 @@ const FILES = [
 
 const JPEG_QUALITY = 90;
 
+/** One SVG source, or several drawn over each other (each a full 1024-unit square). */
+function svgSource(files) {
+  if (!Array.isArray(files)) return readFileSync(join(src, files), 'utf8');
+  const layers = files.map((f) =>
+    readFileSync(join(src, f), 'utf8').replace(/<svg\b/, '<svg width="1024" height="1024"'),
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">${layers.join('')}</svg>`;
+}
+
 function render(svgFile, outPath, width) {
-  const svg = readFileSync(join(src, svgFile), 'utf8');
+  const svg = svgSource(svgFile);
   const jpg = /\.jpe?g$/i.test(outPath);
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },

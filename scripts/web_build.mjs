@@ -1,7 +1,9 @@
 // The web build in dist/: whether it is current, and exporting it. It counts
 // as stale when missing, older than the app's sources, or made with other
 // EXPO_PUBLIC_* settings (Expo inlines them). Shared by `npm start`, the
-// browser tests and the bench so they all serve the same build.
+// browser tests and the bench so they all serve the same build. After Metro's
+// export, scripts/web_delivery.mjs converts the fonts, writes the service
+// worker and the compressed copies.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,6 +26,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/web_build.mjs',
+  'scripts/web_delivery.mjs',
 ];
 const SKIP_DIRS = new Set(['__tests__', 'node_modules', '.git']);
 
@@ -101,10 +105,25 @@ export function ensureWebBuild({ force = false, quiet = false } = {}) {
     if (quiet) process.stderr.write(result.stderr ?? '');
     throw new Error('The web export failed');
   }
+  const delivery = spawnSync(process.execPath, [join(ROOT, 'scripts/web_delivery.mjs'), DIST], {
+    cwd: ROOT,
+    stdio: quiet ? 'pipe' : 'inherit',
+  });
+  if (delivery.status !== 0) {
+    if (quiet) process.stderr.write(delivery.stderr ?? '');
+    throw new Error('Preparing the web export for delivery failed');
+  }
   stampBuild();
   return DIST;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  ensureWebBuild({ force: process.argv.includes('--force') });
+  if (process.argv.includes('--help')) {
+    console.log(
+      'node scripts/web_build.mjs [--force]: exports the web build into dist/ when stale ' +
+        '(always with --force), then prepares it for delivery (scripts/web_delivery.mjs)',
+    );
+  } else {
+    ensureWebBuild({ force: process.argv.includes('--force') });
+  }
 }

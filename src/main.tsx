@@ -1,7 +1,6 @@
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import {
   NavigationContainer,
@@ -24,10 +23,11 @@ import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_It
 
 import { NewsProviderScope } from './providers/news_provider';
 import { _firebaseMessagingBackgroundHandler } from './providers/push_background';
-import { DatabaseHelper } from './data/database_helper';
 import { lockPortraitUp } from './platform/orientation';
 import { initializeAds } from './platform/ads';
 import { registerBackgroundMessageHandler } from './platform/push';
+import { registerServiceWorker } from './platform/service_worker';
+import { useAppFonts } from './platform/app_fonts';
 import { Fonts, appTheme } from './theme';
 import { useS } from './generated/use_s';
 import { paperSettings } from './widgets_ui/app_icon';
@@ -35,6 +35,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { routeFinishedFirstRunHome } from './navigation/first_run';
 import { WEB_LINKING } from './navigation/linking';
 import { RootErrorBoundary } from './navigation/root_error_boundary';
+import { afterFirstScreen } from './navigation/first_screen';
 import { prefetchForReturningUser } from './feed/home_prefetch';
 import { ProxyStartPage } from './pages/proxy_start';
 import { IndexPage } from './pages/index_page';
@@ -125,16 +126,19 @@ const LAZY_SCREENS = [
 ];
 
 /**
- * Work the next screens need, started once the start-up screen is on show:
- * its fixed wait leaves the app idle. The local database is opened (the home
- * feed reads its subscriptions first thing), a returning user's first feed
- * page is asked for, and the later screens' code is fetched. Failures are
- * dropped here; each use tries again and reports its own.
+ * Work the next screens need. While the start-up screen waits, a returning
+ * user's first feed page is asked for (which opens the local database for
+ * the subscriptions). The later screens' code, and on the web the service
+ * worker, wait until the first screen has shown its content: on a slow link
+ * they would compete with the feed. A screen opened sooner fetches its own
+ * code. Failures are dropped here; each use tries again and reports its own.
  */
 function prepareNextScreens(): void {
-  DatabaseHelper.instance.db.catch(() => {});
   prefetchForReturningUser();
-  for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+  afterFirstScreen(() => {
+    for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+    registerServiceWorker();
+  });
 }
 
 /** After a restart, screens whose code could not be fetched ask for it again. */
@@ -158,8 +162,8 @@ export function MyApp() {
   // On a phone the faces ship inside the app and load in milliseconds, but
   // text drawn before they arrive is not drawn again: the native splash screen
   // stays up until they have loaded (or failed). The web draws at once with
-  // the system face and switches when the files arrive.
-  const [fontsLoaded, fontsFailed] = useFonts({
+  // the system face and swaps each face in when its file arrives.
+  const ready = useAppFonts({
     OpenSans_400Regular,
     OpenSans_500Medium,
     OpenSans_600SemiBold,
@@ -172,7 +176,6 @@ export function MyApp() {
     [Fonts.display]: Agne,
   });
 
-  const ready = Platform.OS === 'web' || fontsLoaded || fontsFailed != null;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
@@ -191,11 +194,16 @@ export function MyApp() {
 
   useEffect(() => {
     // Once per process and never awaited: start-up and routing do not wait
-    // for it, and the first screen does not wait for its code.
-    import('./providers/push_notifications_provider').then(
-      (push) => push.startPushNotifications(),
-      (error: unknown) => console.log(`initNotifications failed: ${String(error)}`),
-    );
+    // for it, and the first screen does not wait for its code. The web has no
+    // messaging service (the set-up stops at its first step): its code waits
+    // until the first screen is shown.
+    const start = () =>
+      import('./providers/push_notifications_provider').then(
+        (push) => push.startPushNotifications(),
+        (error: unknown) => console.log(`initNotifications failed: ${String(error)}`),
+      );
+    if (Platform.OS === 'web') afterFirstScreen(start);
+    else start();
   }, []);
 
   useEffect(() => {

@@ -4,21 +4,31 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { ENDPOINTS } from '../faults';
+import { webCacheControl } from '../routes/site';
 import { newsRequest, post, testServer } from '../test_support';
 
 let app: FastifyInstance;
 let webRoot: string;
 
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = 'console.log("the app");'.repeat(40);
+
+/** Writes a file and, as the export does, its brotli and gzip copies. */
+function writeWithCopies(path: string, text: string) {
+  writeFileSync(path, text);
+  writeFileSync(`${path}.br`, brotliCompressSync(text));
+  writeFileSync(`${path}.gz`, gzipSync(text));
+}
+
 beforeAll(() => {
   webRoot = mkdtempSync(join(tmpdir(), 'lumora-web-'));
-  writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>Lumora app</title>');
+  writeWithCopies(join(webRoot, 'index.html'), '<!DOCTYPE html><title>Lumora app</title>');
   mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(
-    join(webRoot, '_expo', 'static', 'js', 'web', 'entry-abc123.js'),
-    'console.log(1);',
-  );
+  writeWithCopies(join(webRoot, BUNDLE), BUNDLE_TEXT);
+  writeWithCopies(join(webRoot, 'sw.js'), 'self.skipWaiting();');
   app = testServer({ webRoot, corsOrigins: ['http://localhost:8081'] });
 });
 afterAll(async () => {
@@ -136,10 +146,47 @@ describe('web app', () => {
     expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
   });
 
-  it('lets browsers keep hashed bundles', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/_expo/static/js/web/entry-abc123.js' });
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('sends a bundle to a client that accepts %s', async (accepts, encoding, decode) => {
+    const reply = await app.inject({
+      method: 'GET',
+      url: BUNDLE,
+      headers: { 'accept-encoding': accepts },
+    });
     expect(reply.statusCode).toBe(200);
-    expect(reply.headers['cache-control']).toContain('immutable');
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(reply.headers.vary).toContain('accept-encoding');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(reply.rawPayload).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  it('has the page and the service worker asked for every time, compressed too', async () => {
+    for (const url of ['/', '/index.html', '/sw.js', '/home']) {
+      const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect([url, reply.statusCode, reply.headers['cache-control']]).toEqual([
+        url,
+        200,
+        'no-cache',
+      ]);
+    }
+  });
+
+  it.each([
+    ['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'immutable'],
+    ['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br', 'immutable'],
+    ['assets/fonts/Agne.737b8ee4fe5943038ed2f99cdc408acd.woff2', 'immutable'],
+    ['workbox-a47c019d.js', 'immutable'],
+    ['index.html', 'no-cache'],
+    ['index.html.gz', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['manifest.webmanifest', 'max-age=86400'],
+    ['icons/icon-192.png', 'max-age=86400'],
+  ])('keeps %s: %s', (path, expected) => {
+    expect(webCacheControl(join(webRoot, path))).toContain(expected);
   });
 });
 

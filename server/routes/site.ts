@@ -15,6 +15,28 @@ import { findCopy, pictureSpec, type CopyRef } from '../seed/catalogue.js';
 const HTML = 'text/html; charset=utf-8';
 const DAY = 'public, max-age=86400';
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How long a browser may keep a file of the web build. Files named by their
+ * content (Metro's 32-digit hashes, the Workbox runtime's own) never change
+ * under their name; the page and the service worker must be asked for each
+ * time, or a new version would never reach a returning user. The rest (the
+ * manifest, its icons, the favicon) may be kept for a day.
+ */
+export function webCacheControl(path: string): string {
+  const name =
+    path
+      .replace(/\.(br|gz)$/, '')
+      .split(/[\\/]/)
+      .pop() ?? '';
+  if (/[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(name) || /^workbox-[0-9a-f]{8}\.js$/.test(name)) {
+    return IMMUTABLE;
+  }
+  if (/\.html$/.test(name) || name === 'sw.js') return 'no-cache';
+  return DAY;
+}
+
 function notFoundJson(message: string) {
   return JSON.stringify({ success: 404, message });
 }
@@ -72,14 +94,10 @@ export function registerSite(app: FastifyInstance, site: SiteInfo, webRoot: stri
       root: webRoot,
       prefix: '/',
       index: ['index.html'],
-      setHeaders: (reply, path) => {
-        // Bundles carry a content hash in their name; the page itself must not be cached.
-        if (path.includes(join('_expo', 'static'))) {
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        } else if (path.endsWith('.html')) {
-          reply.header('Cache-Control', 'no-cache');
-        }
-      },
+      // The export writes a brotli and a gzip copy beside every text file;
+      // the one the client accepts goes out, with Vary: Accept-Encoding.
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('Cache-Control', webCacheControl(path)),
     });
   }
 

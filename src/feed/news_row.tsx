@@ -75,10 +75,12 @@ function Label({ text, colors }: { text: string; colors: readonly [string, strin
 interface NewsRowProps {
   news: News;
   onPress: (news: News) => void;
+  /** The list's first content row: its cover is fetched first (see CachedImage). */
+  first?: boolean;
 }
 
 /** One content entry of a paged list: picture, title, labels, reactions and age. */
-export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
+export const NewsRow = memo(function NewsRow({ news, onPress, first = false }: NewsRowProps) {
   const s = useS();
   const categoryId = news.categoryId ?? 0;
   const codes = reactionCodes(news.reactions);
@@ -92,7 +94,7 @@ export const NewsRow = memo(function NewsRow({ news, onPress }: NewsRowProps) {
       onPress={() => onPress(news)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.image}>{cacheImage('cover', news.imageUrl)}</View>
+      <View style={styles.image}>{cacheImage('cover', news.imageUrl, { urgent: first })}</View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {`${news.title}${WORD_GAP}`}

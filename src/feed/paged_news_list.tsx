@@ -120,7 +120,10 @@ export function PagedNewsList({
       let content: ReactElement;
       if (index === 0 && renderHeader) content = renderHeader();
       else if (item.isEmpty) content = <AdSlot />;
-      else content = <NewsRow news={item} onPress={onItemPress} />;
+      else {
+        const first = index === (renderHeader ? 1 : 0);
+        content = <NewsRow news={item} onPress={onItemPress} first={first} />;
+      }
       return <View onLayout={onLayout}>{content}</View>;
     },
     [lookAhead, checkRange, renderHeader, onItemPress],

@@ -10,6 +10,7 @@ import { useS } from '../generated/use_s';
 import { openContactPage, openTosPage } from '../helpers/links';
 import type { StoryGroup } from '../models/story_group_model';
 import { useEntranceSettled } from '../navigation/entrance';
+import { firstScreenShown } from '../navigation/first_screen';
 import { useOpenAndWatch } from '../navigation/open_and_watch';
 import { useRootNavigation } from '../navigation/routes';
 import { useCurrentNews } from '../providers/news_provider';
@@ -82,6 +83,12 @@ export function IndexPage() {
     arrived?.page.keep?.().catch(() => {});
   }, [arrived]);
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
+
+  // The first page drawn, or its failure shown, ends the start's busy time.
+  const firstPageSettled = state.entries.length > 0 || state.error != null;
+  useEffect(() => {
+    if (firstPageSettled) firstScreenShown();
+  }, [firstPageSettled]);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
   // The banner stands over kept items only: a failure that clears them takes it away.

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ResponseControl } from '../helpers/responsecontrol';
 import { launcherDisclaimer, openTosPage } from '../helpers/links';
 import { useS } from '../generated/use_s';
+import { firstScreenShown } from '../navigation/first_screen';
 import { useRootNavigation } from '../navigation/routes';
 import { FadeText } from '../widgets_ui/fade_text';
 import { GradientText } from '../widgets_ui/gradient_title';
@@ -32,6 +33,9 @@ export function TosPage() {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (ready) firstScreenShown();
+  }, [ready]);
 
   if (!ready) {
     return (

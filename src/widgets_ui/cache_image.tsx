@@ -14,6 +14,12 @@ interface CachedImageProps {
   fit: ImageFit;
   imageUrl: string;
   /**
+   * The picture most likely to be the screen's largest paint (the feed's first
+   * cover): fetched at once and ahead of the others. The rest load when they
+   * near the screen (on the web, lazily).
+   */
+  urgent?: boolean;
+  /**
    * How far the picture may be enlarged on screen (a zoom view's largest
    * scale). The loader scales a picture down to the size of its view, which
    * looks soft once zoomed in; with a scale the picture is decoded for a view
@@ -36,6 +42,7 @@ interface CachedImageProps {
 export const CachedImage = memo(function CachedImage({
   fit,
   imageUrl,
+  urgent = false,
   decodeScale = 1,
   alt,
 }: CachedImageProps) {
@@ -49,12 +56,14 @@ export const CachedImage = memo(function CachedImage({
 
   if (!imageUrl || status === 'failed') return <ImageErrorView />;
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="cache-image">
       <Image
         source={{ uri: imageUrl }}
         cachePolicy="memory-disk"
         contentFit={fit}
         recyclingKey={imageUrl}
+        priority={urgent ? 'high' : 'normal'}
+        loading={urgent ? 'eager' : 'lazy'}
         transition={0}
         style={decodeScale > 1 ? enlargedBox(decodeScale) : StyleSheet.absoluteFill}
         testID="cache-image-picture"
@@ -116,9 +125,16 @@ export function imageAccessibility(alt: string | undefined) {
       };
 }
 
-/** The app's one way to show a network picture; `alt` names it (see `CachedImage`). */
-export function cacheImage(fit: ImageFit, imageUrl: string, alt?: string) {
-  return <CachedImage fit={fit} imageUrl={imageUrl} alt={alt} />;
+/**
+ * The app's one way to show a network picture; `alt` names it and `urgent`
+ * loads it first (see `CachedImage`).
+ */
+export function cacheImage(
+  fit: ImageFit,
+  imageUrl: string,
+  { alt, urgent = false }: { alt?: string; urgent?: boolean } = {},
+) {
+  return <CachedImage fit={fit} imageUrl={imageUrl} alt={alt} urgent={urgent} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,202 @@
+// What the web export gets after Metro has written dist/, so it can be served
+// the way a product is:
+//
+// 1. Fonts as WOFF2. Metro copies the TrueType files the phones use; each is
+//    converted (the icon font cut down to the glyphs the app names), the
+//    bundles' references are pointed at the new files and the TrueType copies
+//    are dropped from the web build.
+// 2. A Workbox service worker (sw.js) that precaches the shell: the page, the
+//    bundles, the fonts and the app's own pictures. Page navigations go to
+//    the network first, so a new version shows on the next load, and fall back
+//    to the precached page with no network. Nothing under /public/ (the API)
+//    or the server's own pages and media is cached.
+// 3. Brotli and gzip copies beside every text file, for the server to pick
+//    from by the client's Accept-Encoding.
+//
+//   node scripts/web_delivery.mjs [dist]    (web_build.mjs runs it after every export)
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+/** Files worth compressing: text, and the SQLite engine (WebAssembly compresses well too). */
+export const COMPRESSIBLE = /\.(js|mjs|html|css|json|webmanifest|svg|txt|wasm|ico|map)$/i;
+/** The icon font whose unused glyphs are cut away. */
+const ICON_FONT = /[\\/]MaterialIcons\.[0-9a-f]{32}\.ttf$/;
+const ICON_GLYPHS =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+function filesUnder(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+const sourceFile = (name) => /\.(ts|tsx|js|jsx)$/.test(name);
+
+/**
+ * The icon names the app's code can ask for: every quoted string in src/
+ * (tests aside) that names a glyph of the icon set. A string that merely
+ * looks like a name keeps one glyph more than needed, which costs a few bytes;
+ * an icon that is drawn is never left out, since its name is written in the
+ * code (the widget library's names are mapped in src/widgets_ui/app_icon.tsx).
+ */
+export function usedIconNames(glyphs, srcDir = join(ROOT, 'src')) {
+  const names = new Set();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        if (entry.name !== '__tests__') walk(join(dir, entry.name));
+      } else if (sourceFile(entry.name) && !/\.test\./.test(entry.name)) {
+        const text = readFileSync(join(dir, entry.name), 'utf8');
+        for (const m of text.matchAll(/(['"`])([a-z0-9][a-z0-9_-]*)\1/g)) {
+          if (Object.hasOwn(glyphs, m[2])) names.add(m[2]);
+        }
+      }
+    }
+  };
+  walk(srcDir);
+  return [...names].sort();
+}
+
+async function convertFonts(dist, say) {
+  const ttf2woff2 = require('ttf2woff2').default ?? require('ttf2woff2');
+  const fonts = filesUnder(dist).filter((f) => f.endsWith('.ttf'));
+  const renamed = new Map();
+  for (const font of fonts) {
+    const ttf = readFileSync(font);
+    let woff2;
+    if (ICON_FONT.test(font)) {
+      const subsetFont = require('subset-font');
+      const glyphs = require(ICON_GLYPHS);
+      const names = usedIconNames(glyphs);
+      const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
+      woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+      say(`  ${relative(dist, font)}: ${names.length} glyphs kept`);
+    } else {
+      woff2 = ttf2woff2(ttf);
+    }
+    const target = font.replace(/\.ttf$/, '.woff2');
+    writeFileSync(target, woff2);
+    rmSync(font);
+    renamed.set(
+      `/${relative(dist, font).split(sep).join('/')}`,
+      `/${relative(dist, target).split(sep).join('/')}`,
+    );
+    say(
+      `  ${relative(dist, target)}: ${(ttf.length / 1000).toFixed(0)} KB → ${(woff2.length / 1000).toFixed(0)} KB`,
+    );
+  }
+  if (renamed.size === 0) return;
+  // The bundles name each font file by its path as a plain string.
+  let pointed = 0;
+  for (const file of filesUnder(dist).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(file, 'utf8');
+    const next = code.replace(/(["'])(\/assets\/[^"']+\.ttf)\1/g, (whole, quote, path) => {
+      const to = renamed.get(decodeURI(path));
+      if (!to) return whole;
+      pointed += 1;
+      return `${quote}${encodeURI(to)}${quote}`;
+    });
+    if (next !== code) writeFileSync(file, next);
+  }
+  if (pointed < renamed.size) {
+    throw new Error(`Only ${pointed} of ${renamed.size} converted fonts are named by the bundles`);
+  }
+}
+
+async function buildServiceWorker(dist, say) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,png,jpg,jpeg,gif,webp,svg,ico,wasm}'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '.build-settings.json', '**/*.map'],
+    swDest: join(dist, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    // The reading screens' file is over 1 MB; everything the page can load is kept.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Names with a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    // "/" is a navigation like any other page of the app: network first (below).
+    directoryIndex: '__none__',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // The app's own page addresses: not the API, not the server's pages, media and pictures.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          url.origin === self.location.origin &&
+          !/^\/(public|__test|pictures|media|web)(\/|$)/.test(url.pathname) &&
+          !/\.[a-z0-9]+$/i.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'lumora-pages',
+          networkTimeoutSeconds: 4,
+          expiration: { maxEntries: 8 },
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) say(`  service worker: ${warning}`);
+  say(`  sw.js: ${count} files precached, ${(size / 1e6).toFixed(2)} MB`);
+}
+
+function precompress(dist, say) {
+  let files = 0;
+  let before = 0;
+  let after = 0;
+  for (const file of filesUnder(dist)) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < 256) continue;
+    const data = readFileSync(file);
+    const br = brotliCompressSync(data, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    const gz = gzipSync(data, { level: 9 });
+    // A copy that is not smaller is not worth a lookup.
+    if (br.length < data.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < data.length) writeFileSync(`${file}.gz`, gz);
+    files += 1;
+    before += data.length;
+    after += Math.min(br.length, data.length);
+  }
+  say(
+    `  precompressed ${files} files: ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB brotli`,
+  );
+}
+
+/** Runs every step on an exported build in `dist`. */
+export async function deliverWebBuild(dist, say = (line) => console.log(line)) {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web export in ${dist}`);
+  for (const old of filesUnder(dist).filter((f) => /\.(br|gz)$/.test(f))) rmSync(old);
+  await convertFonts(dist, say);
+  await buildServiceWorker(dist, say);
+  precompress(dist, say);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (process.argv.includes('--help')) {
+    console.log(
+      'node scripts/web_delivery.mjs [dist]: fonts, service worker and compressed copies',
+    );
+  } else {
+    deliverWebBuild(resolve(process.argv[2] ?? join(ROOT, 'dist'))).catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
+  }
+}
