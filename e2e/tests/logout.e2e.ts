@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-import { apiPost, fetchNewsReply, onboardReturning, shown, typeInto } from '../journeys';
+import { apiPost, fetchNewsReply, onboardReturning, rowNamed, shown, typeInto } from '../journeys';
 
 const ACCOUNT_KEYS = ['SESSION', 'USER_ID', 'FULLNAME', 'LOGGED', 'JWT'];
 
@@ -22,10 +22,7 @@ async function openMenu(page: Page) {
 }
 
 async function openItem(page: Page, title: string) {
-  await shown(page, 'news-row')
-    .and(page.getByLabel(title, { exact: true }))
-    .first()
-    .click();
+  await shown(page, 'news-row').and(rowNamed(page, title)).first().click();
   await shown(page, 'single-news').waitFor();
 }
 

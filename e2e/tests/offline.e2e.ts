@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { type E2ETest } from '../harness';
-import { onboardReturning, requestsTo, shown } from '../journeys';
+import { fetchNewsReply, onboardReturning, requestsTo, rowNamed, shown } from '../journeys';
 
 /** A downward touch drag from the top of the feed: the web's pull to refresh. */
 async function pullToRefresh(page: Page) {
@@ -21,6 +21,7 @@ async function pullToRefresh(page: Page) {
   await cdp.detach();
 }
 
+/** The rows' names (each starts with its item's title), in order. */
 const rowTitles = (page: Page) =>
   shown(page, 'news-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
 
@@ -60,10 +61,8 @@ export const tests: E2ETest[] = [
       assert.deepEqual((await rowTitles(page)).slice(0, 2), online.slice(0, 2));
 
       // A kept item opens in the reader as usual.
-      const title = online[0]!;
-      await shown(page, 'news-row')
-        .and(page.getByLabel(title, { exact: true }))
-        .click();
+      const [{ title }] = (await fetchNewsReply(server, [1], '2')).data;
+      await shown(page, 'news-row').and(rowNamed(page, title)).click();
       await shown(page, 'single-news-title').getByText(title.toUpperCase()).waitFor();
       await shot('kept-item');
       await shown(page, 'single-news-close').click();
@@ -76,6 +75,30 @@ export const tests: E2ETest[] = [
       await banner.waitFor({ state: 'detached' });
       assert.equal(requestsTo(server, 'news').filter((b) => b.offset === 0).length, asked + 1);
       assert.deepEqual((await rowTitles(page)).slice(0, 2), online.slice(0, 2));
+      await shot();
+    },
+  },
+  {
+    name: 'offline: with the service worker, a reload with no network shows the kept items under the banner',
+    serviceWorkers: 'allow',
+    async run({ page, context, url, shot }) {
+      await onboardReturning(page, url, [1], '2', 'back');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await shown(page, 'news-row').first().waitFor();
+      const online = await rowTitles(page);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+
+      await context.setOffline(true);
+      await page.reload();
+      await shown(page, 'offline-banner')
+        .getByText('Offline: showing saved items', { exact: true })
+        .waitFor({ timeout: 15000 });
+      assert.deepEqual((await rowTitles(page)).slice(0, 2), online.slice(0, 2));
+      assert.ok(await coversDrawn(page), 'a kept cover did not draw after the offline reload');
       await shot();
     },
   },
