@@ -22,6 +22,7 @@ import { font } from '../theme';
 import { BoxReaction, interactionOfSummary } from '../widgets_ui/box_reaction';
 import { CloseButton } from '../widgets_ui/close_button';
 import { DeferredTaps } from '../widgets_ui/deferred_taps';
+import { useScreenFocused } from '../widgets_ui/a11y_focus';
 import { ReaderFrame } from '../widgets_ui/reader_frame';
 import { OverlayStore, useOverlaysOpen } from '../widgets_ui/reader_hold';
 import { ReaderOverlaysHost } from '../widgets_ui/reader_overlays';
@@ -298,20 +299,6 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
       </ReaderFrame>
     </ReaderOverlaysHost>
   );
-}
-
-/** Whether the screen is on top of the stack: false while another is pushed over it. */
-function useScreenFocused(navigation: Props['navigation']): boolean {
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
 
 const styles = StyleSheet.create({

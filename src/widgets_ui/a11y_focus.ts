@@ -198,9 +198,19 @@ export function useEscape(active: boolean, close: () => void, layer: EscapeLayer
   }, [active, layer]);
 }
 
-/** Whether the screen this piece is in is the one on top (true outside a navigator). */
-export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
+/** What the focus hook needs of a screen's navigation. */
+type ScreenNavigation = Pick<
+  NonNullable<React.ContextType<typeof NavigationContext>>,
+  'isFocused' | 'addListener'
+>;
+
+/**
+ * Whether the screen this piece is in is the one on top (true outside a
+ * navigator). A screen may pass its own `navigation`.
+ */
+export function useScreenFocused(given?: ScreenNavigation): boolean {
+  const fromContext = useContext(NavigationContext);
+  const navigation = given ?? fromContext;
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
