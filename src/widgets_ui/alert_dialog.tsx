@@ -20,39 +20,12 @@ interface Shown {
 }
 
 /**
- * A deferred alert for one screen or piece. `show` opens it after a
- * zero-delay turn; `dialog` is the element to render. A timer still pending
- * when the owner goes away is cancelled.
+ * What a deferred dialog shows, or null while it is closed. `show` sets it
+ * after a zero-delay turn, so the press that asked for it has ended first; a
+ * timer still pending when the owner goes away is cancelled.
  */
-/**
- * The dialog library's backdrop is a button named "Close modal" in English
- * and reachable by Tab on the web. It gets the screen's own word for it and
- * leaves the tab order: the pointer still closes the dialog there, and the
- * keyboard has Escape and "OK".
- */
-function useWebBackdropLabel(open: boolean, label: string) {
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web') return;
-    let frame = 0;
-    let tries = 0;
-    const relabel = () => {
-      const backdrop = document.querySelector('[data-testid="alert-dialog-backdrop"]');
-      if (!backdrop) {
-        tries += 1;
-        if (tries < 30) frame = requestAnimationFrame(relabel);
-        return;
-      }
-      backdrop.setAttribute('aria-label', label);
-      backdrop.setAttribute('tabindex', '-1');
-    };
-    frame = requestAnimationFrame(relabel);
-    return () => cancelAnimationFrame(frame);
-  }, [open, label]);
-}
-
-export function useDeferredDialog() {
-  const s = useS();
-  const [shown, setShown] = useState<Shown | null>(null);
+export function useDeferredShown<T>() {
+  const [shown, setShown] = useState<T | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -63,7 +36,7 @@ export function useDeferredDialog() {
     };
   }, []);
 
-  const show = useCallback((next: Shown) => {
+  const show = useCallback((next: T) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       setShown(next);
@@ -71,7 +44,42 @@ export function useDeferredDialog() {
     timers.current.add(timer);
   }, []);
 
-  const dismiss = () => setShown(null);
+  return { shown, show, close: useCallback(() => setShown(null), []) };
+}
+
+/**
+ * The dialog library's backdrop is a button named "Close modal" in English
+ * and reachable by Tab on the web. It gets the screen's own word for it and
+ * leaves the tab order: the pointer still closes the dialog there, and the
+ * keyboard has Escape and "OK".
+ */
+export function useWebBackdropLabel(open: boolean, label: string, dialogTestID = 'alert-dialog') {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    let frame = 0;
+    let tries = 0;
+    const relabel = () => {
+      const backdrop = document.querySelector(`[data-testid="${dialogTestID}-backdrop"]`);
+      if (!backdrop) {
+        tries += 1;
+        if (tries < 30) frame = requestAnimationFrame(relabel);
+        return;
+      }
+      backdrop.setAttribute('aria-label', label);
+      backdrop.setAttribute('tabindex', '-1');
+    };
+    frame = requestAnimationFrame(relabel);
+    return () => cancelAnimationFrame(frame);
+  }, [open, label, dialogTestID]);
+}
+
+/**
+ * A deferred alert for one screen or piece. `show` opens it after a
+ * zero-delay turn; `dialog` is the element to render.
+ */
+export function useDeferredDialog() {
+  const s = useS();
+  const { shown, show, close: dismiss } = useDeferredShown<Shown>();
   const open = shown !== null;
   // A dialog to assistive technology: it takes the focus, keeps Tab inside,
   // closes on Escape, and the screen behind is out of reach while it is open.
@@ -81,7 +89,7 @@ export function useDeferredDialog() {
   useWebBackdropLabel(open, s.TextClose);
   const ok = () => {
     const after = shown?.onOk;
-    setShown(null);
+    dismiss();
     after?.();
   };
 

@@ -1,13 +1,14 @@
 // The app's question dialog: a title, a message, "Cancel" and one action,
 // both in the alert's teal. Like the alert, it opens on a later turn of the
 // event loop, after the press that asked for it (a menu item's) has ended.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useS } from '../generated/use_s';
 import { Fonts } from '../theme';
-import { DIALOG_ACTION_TEAL } from './alert_dialog';
+import { useEscape, useModalFocus } from './a11y_focus';
+import { DIALOG_ACTION_TEAL, useDeferredShown, useWebBackdropLabel } from './alert_dialog';
 
 interface Question {
   title: string;
@@ -20,29 +21,17 @@ interface Question {
 /** A deferred question for one screen: `ask` opens it, `dialog` is the element to render. */
 export function useConfirmDialog() {
   const s = useS();
-  const [shown, setShown] = useState<Question | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const ask = useCallback((question: Question) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setShown(question);
-    }, 0);
-    timers.current.add(timer);
-  }, []);
-
-  const cancel = () => setShown(null);
+  const { shown, show: ask, close: cancel } = useDeferredShown<Question>();
+  const open = shown !== null;
+  // A dialog to assistive technology, as the alert is: it takes the focus,
+  // keeps Tab inside, closes on Escape, and the screen behind is out of reach.
+  const box = useRef<View>(null);
+  useModalFocus(box, open);
+  useEscape(open, cancel);
+  useWebBackdropLabel(open, s.TextClose, 'confirm-dialog');
   const confirm = () => {
     const after = shown?.onConfirm;
-    setShown(null);
+    cancel();
     after?.();
   };
 
@@ -54,28 +43,37 @@ export function useConfirmDialog() {
         style={styles.dialog}
         testID="confirm-dialog"
       >
-        <Dialog.Title>{shown?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.content}>{shown?.message ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={cancel}
-            textColor={DIALOG_ACTION_TEAL}
-            accessibilityLabel={s.TextCancel}
-            testID="confirm-dialog-cancel"
-          >
-            {s.TextCancel}
-          </Button>
-          <Button
-            onPress={confirm}
-            textColor={DIALOG_ACTION_TEAL}
-            accessibilityLabel={shown?.confirmLabel}
-            testID="confirm-dialog-ok"
-          >
-            {shown?.confirmLabel ?? ''}
-          </Button>
-        </Dialog.Actions>
+        <View
+          ref={box}
+          role="alertdialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-labelledby="confirm-dialog-title"
+          aria-describedby="confirm-dialog-content"
+        >
+          <Dialog.Title nativeID="confirm-dialog-title">{shown?.title ?? ''}</Dialog.Title>
+          <Dialog.Content nativeID="confirm-dialog-content">
+            <Text style={styles.content}>{shown?.message ?? ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={cancel}
+              textColor={DIALOG_ACTION_TEAL}
+              accessibilityLabel={s.TextCancel}
+              testID="confirm-dialog-cancel"
+            >
+              {s.TextCancel}
+            </Button>
+            <Button
+              onPress={confirm}
+              textColor={DIALOG_ACTION_TEAL}
+              accessibilityLabel={shown?.confirmLabel}
+              testID="confirm-dialog-ok"
+            >
+              {shown?.confirmLabel ?? ''}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
