@@ -126,7 +126,9 @@ export async function withTest(browser: Browser, webRoot: string, test: E2ETest)
     await test.run({ page, context, server, url: server.url, shot, pageErrors });
     if (pageErrors.length) throw new Error(`Uncaught page errors: ${pageErrors.join('; ')}`);
     if (cspViolations.length) {
-      throw new Error(`Content-Security-Policy refusals: ${[...new Set(cspViolations)].join('; ')}`);
+      throw new Error(
+        `Content-Security-Policy refusals: ${[...new Set(cspViolations)].join('; ')}`,
+      );
     }
   } catch (e) {
     await shot('failure').catch(() => undefined);

@@ -128,3 +128,17 @@ export async function typeInto(
   await page.keyboard.type(text);
   assert.equal(await field.inputValue(), before + text, 'the field holds what was typed');
 }
+
+/** A downward touch drag from the top of the feed: the web's pull to refresh. */
+export async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 260);
+  for (let y = 270; y <= 470; y += 20) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}

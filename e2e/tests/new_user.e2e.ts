@@ -10,6 +10,7 @@ import {
   apiPost,
   fetchNewsReply,
   onboardReturning,
+  pullToRefresh,
   requestsTo,
   rowNamed,
   shown,
@@ -256,15 +257,7 @@ export const tests: E2ETest[] = [
       await onboardReturning(page, url, [1], ENGLISH, 'back');
       const firstPages = () => requestsTo(server, 'news').filter((b) => b.offset === 0).length;
       const before = firstPages();
-      const cdp = await page.context().newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: y === undefined ? [] : [{ x: 195, y }],
-        });
-      await touch('touchStart', 260);
-      for (let y = 270; y <= 470; y += 20) await touch('touchMove', y);
-      await touch('touchEnd');
+      await pullToRefresh(page);
       await eventually('one first-page request', () => firstPages() === before + 1);
       await page.waitForTimeout(500);
       assert.equal(firstPages(), before + 1);

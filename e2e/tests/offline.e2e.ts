@@ -5,21 +5,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { type E2ETest } from '../harness';
-import { fetchNewsReply, onboardReturning, requestsTo, rowNamed, shown } from '../journeys';
-
-/** A downward touch drag from the top of the feed: the web's pull to refresh. */
-async function pullToRefresh(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 260);
-  for (let y = 270; y <= 470; y += 20) await touch('touchMove', y);
-  await touch('touchEnd');
-  await cdp.detach();
-}
+import {
+  fetchNewsReply,
+  onboardReturning,
+  pullToRefresh,
+  requestsTo,
+  rowNamed,
+  shown,
+} from '../journeys';
 
 /** The rows' names (each starts with its item's title), in order. */
 const rowTitles = (page: Page) =>
