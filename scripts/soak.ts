@@ -796,8 +796,11 @@ async function gracefulStop(dataDir: string, ledger: Ledger, users: Account[], t
     heldAnswers.every((a) => a.status === 200 && a.body.success === 200),
     'stop: a request in flight was not answered',
   );
+  // Refused outright, or reset unanswered: a connection that reached the
+  // kernel's queue in the moment the listening socket closed is reset, not
+  // served (seen beside a second test run).
   check(
-    alive && refusedConnection === 'ECONNREFUSED',
+    alive && ['ECONNREFUSED', 'ECONNRESET'].includes(refusedConnection),
     `stop: a new connection was ${refusedConnection}`,
   );
   check(client.cutBeforeStop === 0, `stop: ${client.cutBeforeStop} requests in flight were cut`);
