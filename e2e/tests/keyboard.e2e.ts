@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-import { onboardReturning } from '../journeys';
+import { onboardReturning, apiPost as api } from '../journeys';
 import type { RunningServer } from '../../server/app';
 
 const DEMO = { email: 'demo@lumora.example', password: 'lumora-demo' };
@@ -31,15 +31,6 @@ async function tabTo(page: Page, id: string, most = 40): Promise<string[]> {
     if (now === id) return passed;
   }
   throw new Error(`Tab never reached ${id}; passed ${passed.join(', ')}`);
-}
-
-async function api<T>(server: RunningServer, endpoint: string, body: object): Promise<T> {
-  const res = await fetch(`${server.apiBase}${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hash_token: 'Lum0raDev1', ...body }),
-  });
-  return (await res.json()) as T;
 }
 
 /** Logs the demo user in on the server and stores the session the way the app does. */

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';
-import { onboardReturning, rowNamed, shown, typeInto } from '../journeys';
+import { onboardReturning, rowNamed, shown, typeInto, apiPost as api } from '../journeys';
 import type { RunningServer } from '../../server/app';
 
 const DEMO_EMAIL = 'demo@lumora.example';
@@ -18,16 +18,6 @@ interface FeedItem {
   source_url: string;
   reactions: string;
   user_reaction: number | null;
-}
-
-/** Posts to the content server as the app would, with the given session. */
-async function api<T>(server: RunningServer, endpoint: string, body: object): Promise<T> {
-  const res = await fetch(`${server.apiBase}${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hash_token: 'Lum0raDev1', ...body }),
-  });
-  return (await res.json()) as T;
 }
 
 /** The English news feed (category 1), for the session the page holds (or none). */
