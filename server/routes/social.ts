@@ -4,7 +4,7 @@
 import { MINUTE, tooMany, WindowLimiter } from '../auth/limits.js';
 import { postExists, type PostType } from '../db/content_repo.js';
 import { addComment, setReaction } from '../db/social_repo.js';
-import { BadRequest, okEnvelope, Refusal } from '../wire/envelope.js';
+import { BadRequest, okEnvelope, Refusal, type Envelope } from '../wire/envelope.js';
 import { optionalText, requiredInt } from '../wire/input.js';
 import { BY_HAND, bodySchema, text } from '../wire/schema.js';
 import { visibleText } from '../wire/text.js';
@@ -12,25 +12,32 @@ import { author, postType, type ApiContext, type ApiRoute } from './context.js';
 
 export const COMMENT_MAX = 1000;
 
-function existingPost(ctx: ApiContext, type: PostType, postId: number): void {
-  if (!postExists(ctx.db, type, postId)) throw new Refusal(404, 'The post does not exist.');
+interface PostWrite {
+  limiter: WindowLimiter;
+  /** What is counted, for the refusal: "comments", "reactions". */
+  what: string;
+  userId: number;
+  type: PostType;
+  postId: number;
 }
 
 /**
- * A write counted against the account's limit, or refused with how long to
- * wait; the count is given back when the write is not saved.
+ * A write on a post that must exist, counted against the account's limit or
+ * refused with how long to wait; the count is given back when the write is
+ * not saved.
  */
-function limitedWrite(ctx: ApiContext, limiter: WindowLimiter, userId: number, what: string) {
-  return (run: () => void): void => {
-    const wait = limiter.take(String(userId), ctx.now());
-    if (wait > 0) throw tooMany(`Too many ${what}: at most ${limiter.max} a minute.`, wait);
-    try {
-      ctx.write(run);
-    } catch (error) {
-      limiter.giveBack(String(userId));
-      throw error;
-    }
-  };
+function writeOnPost(ctx: ApiContext, write: PostWrite, run: () => void): Envelope {
+  const { limiter, userId, type, postId } = write;
+  if (!postExists(ctx.db, type, postId)) throw new Refusal(404, 'The post does not exist.');
+  const wait = limiter.take(String(userId), ctx.now());
+  if (wait > 0) throw tooMany(`Too many ${write.what}: at most ${limiter.max} a minute.`, wait);
+  try {
+    ctx.write(() => ctx.feed.socialWrite(type, postId, run));
+  } catch (error) {
+    limiter.giveBack(String(userId));
+    throw error;
+  }
+  return okEnvelope();
 }
 
 export function socialRoutes(ctx: ApiContext): Record<'comment' | 'reaction', ApiRoute> {
@@ -53,18 +60,10 @@ export function socialRoutes(ctx: ApiContext): Record<'comment' | 'reaction', Ap
         const userId = author(ctx, body);
         if (raw === '') throw new BadRequest('"comment" is empty.');
         const text = visibleText('comment', raw);
-        existingPost(ctx, type, postId);
-        limitedWrite(
-          ctx,
-          comments,
-          userId,
-          'comments',
-        )(() =>
-          ctx.feed.socialWrite(type, postId, () =>
-            addComment(ctx.db, type, postId, userId, text, ctx.now()),
-          ),
+        const write = { limiter: comments, what: 'comments', userId, type, postId };
+        return writeOnPost(ctx, write, () =>
+          addComment(ctx.db, type, postId, userId, text, ctx.now()),
         );
-        return okEnvelope();
       },
     },
     reaction: {
@@ -81,18 +80,10 @@ export function socialRoutes(ctx: ApiContext): Record<'comment' | 'reaction', Ap
         const code = requiredInt(body, 'reaction_id', 0, 6);
         const type = postType(body, 'type_reaction');
         const userId = author(ctx, body);
-        existingPost(ctx, type, postId);
-        limitedWrite(
-          ctx,
-          reactions,
-          userId,
-          'reactions',
-        )(() =>
-          ctx.feed.socialWrite(type, postId, () =>
-            setReaction(ctx.db, type, postId, userId, code, ctx.now()),
-          ),
+        const write = { limiter: reactions, what: 'reactions', userId, type, postId };
+        return writeOnPost(ctx, write, () =>
+          setReaction(ctx.db, type, postId, userId, code, ctx.now()),
         );
-        return okEnvelope();
       },
     },
   };
