@@ -3,7 +3,15 @@
 // fields in the order the endpoint reads them.
 import type { FastifyInstance } from 'fastify';
 
-import { logIn, newsRequest, post, testServer, TOKEN, type Session } from '../test_support';
+import {
+  commentRequest,
+  logIn,
+  newsRequest,
+  post,
+  type Session,
+  testServer,
+  TOKEN,
+} from '../test_support';
 
 let app: FastifyInstance;
 let demo: Session;
@@ -17,12 +25,7 @@ afterAll(() => app.close());
 const TOKEN_TEXT = '"hash_token" is missing or is not this app\'s client token.';
 const longKey = 'k'.repeat(50);
 const comment = (fields: Record<string, unknown>) => ({
-  hash_token: TOKEN,
-  post_id: 1,
-  session: demo.session,
-  user_id: demo.userId,
-  comment: 'Fine',
-  type_comment: 1,
+  ...commentRequest(demo, 1, 'Fine'),
   ...fields,
 });
 
