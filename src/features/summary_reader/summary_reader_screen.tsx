@@ -28,7 +28,13 @@ import { OverlayStore, useOverlaysOpen } from '../../ui/reader_hold';
 import { ReaderOverlaysHost } from '../comments';
 import { BannerAdLargePage } from '../ads';
 import { SummaryGestures } from './summary_gestures';
-import { nextPicture, PAGE_AREA_SHARE, PAGE_DURATION_MS, pageKind, videoTarget } from './summary_reader_logic';
+import {
+  nextPicture,
+  PAGE_AREA_SHARE,
+  PAGE_DURATION_MS,
+  pageKind,
+  videoTarget,
+} from './summary_reader_logic';
 import { PageGround, SummaryBanner, SummaryHeader, SummaryMedia } from './summary_reader_parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Summary'>;

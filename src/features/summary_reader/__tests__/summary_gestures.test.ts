@@ -10,7 +10,11 @@ const RIGHT = [(5 * W) / 6, 0.5 * H] as const;
 function makeGestures(sourceUrl = 'https://example.com/source') {
   const steps: string[] = [];
   const opened: string[] = [];
-  const timer = new ItemTimer({ durationMs: 30_000, onComplete: () => {}, clock: () => Date.now() });
+  const timer = new ItemTimer({
+    durationMs: 30_000,
+    onComplete: () => {},
+    clock: () => Date.now(),
+  });
   const gestures = new SummaryGestures({
     timer,
     previous: () => steps.push('previous'),
@@ -140,7 +144,10 @@ describe('the long press', () => {
 
   it.each([
     ['taken away (terminate)', (g: SummaryGestures) => g.terminate()],
-    ['dragged, then lifted', (g: SummaryGestures) => (g.move(MIDDLE[0], MIDDLE[1] - 80), g.release())],
+    [
+      'dragged, then lifted',
+      (g: SummaryGestures) => (g.move(MIDDLE[0], MIDDLE[1] - 80), g.release()),
+    ],
   ])('%s ends with the timer running and opens nothing', (_name, end) => {
     const { gestures, timer, steps, opened } = makeGestures();
     gestures.grant(...MIDDLE);
