@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SharedValue } from 'react-native-reanimated';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { News } from '../../models/news_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { fullScreenAdLoader, StoryPlayerAds } from '../ads';
