@@ -1,7 +1,8 @@
 // The story player's decisions, apart from its views: where a group starts,
-// how the player steps, how a short tap is read, and the player's state
-// machine over its item timer. The screen wires this to views, ads and the
-// database; Jest drives it with fake timers.
+// how a short tap is read (the angle rule), and the player's state machine
+// over its item timer. It steps and delays its taps by the timed readers'
+// one rule (timed_reader/tap_rules.ts). The screen wires this to views, ads
+// and the read marks (story_reads.ts); Jest drives it with fake timers.
 import {
   DeferredTaps,
   ItemTimer,
