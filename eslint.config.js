@@ -47,7 +47,6 @@ const PENDING_DATA_LAYER = [
   'src/features/onboarding/categories_screen.tsx',
   'src/features/onboarding/language_screen.tsx',
   'src/features/reactions/box_reaction.tsx',
-  'src/features/story_player/story_player_screen.tsx',
 ];
 
 const layerZones = [
