@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { launchWaitingShownFor } from '../platform/launch_screen';
-import { useS } from '../texts/use_s';
+import { useS } from '../ui/use_s';
 import { GradientText, TITLE_GRADIENT } from '../ui/gradient_title';
 import { TosPage } from '../features/onboarding/terms_screen';
 import { IndexPage } from '../features/feed/home_screen';

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 
 import { useRootNavigation } from '../../navigation/routes';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { useDeferredDialog } from '../../ui/alert_dialog';
 import { useHoldReaderWhile } from '../../ui/reader_hold';
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { AppColors } from '../../helpers/app_colors';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useDeferredDialog } from '../../ui/alert_dialog';

@@ -15,7 +15,7 @@ import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listTexts } from '../../ui/list_texts';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { CommentModel } from '../../models/comment_model';
 import { KeyboardSpace } from '../../platform/keyboard';
 import { APP_ACCENT, font } from '../../theme';

@@ -4,10 +4,10 @@ import { Appbar, Menu as PopupMenu } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
 
 import { logOut, readLoginState } from '../accounts';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { openContactPage, openTosPage } from '../../helpers/links';
 import { useEntranceSettled } from '../../navigation/entrance';
-import { firstScreenShown } from '../../navigation/first_screen';
+import { firstScreenShown } from '../../navigation/first_route';
 import { useOpenAndWatch } from '../../navigation/open_and_watch';
 import { useRootNavigation } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { HelperControl } from '../../helpers/control_helper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';

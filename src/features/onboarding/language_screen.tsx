@@ -6,7 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { RootStackParamList } from '../../navigation/routes';
 import { TitleBar } from '../../ui/title_bar';
 import { TITLE_GRADIENT } from '../../ui/gradient_title';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { StaticData } from '../../data/static_data';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { InteractionModel, PostType } from '../../models/interaction_model';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';

@@ -23,7 +23,9 @@ describe('useComments', () => {
   it('fails, then loads on retry; another success than 200 is an empty list', async () => {
     readcomments
       .mockRejectedValueOnce(new TypeError('Network request failed'))
-      .mockResolvedValueOnce(new ResponseControl(500, 'Server error', [new CommentModel('A', 'x')]));
+      .mockResolvedValueOnce(
+        new ResponseControl(500, 'Server error', [new CommentModel('A', 'x')]),
+      );
     const { result } = await renderHook(() => useComments(5, 1));
     await waitFor(() => expect(result.current.load.state).toBe('failed'));
     await act(async () => result.current.retry());
