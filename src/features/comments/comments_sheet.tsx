@@ -121,7 +121,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
       <View style={styles.area}>{area}</View>
       {remaining < REMAINING_SHOWN_BELOW && (
         <Text style={styles.remaining} accessibilityLiveRegion="polite" testID="comment-remaining">
-          {s.TextCharactersLeft.replace('{count}', String(remaining))}
+          {s.charactersLeft(remaining)}
         </Text>
       )}
       <View style={styles.field}>
