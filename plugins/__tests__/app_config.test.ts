@@ -11,6 +11,7 @@ import {
   STORE_SETTINGS,
   buildConfig,
 } from '../../app.config';
+import { DEV_HASH_TOKEN } from '../../src/dev_token';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -136,7 +137,7 @@ describe('a store release', () => {
     const message = refusal({
       LUMORA_RELEASE: '1',
       EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1:8080/public/',
-      EXPO_PUBLIC_HASH_TOKEN: 'Lum0raDev1',
+      EXPO_PUBLIC_HASH_TOKEN: DEV_HASH_TOKEN,
       EXPO_PUBLIC_CONTACT_EMAIL: 'contact@lumora.example',
       EXPO_PUBLIC_AD_CONTENT_URL: 'https://lumora.example',
       EXPO_PUBLIC_AD_UNIT_BANNER: 'ca-app-pub-3940256099942544/6300978111',
