@@ -23,7 +23,7 @@ const appShared = {
     // As in the app's build (metro.config.js): the widget library's own icons
     // (Android's back arrow among them) come from the app's icon renderer.
     '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
-      '<rootDir>/src/widgets_ui/paper_icon_set.tsx',
+      '<rootDir>/src/ui/paper_icon_set.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@gorhom/.*|react-native-reanimated|react-native-worklets|react-native-youtube-iframe|react-native-webview|react-native-google-mobile-ads))',

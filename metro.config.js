@@ -18,7 +18,7 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
 // It looks for the set under three package names (react-native-vector-icons
 // is an alias of @expo/vector-icons); whichever it finds would ship the set's
 // 190 KB glyph map and 1.3 MB font. All three get the app's own renderer.
-const PAPER_ICON_SET = path.join(__dirname, 'src/widgets_ui/paper_icon_set.tsx');
+const PAPER_ICON_SET = path.join(__dirname, 'src/ui/paper_icon_set.tsx');
 const COMMUNITY_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

@@ -7,7 +7,7 @@ import type {
   PushMessage,
   PushMessageListener,
   PushPlatform,
-} from '../src/platform/push_types';
+} from '../src/features/push/push_types';
 
 /** The seam calls a set-up can make, by name. */
 export type PushCall =

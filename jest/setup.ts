@@ -34,7 +34,7 @@ jest.mock('expo-screen-orientation', () => ({
 
 // The ads SDK needs its native modules; tests see the web seam (no ad network,
 // every load fails), so the screens take their no-ad paths.
-jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads.web'));
+jest.mock('../src/features/ads/ads', () => jest.requireActual('../src/features/ads/ads.web'));
 
 // Reanimated runs for real with its worklets on the JavaScript thread, so
 // animated values can be read in tests. Gesture callbacks are driven with
@@ -47,7 +47,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 
 // No messaging service in Jest either: the frame's push set-up takes the web
 // seam's failure path. Push tests give the provider fake seams of their own.
-jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.web'));
+jest.mock('../src/features/push/push', () => jest.requireActual('../src/features/push/push.web'));
 
 // The keyboard library needs its native module: its own Jest mock (no keyboard shown).
 jest.mock('react-native-keyboard-controller', () =>

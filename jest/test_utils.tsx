@@ -5,9 +5,9 @@ import * as SecureStore from 'expo-secure-store';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NewsProvider, NewsProviderScope } from '../src/providers/news_provider';
+import { NewsProvider, NewsProviderScope } from '../src/state/news_provider';
 import { appTheme } from '../src/theme';
-import { paperSettings } from '../src/widgets_ui/app_icon';
+import { paperSettings } from '../src/ui/app_icon';
 
 export interface Insets {
   top: number;

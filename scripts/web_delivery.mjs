@@ -47,7 +47,7 @@ const sourceFile = (name) => /\.(ts|tsx|js|jsx)$/.test(name);
  * (tests aside) that names a glyph of the icon set. A string that merely
  * looks like a name keeps one glyph more than needed, which costs a few bytes;
  * an icon that is drawn is never left out, since its name is written in the
- * code (the widget library's names are mapped in src/widgets_ui/app_icon.tsx).
+ * code (the widget library's names are mapped in src/ui/app_icon.tsx).
  */
 export function usedIconNames(glyphs, srcDir = join(ROOT, 'src')) {
   const names = new Set();

@@ -1,6 +1,6 @@
 // Fixed tables compiled into the app: the eight selectable categories and the
 // six reactions. Plain data; the pieces that draw a reaction entry are in
-// widgets_ui/reaction_pieces.
+// ui/reaction_pieces.
 import { Color } from '../helpers/colors_helper';
 import { HelperControl, type CategoryTitles } from '../helpers/control_helper';
 import { Category } from '../models/category_model';

@@ -11,8 +11,8 @@ import {
   lookupMessage,
   setCurrentLocale,
   type AppLocale,
-} from './intl/messages_all';
-import type { MessageKey } from './intl/messages_en';
+} from '../texts/messages_all';
+import type { MessageKey } from '../texts/messages_en';
 
 export type { AppLocale };
 

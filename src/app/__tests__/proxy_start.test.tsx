@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+
+import { markThisInstall } from '../../data/install_marker';
+import { App } from '../main';
+import { ResponseControl } from '../../helpers/responsecontrol';
+import { resetSecureStore } from '../../../jest/test_utils';
+import { ProxyStartPage, _getDataApi, START_UP_WAIT_MS } from '../proxy_start';
+
+// Values found in the store belong to this install, not to an earlier one.
+beforeAll(() => markThisInstall());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSecureStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('start-up routing', () => {
+  it.each([
+    ['nothing stored', 'the terms', null, 'tos-progress'],
+    ['"0" stored', 'home', '0', 'index-page'],
+    ['an empty text stored', 'home', '', 'index-page'],
+    ['"2" stored', 'home', '2', 'index-page'],
+  ])('with %s it shows %s after the wait', async (_label, _screen, stored, expected) => {
+    if (stored !== null)
+      await SecureStore.setItemAsync('LANGUAGE', stored, { keychainService: 'lumora_secure' });
+    await render(<App />);
+    expect(screen.getByTestId('start-waiting')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Lumora' })).toBeTruthy();
+    await advance(START_UP_WAIT_MS - 1);
+    expect(screen.getByTestId('start-waiting')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByTestId(expected)).toBeTruthy();
+    expect(screen.queryByTestId('start-waiting')).toBeNull();
+  });
+
+  it('shows "Ops!" when the store cannot be read, and stays there', async () => {
+    // Both the home warm-up's look and the step's own read fail.
+    const locked = new Error('keychain locked');
+    jest
+      .spyOn(SecureStore, 'getItemAsync')
+      .mockRejectedValueOnce(locked)
+      .mockRejectedValueOnce(locked);
+    await render(<App />);
+    await advance(START_UP_WAIT_MS);
+    expect(screen.getByText('Ops!')).toBeTruthy();
+    await advance(10 * START_UP_WAIT_MS);
+    expect(screen.getByText('Ops!')).toBeTruthy();
+    expect(screen.queryByText('Intentar de nuevo')).toBeNull();
+  });
+
+  it('"Intentar de nuevo" repeats the whole step, wait included', async () => {
+    let calls = 0;
+    const step = jest.fn(async (shownMs: number) => {
+      const result = await _getDataApi(shownMs);
+      calls += 1;
+      return calls === 1 ? { ...result, response: new ResponseControl(500, 'down') } : result;
+    });
+    const Stack = createNativeStackNavigator();
+    await render(
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Start">{() => <ProxyStartPage step={step} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    await advance(START_UP_WAIT_MS);
+    expect(screen.getByText('Ups! Ocurrió un error')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Intentar de nuevo'));
+    expect(screen.getByTestId('start-waiting')).toBeTruthy();
+    await advance(START_UP_WAIT_MS - 1);
+    expect(screen.getByTestId('start-waiting')).toBeTruthy();
+    await advance(1);
+    expect(step.mock.calls).toEqual([[0], [0]]);
+    expect(screen.getByTestId('tos-progress')).toBeTruthy();
+  });
+
+  it('counts the two seconds from when the waiting view first appeared', async () => {
+    const done = jest.fn();
+    _getDataApi(1500).then(done);
+    await advance(499);
+    expect(done).not.toHaveBeenCalled();
+    await advance(1);
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ startPage: 'tos' }));
+    const late = jest.fn();
+    _getDataApi(5000).then(late);
+    await advance(0);
+    expect(late).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { markThisInstall, settingsOfThisInstall } from '../data/install_marker';
+import { ResponseControl } from '../helpers/responsecontrol';
+import { launchWaitingShownFor } from '../platform/launch_screen';
+import { secureStore } from '../platform/secure_store';
+import { StorageKeys } from '../platform/secure_store_keys';
+import { useS } from '../texts/use_s';
+import { GradientText, TITLE_GRADIENT } from '../ui/gradient_title';
+import { TosPage } from '../features/onboarding/terms_screen';
+import { IndexPage } from '../features/feed/home_screen';
+import { Fonts, font } from '../theme';
+
+export const START_UP_WAIT_MS = 2000;
+
+export type StartPage = 'tos' | 'index';
+
+export interface StartUpResult {
+  response: ResponseControl;
+  startPage: StartPage;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The start-up step: at least two seconds on the waiting view, then the stored
+ * content language decides the first screen. Any stored value, even an empty
+ * text, means onboarding is done. `alreadyShownMs` is how long the waiting
+ * view has been on screen already (the web page draws it before the app's
+ * code has loaded); the two seconds count from when it first appeared.
+ */
+export async function _getDataApi(alreadyShownMs = 0): Promise<StartUpResult> {
+  // Leftovers of an earlier install are cleared while the view waits.
+  await Promise.all([
+    wait(Math.max(0, START_UP_WAIT_MS - alreadyShownMs)),
+    settingsOfThisInstall(),
+  ]);
+  const language = await secureStore.read(StorageKeys.LANGUAGE);
+  // The mark is a convenience of later starts; failing to write it changes nothing now.
+  await markThisInstall().catch(() => {});
+  return {
+    response: new ResponseControl(200, 'OK'),
+    startPage: language === null ? 'tos' : 'index',
+  };
+}
+
+type StepState =
+  { status: 'waiting' } | { status: 'failed' } | { status: 'done'; result: StartUpResult };
+
+interface ProxyStartProps {
+  /** The start-up step; replaceable so other outcomes can be exercised. */
+  step?: (alreadyShownMs: number) => Promise<StartUpResult>;
+}
+
+export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
+  const [state, setState] = useState<StepState>({ status: 'waiting' });
+  // Each run of the step; a new run replaces the pending result of the last.
+  const [run, setRun] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    // Only the first run follows the page's own waiting view; "try again" waits in full.
+    step(run === 0 ? launchWaitingShownFor() : 0).then(
+      (result) => live && setState({ status: 'done', result }),
+      () => live && setState({ status: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [step, run]);
+
+  const _reloadData = useCallback(() => {
+    setState({ status: 'waiting' });
+    setRun((n) => n + 1);
+  }, []);
+
+  return (
+    <View style={styles.body}>
+      <StatusBar style="dark" />
+      {getBody(state, _reloadData)}
+    </View>
+  );
+}
+
+function getBody(state: StepState, reload: () => void) {
+  switch (state.status) {
+    case 'waiting':
+      return <WaitingView />;
+    case 'failed':
+      return (
+        <SafeCentre>
+          <Text style={styles.ops}>Ops!</Text>
+        </SafeCentre>
+      );
+    case 'done':
+      if (state.result.response.success !== 200) {
+        return <SafeCentre>{getWidgetTryAgain(reload)}</SafeCentre>;
+      }
+      // The chosen screen keeps clear of the system bars itself.
+      return state.result.startPage === 'tos' ? <TosPage /> : <IndexPage />;
+  }
+}
+
+/** The start-up screen's own views, centred between the system bars. */
+function SafeCentre({ children, testID }: { children: ReactNode; testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.centre, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+function WaitingView() {
+  const s = useS();
+  return (
+    <SafeCentre testID="start-waiting">
+      <GradientText text={s.TextTitleApp} style={styles.title} />
+    </SafeCentre>
+  );
+}
+
+/** The try-again view; its texts are fixed Spanish texts, outside the catalogue. */
+export function getWidgetTryAgain(onPress: () => void) {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name="refresh" size={50} color="#FF9800" />
+      <Text style={styles.error}>Ups! Ocurrió un error</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Intentar de nuevo"
+        onPress={onPress}
+        testID="start-try-again"
+        style={styles.buttonShadow}
+      >
+        <LinearGradient
+          colors={TITLE_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Intentar de nuevo</Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 36, ...font(500) },
+  ops: { ...font(400) },
+  error: {
+    ...font(500),
+    fontSize: 24,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  buttonShadow: { borderRadius: 4, elevation: 2 },
+  button: { borderRadius: 4, paddingHorizontal: 24, paddingVertical: 10 },
+  buttonText: { fontFamily: Fonts.regular, fontSize: 16, color: '#FFFFFF' },
+});

@@ -1,0 +1,1 @@
+export { ReaderOverlaysHost, useCommentsSheet } from './reader_overlays';

@@ -1,0 +1,261 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Menu as PopupMenu } from 'react-native-paper';
+import { StatusBar } from 'expo-status-bar';
+
+import { DatabaseHelper } from '../../data/database_helper';
+import { logOut, readLoginState } from '../accounts';
+import { RestDatasource } from '../../data/rest_ds';
+import { useS } from '../../texts/use_s';
+import { openContactPage, openTosPage } from '../../helpers/links';
+import type { StoryGroup } from '../../models/story_group_model';
+import { useEntranceSettled } from '../../navigation/entrance';
+import { firstScreenShown } from '../../navigation/first_screen';
+import { useOpenAndWatch } from '../../navigation/open_and_watch';
+import { useRootNavigation } from '../../navigation/routes';
+import { useCurrentNews } from '../../state/news_provider';
+import { firstPageOrKept, loadHomePage, type HomePage } from './home_feed';
+import { takeArrivedHomePage, takePrefetchedHomePage } from './home_prefetch';
+import { PagedNewsList } from './paged_news_list';
+import { StoriesRow } from './stories_row';
+import { checkShortList } from './story_check';
+import { OfflineBanner } from './offline_banner';
+import { HOME_INTERSTITIAL_INTERVAL } from './tap_rules';
+import { useNewsTap } from './use_news_tap';
+import { usePaging } from './use_paging';
+import { useConfirmDialog } from '../../ui/confirm_dialog';
+import { TitleBar } from '../../ui/title_bar';
+import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
+import { PrivacyChoicesItem } from '../ads';
+
+/** The home menu's entries; the selection handler tells them apart by name. */
+export enum Menu {
+  itemOne = 'itemOne',
+  itemTwo = 'itemTwo',
+  itemThree = 'itemThree',
+}
+
+/** The home screen: stories row, then the paged feed with ad slots. */
+export function IndexPage() {
+  const s = useS();
+  const navigation = useRootNavigation();
+  const openAndWatch = useOpenAndWatch();
+  // The title bar's actions wait for the screen's entrance to end.
+  const settled = useEntranceSettled();
+  // The screen listens to the current item, as every list screen does.
+  useCurrentNews();
+
+  const rest = useMemo(() => new RestDatasource(), []);
+  // A first page that arrived during the start-up wait is drawn in the first frame.
+  const [arrived] = useState(takeArrivedHomePage);
+  const [storyGroups, setStoryGroups] = useState<StoryGroup[]>(arrived?.storyGroups ?? []);
+  const groupsRef = useRef(storyGroups);
+  useEffect(() => {
+    groupsRef.current = storyGroups;
+  }, [storyGroups]);
+
+  // Showing the first page kept on the device, because the network failed.
+  const [offline, setOffline] = useState(false);
+
+  // The story groups come with the first page and reach the row only with a
+  // page the list takes: an older load that a reset overtook never shows.
+  // So does the first page's keeping, and the offline banner's coming and going.
+  const [controller, state] = usePaging(async (key) => {
+    const prefetched = key === 0 ? takePrefetchedHomePage() : null;
+    const load = (): Promise<HomePage> =>
+      prefetched
+        ? prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
+        : loadHomePage(rest, key);
+    if (key !== 0) return load();
+    const { storyGroups: groups, keep, offline: kept, ...page } = await firstPageOrKept(load);
+    return {
+      ...page,
+      accepted: () => {
+        if (groups) setStoryGroups(groups);
+        setOffline(kept === true);
+        keep?.().catch(() => {});
+      },
+    };
+  }, arrived?.page);
+  // A first page drawn in the first frame is kept like any other shown one.
+  useEffect(() => {
+    arrived?.page.keep?.().catch(() => {});
+  }, [arrived]);
+  const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
+
+  // The first page drawn, or its failure shown, ends the start's busy time.
+  const firstPageSettled = state.entries.length > 0 || state.error != null;
+  useEffect(() => {
+    if (firstPageSettled) firstScreenShown();
+  }, [firstPageSettled]);
+
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  // The banner stands over kept items only: a failure that clears them takes it away.
+  const showingKept = offline && state.entries.length > 0;
+  // Offline, a new try keeps the saved items on screen until a page arrives.
+  const reload = useCallback(() => controller.reload(), [controller]);
+
+  /**
+   * Re-runs the read check on the current groups; a failure leaves the row as
+   * it was, and so does a check that a first-page load overtook meanwhile.
+   */
+  const recheckStories = useCallback(() => {
+    const db = DatabaseHelper.instance;
+    const checking = groupsRef.current;
+    checkShortList(checking, (n) => db.isReadNews(n)).then(
+      (checked) => groupsRef.current === checking && setStoryGroups(checked),
+      () => {},
+    );
+  }, []);
+
+  const renderHeader = useCallback(
+    () => (
+      <StoriesRow
+        groups={storyGroups}
+        onAddCategories={() => openAndWatch('SelectCategories', {}, refresh)}
+        onOpenGroup={(group) => openAndWatch('Stories', { news: group.news ?? [] }, recheckStories)}
+      />
+    ),
+    [storyGroups, openAndWatch, refresh, recheckStories],
+  );
+
+  return (
+    <View style={styles.screen} testID="index-page">
+      <StatusBar style="dark" />
+      <View>
+        <TitleBar title={s.TextTitleApp}>
+          <Appbar.Action
+            hitSlop={ICON_BUTTON_SLOP}
+            icon="magnify"
+            accessibilityLabel={s.TextSearchByCategory}
+            testID="home-search"
+            onPress={() => navigation.push('SearchByCategory')}
+          />
+          <HomeMenu
+            onLanguage={() => openAndWatch('SelectLanguage', { firstRun: false }, refresh)}
+            onLoggedOut={refresh}
+          />
+        </TitleBar>
+        {/* Takes the presses that land on the bar while the screen appears. */}
+        {!settled && <View style={StyleSheet.absoluteFill} testID="home-entrance-guard" />}
+      </View>
+      {showingKept && <OfflineBanner loading={state.loading} onRetry={reload} />}
+      <PagedNewsList
+        testID="home-list"
+        controller={controller}
+        state={state}
+        onItemPress={onItemPress}
+        renderHeader={renderHeader}
+        headerData={storyGroups}
+        onRefresh={showingKept ? reload : refresh}
+      />
+    </View>
+  );
+}
+
+interface HomeMenuProps {
+  onLanguage: () => void;
+  /** After a log-out: the feed loads again without the user's own reactions. */
+  onLoggedOut: () => void;
+}
+
+function HomeMenu({ onLanguage, onLoggedOut }: HomeMenuProps) {
+  const s = useS();
+  const [visible, setVisible] = useState(false);
+  const [openedOnce, setOpenedOnce] = useState(false);
+  // Read as the menu opens, so it matches the store after a login or log-out elsewhere.
+  const [logged, setLogged] = useState(false);
+  const { ask, dialog } = useConfirmDialog();
+  const open = () => {
+    const show = () => {
+      setOpenedOnce(true);
+      setVisible(true);
+    };
+    readLoginState().then((state) => {
+      setLogged(state.logged === 'YES');
+      show();
+    }, show);
+  };
+  const askLogOut = () => {
+    setVisible(false);
+    ask({
+      title: s.TextLogOut,
+      message: s.TextLogOutQuestion,
+      confirmLabel: s.TextLogOut,
+      onConfirm: () => {
+        logOut().then(onLoggedOut, onLoggedOut);
+      },
+    });
+  };
+  const onSelected = (item: Menu) => {
+    setVisible(false);
+    switch (item) {
+      case Menu.itemOne:
+        return onLanguage();
+      case Menu.itemTwo:
+        return openContactPage();
+      case Menu.itemThree:
+        return openTosPage();
+    }
+  };
+  const anchor = (
+    <Appbar.Action
+      hitSlop={ICON_BUTTON_SLOP}
+      icon="dots-vertical"
+      accessibilityLabel={s.TextMenu}
+      aria-haspopup="menu"
+      aria-expanded={visible}
+      testID="home-menu"
+      onPress={open}
+    />
+  );
+  // A closed menu gives the focus back to its button, and on the web it does
+  // so when it first mounts too: until the first opening there is only the
+  // button, so that a screen that has just appeared puts no focus anywhere.
+  if (!openedOnce) return anchor;
+  return (
+    <>
+      <PopupMenu
+        // A fresh menu per opening: an open that lands in the mount animation is otherwise dropped.
+        key={String(visible)}
+        visible={visible}
+        onDismiss={() => setVisible(false)}
+        anchor={anchor}
+      >
+        {/* The items are a menu to screen readers, named like the button that opens it. */}
+        <View accessibilityRole="menu" accessibilityLabel={s.TextMenu}>
+          <PopupMenu.Item
+            title={s.TextLanguage}
+            onPress={() => onSelected(Menu.itemOne)}
+            style={styles.item}
+          />
+          <PopupMenu.Item
+            title={s.TextTitleAboutApp}
+            onPress={() => onSelected(Menu.itemTwo)}
+            style={styles.item}
+          />
+          <PopupMenu.Item
+            title={s.TextTitleTosApp}
+            onPress={() => onSelected(Menu.itemThree)}
+            style={styles.item}
+          />
+          <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
+          {logged && (
+            <PopupMenu.Item
+              title={s.TextLogOut}
+              onPress={askLogOut}
+              style={styles.item}
+              testID="home-menu-logout"
+            />
+          )}
+        </View>
+      </PopupMenu>
+      {dialog}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  item: { height: 48 },
+});

@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+
+import { RestDatasource } from '../../data/rest_ds';
+import { useS } from '../../texts/use_s';
+import { HelperControl } from '../../helpers/control_helper';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useCurrentNews } from '../../state/news_provider';
+import { loadCategoryPage } from './home_feed';
+import { PagedNewsList } from './paged_news_list';
+import { RESULTS_INTERSTITIAL_INTERVAL } from './tap_rules';
+import { useNewsTap } from './use_news_tap';
+import { usePaging } from './use_paging';
+import { TitleBar } from '../../ui/title_bar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'FoundNews'>;
+
+/** One category's items: the home feed's list without the stories row. */
+export function FoundNewsPage({ navigation, route }: Props) {
+  const s = useS();
+  const { categoryId } = route.params;
+  useCurrentNews();
+  const rest = useMemo(() => new RestDatasource(), []);
+  const [controller, state] = usePaging((key) => loadCategoryPage(rest, categoryId, key));
+  const onItemPress = useNewsTap(RESULTS_INTERSTITIAL_INTERVAL, 'results');
+  return (
+    <View style={styles.screen} testID="found-news">
+      <StatusBar style="dark" />
+      <TitleBar
+        title={HelperControl.getTitleCategory(s, categoryId)}
+        onBack={() => navigation.goBack()}
+      />
+      <PagedNewsList
+        testID="found-list"
+        controller={controller}
+        state={state}
+        onItemPress={onItemPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,64 @@
+// What the phone player and its web twin both stand in.
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ImageErrorView } from '../../ui/cache_image';
+import { ReaderFrame } from '../../ui/reader_frame';
+
+/** How long the player may take to become ready before the screen says it failed. */
+export const PLAYER_READY_LIMIT_MS = 15_000;
+
+/** The player's box: the full window width, in 16:9. */
+export function usePlayerBox(): { width: number; height: number } {
+  const { width } = useWindowDimensions();
+  return { width, height: (width * 9) / 16 };
+}
+
+/**
+ * Whether the player has failed: it reported an error, or it did not become
+ * ready within PLAYER_READY_LIMIT_MS (no network, the video service out of
+ * reach). Without this an offline player stays an endless dark screen.
+ */
+export function usePlayerHealth(): { failed: boolean; onReady(): void; onError(): void } {
+  const [state, setState] = useState<'waiting' | 'ready' | 'failed'>('waiting');
+  useEffect(() => {
+    if (state !== 'waiting') return;
+    const timer = setTimeout(() => setState('failed'), PLAYER_READY_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [state]);
+  const onReady = useCallback(() => setState((now) => (now === 'failed' ? now : 'ready')), []);
+  const onError = useCallback(() => setState('failed'), []);
+  return { failed: state === 'failed', onReady, onError };
+}
+
+/**
+ * The dark reader ground with the player centred on it and the close cross
+ * in the corner. A failed player gives way to the picture loader's error view;
+ * the cross stays.
+ */
+export function YoutubePlayerFrame({
+  onClose,
+  failed = false,
+  children,
+}: {
+  onClose(): void;
+  failed?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <ReaderFrame
+      ground
+      onClose={onClose}
+      closeTestID="youtube-player-close"
+      testID="youtube-player"
+    >
+      <View style={styles.centre}>
+        {failed ? <ImageErrorView testID="youtube-player-error" /> : children}
+      </View>
+    </ReaderFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center' },
+});

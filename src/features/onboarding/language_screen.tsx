@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { secureStore } from '../../platform/secure_store';
+import { StorageKeys } from '../../platform/secure_store_keys';
+import { useS } from '../../texts/use_s';
+import type { RootStackParamList } from '../../navigation/routes';
+import { TitleBar } from '../../ui/title_bar';
+import { TITLE_GRADIENT } from '../../ui/gradient_title';
+import { Fonts, font } from '../../theme';
+import { RadioRow } from '../../ui/radio_row';
+
+/** Stored content languages: "1" Spanish, "2" English, "0" both. */
+export const LanguageValue = { spanish: 1, english: 2, both: 0 } as const;
+
+/** Writes the content language as decimal text. */
+export function saveLanguageSetting(value: number): Promise<void> {
+  return secureStore.write(StorageKeys.LANGUAGE, String(value));
+}
+
+/**
+ * The stored content language; with none stored, Spanish, which is stored at
+ * once (without waiting) so onboarding counts as started.
+ */
+export async function _checkLanguageSetting(): Promise<number> {
+  const stored = await secureStore.read(StorageKeys.LANGUAGE);
+  if (stored === null) {
+    saveLanguageSetting(LanguageValue.spanish).catch(() => {});
+    return LanguageValue.spanish;
+  }
+  return parseInt(stored, 10);
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SelectLanguage'>;
+
+export function SelectLanguagePage({ navigation, route }: Props) {
+  const s = useS();
+  const firstRun = route.params?.firstRun ?? false;
+  return (
+    <View style={styles.screen} testID="select-language">
+      <StatusBar style="dark" />
+      <TitleBar
+        title={s.TextLanguage}
+        onBack={backAction(navigation.canGoBack(), () => navigation.goBack())}
+      />
+      <LanguageRadioGroup
+        firstRun={firstRun}
+        onContinue={() => navigation.push('SelectCategories', { firstRun })}
+      />
+    </View>
+  );
+}
+
+/**
+ * The back arrow closes the screen. As the first screen of the stack (the
+ * first run, once the terms were accepted) there is nothing to close into:
+ * on Android the arrow leaves the app, as the system back does on an app's
+ * first screen; iOS and the web have no such exit, so no arrow is drawn.
+ */
+export function backAction(canGoBack: boolean, goBack: () => void): (() => void) | undefined {
+  if (canGoBack) return goBack;
+  if (Platform.OS === 'android') return () => BackHandler.exitApp();
+  return undefined;
+}
+
+interface GroupProps {
+  firstRun: boolean;
+  onContinue: () => void;
+}
+
+/** The three choices; a tap stores the choice at once. */
+export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
+  const s = useS();
+  // Fixed for the life of the group.
+  const [isFirstTime] = useState(firstRun);
+  const [selected, setSelected] = useState<number | null>(null);
+  const insets = useSafeAreaInsets();
+
+  // The marked row always follows the stored value: read on open and again
+  // after every tap (the tap's write is started before that read).
+  const refresh = useCallback(() => {
+    _checkLanguageSetting().then(setSelected, () => {});
+  }, []);
+  useEffect(refresh, [refresh]);
+
+  if (selected === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="language-progress" />
+      </View>
+    );
+  }
+
+  const choose = (value: number) => {
+    setSelected(value);
+    saveLanguageSetting(value)
+      .catch(() => {})
+      .then(refresh);
+  };
+
+  const rows: [number, string][] = [
+    [LanguageValue.spanish, s.TextSpanish],
+    [LanguageValue.english, s.TextEnglish],
+    [LanguageValue.both, s.TextBothLanguages],
+  ];
+
+  return (
+    <ScrollView
+      testID="language-scroll"
+      contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}
+    >
+      <Text style={styles.question}>{s.TextQuestionLanguage}</Text>
+      <View accessibilityRole="radiogroup">
+        {rows.map(([value, label]) => (
+          <RadioRow
+            key={value}
+            label={label}
+            checked={value === selected}
+            onPress={() => choose(value)}
+            color="#FF5252"
+            testID={`language-${value}`}
+          />
+        ))}
+      </View>
+      {isFirstTime && (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={s.TextContinue}
+            testID="language-continue"
+            onPress={onContinue}
+          >
+            <LinearGradient
+              colors={TITLE_GRADIENT}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{s.TextContinue}</Text>
+            </LinearGradient>
+          </Pressable>
+          <Text numberOfLines={4} style={styles.note}>
+            {s.TextIfChangeSettings}
+          </Text>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+    gap: 16,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  question: {
+    ...font(700),
+    color: '#000000',
+    textAlign: 'center',
+    fontSize: 16,
+  },
+  button: { borderRadius: 5, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontFamily: Fonts.label, fontSize: 20 },
+  note: { fontFamily: Fonts.regular, fontSize: 12, color: '#757575', textAlign: 'justify' },
+});

@@ -1,0 +1,223 @@
+// The reaction-and-comment bar under every post a reader shows: which
+// reactions the post has, its totals, the user's own reaction button, and the
+// comment action that opens the post's comments in a bottom sheet.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { RestDatasource } from '../../data/rest_ds';
+import { type ReactionEntry, StaticData } from '../../data/static_data';
+import { useS } from '../../texts/use_s';
+import { InteractionModel, PostType } from '../../models/interaction_model';
+import type { News } from '../../models/news_model';
+import type { Summary } from '../../models/summary_model';
+import { useNewsProvider } from '../../state/news_provider';
+import { Fonts } from '../../theme';
+import {
+  type ButtonState,
+  ReactionChanges,
+  initialButton,
+  pickButton,
+  summaryRowOf,
+  tapButton,
+} from './box_reaction_rules';
+import { useLoginRequiredDialog, useLoginState } from '../accounts';
+import { ReactionButton } from './reaction_button';
+import { useCommentsSheet } from '../comments';
+import { ReactionByCode } from '../../ui/reaction_pieces';
+import { reactionName } from '../../ui/reaction_names';
+import { touchSlop } from '../../ui/touch_area';
+import { TextComments } from '../../ui/text_comments';
+
+/** The record a news item's box is given: its id and counters, `typePost` 1. */
+export function interactionOfNews(news: News): InteractionModel {
+  return new InteractionModel({
+    postId: news.newsId ?? 0,
+    totalReactions: news.totalReactions ?? 0,
+    totalComments: news.totalComments ?? 0,
+    reactions: news.reactions,
+    userReaction: news.userReaction,
+    typePost: PostType.NEWS,
+  });
+}
+
+/** The record a summary page's box is given: its id and counters, `typePost` 2. */
+export function interactionOfSummary(page: Summary): InteractionModel {
+  return new InteractionModel({
+    postId: page.summaryId ?? 0,
+    totalReactions: page.totalReactions ?? 0,
+    totalComments: page.totalComments ?? 0,
+    reactions: page.reactions,
+    userReaction: page.userReaction,
+    typePost: PostType.SUMMARY,
+  });
+}
+
+export interface BoxReactionProps {
+  /**
+   * The post the bar belongs to. Build it once per post and screen visit,
+   * with `interactionOfNews(news)` for the single news reader (`typePost` 1,
+   * `postId` the news id) or `interactionOfSummary(page)` for a summary page
+   * (`typePost` 2, `postId` the summary id), and pass the same object on
+   * every render: the box writes the user's reaction into it. Give the box
+   * `key={postId}` when one slot shows different posts in turn.
+   */
+  interaction: InteractionModel;
+}
+
+/**
+ * The bar: the summary row (built once), then the reaction button and the
+ * "Comment" action. Reacting or commenting needs a login; without one the
+ * login-required dialog offers the login screen.
+ */
+export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactionProps) {
+  const s = useS();
+  const provider = useNewsProvider();
+  const { width } = useWindowDimensions();
+  const rest = useMemo(() => new RestDatasource(), []);
+  const login = useLoginState();
+  const { ask, dialog } = useLoginRequiredDialog();
+  // Built from the record's counters, which reacting never changes.
+  const row = useMemo(
+    () =>
+      summaryRowOf(interaction.reactions, interaction.totalReactions, interaction.totalComments),
+    [interaction],
+  );
+  // Each build of the box starts the button over from the record's reaction,
+  // with the toggle flag clear. Only the record and the shared item keep a
+  // reaction from one build to the next.
+  const [button, setButtonState] = useState(() => initialButton(interaction.userReaction));
+  // What the button shows now, read by presses between renders, so two
+  // presses within one frame build on each other.
+  const shownNow = useRef(button);
+  // What the button showed when the last change was handed to the server.
+  const settled = useRef(button);
+  const entries = useMemo(() => StaticData.getReactions(), []);
+  const [changes] = useState(() => new ReactionChanges(interaction, provider, rest));
+  const comments = useCommentsSheet({ postId: interaction.postId, type: interaction.typePost });
+  const [unreachable, setUnreachable] = useState(false);
+
+  const setButton = useCallback((next: ButtonState) => {
+    shownNow.current = next;
+    setButtonState(next);
+  }, []);
+
+  /**
+   * The button now shows `next` (its value, or null for none). Without a
+   * login nothing is sent: the face goes back to what it showed before and
+   * the login-required dialog opens. With one the change is applied and
+   * sent, and the face goes back when the server does not take it.
+   */
+  const report = useCallback(
+    (next: ButtonState) => {
+      setButton(next);
+      const value = next.shown.value;
+      login
+        .refresh()
+        .then(({ logged }) => {
+          if (logged !== 'YES') {
+            setButton(settled.current);
+            return ask();
+          }
+          const before = settled.current;
+          settled.current = next;
+          const code = value === null ? null : Number.parseInt(value, 10);
+          return changes.apply(code, (unreachable) => {
+            settled.current = before;
+            setButton(before);
+            // Without a network the face going back is not enough: say why.
+            if (unreachable) setUnreachable(true);
+          });
+        })
+        .catch(() => {});
+    },
+    [setButton, login, ask, changes],
+  );
+
+  const onTap = useCallback(() => report(tapButton(shownNow.current)), [report]);
+  const onPick = useCallback(
+    (entry: ReactionEntry) => report(pickButton(shownNow.current, entry)),
+    [report],
+  );
+
+  return (
+    <View style={styles.card} testID="box-reaction">
+      <View style={styles.summaryRow} testID="box-reaction-summary">
+        {row.codes.map((code, i) => (
+          <ReactionByCode key={`${code}-${i}`} code={code} label={reactionName(s, code)} />
+        ))}
+        {row.count !== null && (
+          <Text style={styles.count} testID="box-reaction-count">{`(${row.count})`}</Text>
+        )}
+        {row.comments !== null && (
+          <View style={styles.comments}>
+            <TextComments count={row.comments} light testID="box-reaction-comments" />
+          </View>
+        )}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.actions}>
+        <View style={[styles.buttonBox, { width: width / 5 }]}>
+          <ReactionButton
+            state={button}
+            width={width / 5}
+            entries={entries}
+            onTap={onTap}
+            onPick={onPick}
+          />
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.comment, pressed && styles.pressed]}
+          hitSlop={touchSlop(0, 39)}
+          onPress={comments.open}
+          accessibilityRole="button"
+          accessibilityLabel={s.TextYouComment}
+          testID="box-reaction-comment"
+        >
+          <MaterialIcons name="message" size={20} color="#FFFFFF" />
+          <Text style={styles.commentText}>{s.TextYouComment}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      {comments.sheet}
+      {dialog}
+      <Portal>
+        <Snackbar
+          visible={unreachable}
+          onDismiss={() => setUnreachable(false)}
+          duration={3000}
+          testID="box-reaction-unreachable"
+        >
+          {s.TextServerUnreachable}
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: 100,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 5,
+    elevation: 2,
+    marginHorizontal: 4,
+    paddingHorizontal: 8,
+    justifyContent: 'space-between',
+  },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30, paddingTop: 6 },
+  count: { fontFamily: Fonts.regular, color: '#FFFFFF', fontSize: 14, marginLeft: 2 },
+  comments: { marginLeft: 4 },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
+  actions: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  buttonBox: { overflow: 'visible', justifyContent: 'center' },
+  comment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
+  pressed: { opacity: 0.7 },
+  commentText: { fontFamily: Fonts.regular, color: '#FFFFFF', fontSize: 17, marginLeft: 5 },
+});

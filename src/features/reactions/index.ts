@@ -1,0 +1,1 @@
+export { BoxReaction, interactionOfNews, interactionOfSummary } from './box_reaction';

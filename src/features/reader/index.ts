@@ -1,0 +1,1 @@
+export { ShowButton } from './show_button';

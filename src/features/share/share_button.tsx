@@ -1,0 +1,77 @@
+// Passes the current item on: the system share sheet on phones, the Web
+// Share API or the clipboard in the browser. While the sheet is open it
+// counts as open over its reader, so a timed reader holds its page.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useS } from '../../texts/use_s';
+import type { News } from '../../models/news_model';
+import { shareItem } from './share';
+import { useHoldReaderWhile } from '../../ui/reader_hold';
+
+interface ShareButtonProps {
+  news: News;
+  testID?: string;
+}
+
+/** The white share icon, with the close cross's size and touch area. */
+export function ShareButton({ news, testID = 'share' }: ShareButtonProps) {
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const [sharing, setSharing] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  useHoldReaderWhile(sharing);
+
+  const onPress = () => {
+    // One sheet at a time: a second tap while it opens does nothing.
+    if (sharing) return;
+    setSharing(true);
+    shareItem({ title: news.title, url: news.sourceUrl.trim() }).then((outcome) => {
+      if (!alive.current) return;
+      setSharing(false);
+      if (outcome === 'copied') setNote(s.TextLinkCopied);
+      else if (outcome === 'failed') setNote(s.TextLinkNotCopied);
+    });
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={s.TextShare}
+        accessibilityState={{ busy: sharing }}
+        hitSlop={8}
+        style={styles.button}
+        testID={testID}
+      >
+        <MaterialIcons name="share" size={26} color="#FFFFFF" />
+      </Pressable>
+      <Portal>
+        <Snackbar
+          visible={note !== null}
+          onDismiss={() => setNote(null)}
+          duration={2500}
+          wrapperStyle={{ bottom: insets.bottom }}
+          testID="share-note"
+        >
+          {note ?? ''}
+        </Snackbar>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 4 },
+});

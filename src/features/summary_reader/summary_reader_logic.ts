@@ -1,0 +1,98 @@
+// The summary reader's decisions, apart from any view: which page follows,
+// what a short tap means, when the upward drag opens the source, and what a
+// page shows. The screen wires these to its gestures and its page timer.
+import type { News } from '../../models/news_model';
+import type { Summary } from '../../models/summary_model';
+
+/** How long each page stays before the next one follows. */
+export const PAGE_DURATION_MS = 30_000;
+/** A short tap is evaluated this long after the press ends. */
+export const TAP_DELAY_MS = 100;
+/** The share of the screen height, from the top, where the side thirds step. */
+export const TAP_ZONE_HEIGHT = 0.7;
+/** The page area's share of the screen height. */
+export const PAGE_AREA_SHARE = 0.9;
+/** The picture box's share of the screen height. */
+export const MEDIA_BOX_SHARE = 0.6;
+/** The video page whose video is watched on the item's source page. */
+export const VIDEO_IN_WEB = 'video_in_web';
+
+export type TapZone = 'previous' | 'next' | 'none';
+
+/**
+ * What a short tap at (x, y), in screen coordinates on a W × H screen, means:
+ * the left third steps back and the right third forward, both only above 70 %
+ * of the height; the middle third and the bottom 30 % do nothing.
+ */
+export function tapZone(x: number, y: number, width: number, height: number): TapZone {
+  if (y >= TAP_ZONE_HEIGHT * height) return 'none';
+  if (x < width / 3) return 'previous';
+  if (x > (2 * width) / 3) return 'next';
+  return 'none';
+}
+
+/** The page after `current`; after the last page the first follows. */
+export function nextIndex(current: number, count: number): number {
+  return current + 1 < count ? current + 1 : 0;
+}
+
+/** The page before `current`, or null on the first page (nothing changes). */
+export function previousIndex(current: number): number | null {
+  return current - 1 >= 0 ? current - 1 : null;
+}
+
+export type PageKind = 'ad' | 'picture' | 'video' | 'text';
+
+/**
+ * What a page shows. A page whose reading failed is an ad page; otherwise a
+ * video link makes a video page, a picture alone a picture page; with neither
+ * the page shows only its reactions box. Absent links count as empty.
+ */
+export function pageKind(page: Summary): PageKind {
+  if (page.isEmpty) return 'ad';
+  if (page.videoUrl) return 'video';
+  if (page.imageUrl) return 'picture';
+  return 'text';
+}
+
+export type VideoTarget = { kind: 'source'; url: string } | { kind: 'viewer'; videoEmbed: string };
+
+/** Where a video page's tap leads: the item's source for "video_in_web", else the video viewer. */
+export function videoTarget(page: Summary, news: News): VideoTarget {
+  const video = page.videoUrl ?? '';
+  return video === VIDEO_IN_WEB
+    ? { kind: 'source', url: news.sourceUrl }
+    : { kind: 'viewer', videoEmbed: video };
+}
+
+/**
+ * The upward drag that opens the item's source: at most once until re-armed,
+ * which happens when the app comes back to the foreground (on the web, when
+ * the page becomes visible again). An empty source never opens.
+ */
+export class SourceDragGate {
+  private opened = false;
+
+  /** A vertical drag step of `dy` (negative is upwards); true when it should open the source now. */
+  onDragUpdate(dy: number, sourceUrl: string): boolean {
+    if (dy >= 0 || !sourceUrl || this.opened) return false;
+    this.opened = true;
+    return true;
+  }
+
+  get sourceOpened(): boolean {
+    return this.opened;
+  }
+
+  rearm(): void {
+    this.opened = false;
+  }
+}
+
+/** The next page's picture, the one worth fetching ahead while a page shows. */
+export function nextPicture(pages: readonly Summary[], current: number): string | null {
+  if (pages.length < 2) return null;
+  const next = pages[nextIndex(current, pages.length)];
+  const kind = pageKind(next);
+  return (kind === 'picture' || kind === 'video') && next.imageUrl ? next.imageUrl : null;
+}

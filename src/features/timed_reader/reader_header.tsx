@@ -1,0 +1,151 @@
+// The header the story player, the summary reader and the single reader
+// share: the item's category, source and post time, and the close cross,
+// under a row of progress bars in the two timed readers.
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { useS } from '../../texts/use_s';
+import { imageAsset } from '../../helpers/assets';
+import { ColorsCategory } from '../../helpers/colors_helper';
+import { HelperControl } from '../../helpers/control_helper';
+import type { News } from '../../models/news_model';
+import { Fonts, font } from '../../theme';
+import { AnimatedBarRow } from './animated_bar';
+import { CloseButton } from '../../ui/close_button';
+import { ShareButton } from '../share';
+
+interface CategoryLineProps {
+  /** Without an item (an ad page, nothing loaded yet) the line holds only the cross. */
+  news: News | undefined;
+  onClose(): void;
+  closeTestID: string;
+  /** Names the line (`<prefix>-category`), its source chip (`<prefix>-source-chip`) and its text (`<prefix>-source`). */
+  testIDPrefix: string;
+  /** Shades the white texts, for a line laid over a picture. */
+  overPicture?: boolean;
+  /** Puts the share control (`<prefix>-share`) before the cross while there is an item. */
+  shareable?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The category's icon in a small grey circle, its title, a chip with the
+ * item's source and its post time; the share control (when asked for) and
+ * the close cross at the right end.
+ */
+export function CategoryLine({
+  news,
+  onClose,
+  closeTestID,
+  testIDPrefix,
+  overPicture = false,
+  shareable = false,
+  style,
+}: CategoryLineProps) {
+  const s = useS();
+  const categoryId = news?.categoryId ?? 0;
+  const shade = overPicture && styles.shadow;
+  return (
+    <View style={[styles.line, style]} pointerEvents="box-none" testID={`${testIDPrefix}-category`}>
+      {news && (
+        <>
+          <View style={styles.iconCircle}>
+            <Image
+              source={imageAsset(HelperControl.getIconCategory(categoryId))}
+              style={styles.icon}
+            />
+          </View>
+          <Text style={[styles.category, shade]} numberOfLines={1}>
+            {HelperControl.getTitleCategory(s, categoryId)}
+          </Text>
+          {/* Drawn for every item, an empty chip when the source is the empty text. */}
+          <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
+            <Text style={styles.chipText} numberOfLines={1} testID={`${testIDPrefix}-source`}>
+              {news.source}
+            </Text>
+          </View>
+          <Text style={[styles.date, shade]} numberOfLines={1}>
+            {news.postDate}
+          </Text>
+        </>
+      )}
+      <View style={styles.grow} pointerEvents="none" />
+      {shareable && news && <ShareButton news={news} testID={`${testIDPrefix}-share`} />}
+      <CloseButton onPress={onClose} testID={closeTestID} />
+    </View>
+  );
+}
+
+interface ReaderHeaderProps extends Omit<CategoryLineProps, 'style'> {
+  /** One bar per item or page, the one at `currentIndex` filled by `progress`. */
+  count: number;
+  currentIndex: number;
+  progress: SharedValue<number>;
+  /** Given to the bar row's view: the reader's steps as accessibility actions. */
+  barProps?: ViewProps;
+}
+
+/** Laid over the top of a timed reader, 10 units in: the progress bars, then the category line. */
+export function ReaderHeader({
+  count,
+  currentIndex,
+  progress,
+  barProps,
+  ...line
+}: ReaderHeaderProps) {
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      <AnimatedBarRow
+        count={count}
+        currentIndex={currentIndex}
+        animController={progress}
+        rowProps={barProps}
+      />
+      <CategoryLine {...line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // First in the tree (the keyboard and screen readers meet it first, as the
+  // eye does), drawn above the page.
+  header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8, zIndex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
+  iconCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  icon: { width: 20, height: 20, resizeMode: 'contain' },
+  category: { fontFamily: Fonts.display, fontSize: 16, color: '#FFFFFF', flexShrink: 1 },
+  chip: {
+    // An empty chip keeps the height of a line of text.
+    minHeight: 20,
+    justifyContent: 'center',
+    borderRadius: 5,
+    backgroundColor: ColorsCategory.cAccentSports.css,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    flexShrink: 1,
+  },
+  chipText: { ...font(400), fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
+  date: { ...font(400), fontSize: 12, color: '#FFFFFF' },
+  grow: { flex: 1 },
+  shadow: {
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+});

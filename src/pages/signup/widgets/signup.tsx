@@ -1,8 +1,0 @@
-import { useS } from '../../../generated/use_s';
-import { AccountHeading } from '../../login/widgets/account_form';
-
-/** The sign-up heading: "Register in Lumora!", centred, bold, at most two lines. */
-export function Signup() {
-  const s = useS();
-  return <AccountHeading title={s.TextRegisterInApp} />;
-}

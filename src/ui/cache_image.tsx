@@ -1,0 +1,149 @@
+import { memo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useS } from '../texts/use_s';
+import { appTheme, font } from '../theme';
+
+export type ImageFit = 'cover' | 'contain';
+
+/** Fixed Spanish text, the same in every app language. */
+export const IMAGE_ERROR_TEXT = 'Hubo un problema al cargar la imagen!';
+
+interface CachedImageProps {
+  fit: ImageFit;
+  imageUrl: string;
+  /**
+   * The picture most likely to be the screen's largest paint (the feed's first
+   * cover): fetched at once and ahead of the others. The rest load when they
+   * near the screen (on the web, lazily).
+   */
+  urgent?: boolean;
+  /**
+   * How far the picture may be enlarged on screen (a zoom view's largest
+   * scale). The loader scales a picture down to the size of its view, which
+   * looks soft once zoomed in; with a scale the picture is decoded for a view
+   * that many times larger, then drawn back down to fill its box.
+   */
+  decodeScale?: number;
+  /**
+   * What the picture shows, for screen readers; without it the picture is
+   * decorative (a neighbouring text or the control around it says the same).
+   */
+  alt?: string;
+}
+
+/**
+ * A network picture filling its box, fetched once and then served from the
+ * device's memory and disk caches (a row scrolled back into view draws from
+ * memory, without the spinner flashing again), with a centred spinner while it loads and an error
+ * view when it cannot be shown.
+ */
+export const CachedImage = memo(function CachedImage({
+  fit,
+  imageUrl,
+  urgent = false,
+  decodeScale = 1,
+  alt,
+}: CachedImageProps) {
+  const s = useS();
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+    url: imageUrl,
+    status: 'loading',
+  });
+  // A new address starts over in the loading state.
+  const status = state.url === imageUrl ? state.status : 'loading';
+
+  if (!imageUrl || status === 'failed') return <ImageErrorView />;
+  return (
+    <View style={styles.box} testID="cache-image">
+      <Image
+        source={{ uri: imageUrl }}
+        cachePolicy="memory-disk"
+        contentFit={fit}
+        recyclingKey={imageUrl}
+        priority={urgent ? 'high' : 'normal'}
+        loading={urgent ? 'eager' : 'lazy'}
+        transition={0}
+        style={decodeScale > 1 ? enlargedBox(decodeScale) : StyleSheet.absoluteFill}
+        testID="cache-image-picture"
+        onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
+        onError={() => setState({ url: imageUrl, status: 'failed' })}
+        accessibilityIgnoresInvertColors
+        {...imageAccessibility(alt)}
+      />
+      {status === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          {/* The platform's own spinner: it turns without the JavaScript thread
+              (on the web, a CSS animation), however many pictures wait. */}
+          <ActivityIndicator
+            color={appTheme.colors.primary}
+            accessibilityLabel={s.TextLoading}
+            testID="cache-image-loading"
+          />
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** A box `scale` times the size of its parent, centred on it and drawn back down to the parent's size. */
+function enlargedBox(scale: number) {
+  const size = `${scale * 100}%` as const;
+  const offset = `${((1 - scale) / 2) * 100}%` as const;
+  return {
+    position: 'absolute' as const,
+    width: size,
+    height: size,
+    left: offset,
+    top: offset,
+    transform: [{ scale: 1 / scale }],
+  };
+}
+
+/** The error view: an error icon above the fixed text, centred in its box. */
+export function ImageErrorView({ testID = 'cache-image-error' }: { testID?: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <MaterialIcons name="error" size={24} color="#757575" />
+      <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
+    </View>
+  );
+}
+
+/** A named picture, or one hidden from screen readers (`alt=""` on the web). */
+export function imageAccessibility(alt: string | undefined) {
+  return alt
+    ? { accessible: true, accessibilityLabel: alt, alt }
+    : {
+        accessible: false,
+        // expo-image writes the label as the web picture's alt: empty marks it decorative.
+        accessibilityLabel: '',
+        alt: '',
+        'aria-hidden': true,
+        importantForAccessibility: 'no' as const,
+      };
+}
+
+/**
+ * The app's one way to show a network picture; `alt` names it and `urgent`
+ * loads it first (see `CachedImage`).
+ */
+export function cacheImage(
+  fit: ImageFit,
+  imageUrl: string,
+  { alt, urgent = false }: { alt?: string; urgent?: boolean } = {},
+) {
+  return <CachedImage fit={fit} imageUrl={imageUrl} alt={alt} urgent={urgent} />;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  error: {
+    color: '#757575',
+    ...font(500, true),
+    fontSize: 12,
+    textAlign: 'right',
+  },
+});
