@@ -12,10 +12,8 @@
 // - the same user with a warm cache (HTTP cache and service worker).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { VIEWPORT } from '../e2e/harness';
 import { runsOption, say, type Group } from './bench';
-import { LONG, onboard, waitPainted } from './journeys';
-import { PROBE_INIT } from './page_scripts';
+import { LONG, onboard, phoneContext, waitPainted } from './journeys';
 import type { Figure } from './table';
 
 export const SLOW_4G = {
@@ -42,17 +40,7 @@ new PerformanceObserver((list) => {
 `;
 
 async function slowContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-    // As in ./journeys: the probes are source text evaluated in the page.
-    bypassCSP: true,
-  });
-  await context.addInitScript(PROBE_INIT);
+  const context = await phoneContext(browser, 'allow');
   await context.addInitScript(LCP_INIT);
   return context;
 }
