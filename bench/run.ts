@@ -72,7 +72,9 @@ function selectedGroups(): Group[] {
       .map((n) => n.trim()) ?? RUN_ORDER;
   const unknown = names.filter((n) => !GROUPS.some((g) => g.name === n));
   if (unknown.length) {
-    throw new Error(`--only: no group ${unknown.join(', ')}; the groups: ${RUN_ORDER.join(', ')}`);
+    throw new Error(
+      `--only: no group ${unknown.join(', ')}; the groups: ${GROUPS.map((g) => g.name).join(', ')}`,
+    );
   }
   return RUN_ORDER.filter((n) => names.includes(n)).map((n) => GROUPS.find((g) => g.name === n)!);
 }
