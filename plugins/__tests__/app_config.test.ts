@@ -103,6 +103,14 @@ describe('builds other than a store release keep the development defaults', () =
     expect(pluginProps(config, 'expo-notifications')).toMatchObject({ mode: 'development' });
   });
 
+  // A development build sends the app's token to the development server, which checks it against its own.
+  it("sends the development server's own token", () => {
+    // Loaded at run time: the server's sources are type-checked by their own project.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the app's typecheck
+    const server = require('../../server/settings') as { DEFAULT_HASH_TOKEN: string };
+    expect(DEV_HASH_TOKEN).toBe(server.DEFAULT_HASH_TOKEN);
+  });
+
   it('takes the app ids and Firebase files that a development build names', () => {
     const env = storeEnv();
     const config = buildConfig(
