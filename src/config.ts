@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 import { DEV_HASH_TOKEN } from './dev_token';
-import { readWebAddress } from './helpers/web_address';
+import { readWebAddress } from './web_address';
 
 /** The ad units of one platform. */
 export interface PlatformAdUnits {

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { localPageBaseUrl } from '../../config';
-import { useOnBackground } from '../../helpers/app_background';
-import { useHardwareBack } from '../../helpers/hardware_back';
+import { useOnBackground } from '../../platform/app_background';
+import { useHardwareBack } from '../../platform/hardware_back';
 import { youtubeVideoId } from '../../helpers/youtube';
 import type { RootStackParamList } from '../../navigation/routes';
 import { allowAllOrientations, lockPortraitUp } from '../../platform/orientation';

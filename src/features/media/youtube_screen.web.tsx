@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { youtubeVideoId } from '../../helpers/youtube';
 import type { RootStackParamList } from '../../navigation/routes';
 import { usePlayerBox, usePlayerHealth, YoutubePlayerFrame } from './youtube_player_frame';
