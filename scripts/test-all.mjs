@@ -56,7 +56,7 @@ function counted(label, cmd, args, readCounts) {
 
 single('typecheck', 'npx', ['tsc', '--noEmit']);
 // The same sources again as the browser build resolves them (./x is x.web.ts).
-single('typecheck-web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
+single('typecheck-web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.browser.json']);
 single('typecheck-server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 single('typecheck-e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 single('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
