@@ -1,7 +1,87 @@
-// Expo's flat config, with Prettier owning the formatting.
+// Expo's flat config, with Prettier owning the formatting, and the app's
+// layering: who may import whom inside src/.
+//
+//   app (the shell: navigator, screen registry, launch gate)
+//     → features/* (one folder per feature; each reaches another only through its index.ts)
+//       → shared layers: ui, data, platform, navigation, state, texts, generated, models, helpers, config, theme
+//
+// Shared layers never import a feature or the app; only the app imports a
+// screen (*_screen files); and components (.tsx) in features and the app
+// reach the network, the database and the secure store only through their
+// feature's hooks and services (.ts). Tests may import anything.
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+const FEATURES = readdirSync(join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const SHARED = [
+  'src/ui',
+  'src/data',
+  'src/platform',
+  'src/navigation',
+  'src/state',
+  'src/texts',
+  'src/generated',
+  'src/models',
+  'src/helpers',
+  'src/config.ts',
+  'src/theme.ts',
+];
+const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+// Components still moving their requests into hooks (the data layer is being
+// built feature by feature); this list only shrinks.
+const PENDING_DATA_LAYER = [
+  'src/app/proxy_start.tsx',
+  'src/features/accounts/login_screen.tsx',
+  'src/features/accounts/login_state.tsx',
+  'src/features/accounts/sign_up_screen.tsx',
+  'src/features/comments/comments_sheet.tsx',
+  'src/features/feed/home_screen.tsx',
+  'src/features/feed/results_screen.tsx',
+  'src/features/onboarding/categories_screen.tsx',
+  'src/features/onboarding/language_screen.tsx',
+  'src/features/reactions/box_reaction.tsx',
+  'src/features/story_player/story_player_screen.tsx',
+];
+
+const layerZones = [
+  {
+    target: SHARED,
+    from: ['src/features', 'src/app'],
+    message: 'Shared layers never import a feature or the app shell.',
+  },
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `src/features/${feature}`,
+      from: `src/features/${other}`,
+      except: ['./index.ts'],
+      message: `Another feature is reached only through its index: import from '../${other}'.`,
+    })),
+  ),
+];
+
+const screenImports = {
+  group: ['**/*_screen', '**/*_screen.*'],
+  message:
+    'Only the app shell (src/app) imports a screen; export what others need from the feature index.',
+};
+const dataClientImports = {
+  group: [
+    '**/data/rest_ds',
+    '**/data/database_helper',
+    '**/data/install_marker',
+    '**/data/kept_feed',
+    '**/platform/secure_store',
+  ],
+  message:
+    "Components reach the network, the database and the secure store through their feature's hooks or services.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,7 +90,36 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*'],
   },
   {
-    files: ['jest/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['eslint.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['jest/**', ...TESTS],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      'no-restricted-imports': ['error', { patterns: [screenImports] }],
+    },
+  },
+  {
+    files: ['src/features/**/*.tsx'],
+    ignores: [...TESTS, ...PENDING_DATA_LAYER],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [screenImports, dataClientImports] }],
+    },
+  },
+  {
+    files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/app/**/*.tsx'],
+    ignores: [...TESTS, ...PENDING_DATA_LAYER],
+    rules: { 'no-restricted-imports': ['error', { patterns: [dataClientImports] }] },
   },
 ]);

@@ -1,7 +1,7 @@
-// Four projects: the app on the iOS preset (jest-expo, React Native Testing
+// Five projects: the app on the iOS preset (jest-expo, React Native Testing
 // Library), the app on the Android preset for the suites whose code branches
-// on the platform, the development content server (plain Node), and the app
-// config with its plugins.
+// on the platform, the development content server (plain Node), the app
+// config with its plugins, and the project's own tools.
 //
 // Naming: `*.phones.test.ts(x)` runs on both phone presets, `*.android.test.ts(x)`
 // on the Android one only; every other app test runs on the iOS preset.
@@ -66,6 +66,14 @@ module.exports = {
       displayName: 'native-config',
       testEnvironment: 'node',
       roots: ['<rootDir>/plugins'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      ...shared,
+      // The project's own tools: the import rules of src/ and the folder graph.
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -5,22 +5,24 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_LIMITS, TooManyRequests, type Limits } from './auth/limits.js';
+import { DEFAULT_LIMITS, type Limits } from './auth/limits.js';
 import { LoginGuard, DEFAULT_LOGIN_GUARD, type LoginGuardOptions } from './auth/login_guard.js';
 import { setHashQueueLimit } from './auth/passwords.js';
 import { safeEqual, loadJwtSecret } from './auth/tokens.js';
 import { closeDatabase, isStorageFull, openDatabase, type Db } from './db/schema.js';
-import { securityHeaders } from './plugins/security_headers.js';
 import { FaultController, type FaultRule } from './faults.js';
+import { faultInjection, testRoutesOff } from './plugins/faults.js';
+import { securityHeaders } from './plugins/security_headers.js';
 import { RecentDuration } from './routes/accounts.js';
 import { registerApi } from './routes/api.js';
 import { registerSite } from './routes/site.js';
-import { registerTestHooks } from './routes/test_hooks.js';
 import { seedDatabase } from './seed/seed.js';
 import { COMPRESSION } from './wire/compression.js';
 import { BadRequest, Refusal } from './wire/envelope.js';
 import { FeedCache } from './wire/feed_cache.js';
 import { jsonBodyParser } from './wire/json_body.js';
+import { JSON_TYPE, sendRefusal } from './wire/reply.js';
+import { AJV_OPTIONS } from './wire/schema.js';
 import {
   DB_FILE,
   DEFAULT_CONTACT_EMAIL,
@@ -38,7 +40,7 @@ export interface ServerOptions {
    * dbPath ':memory:' and no dataDir nothing is written to disk.
    */
   dataDir?: string;
-  /** Client token every request must carry. Default "Lum0raDev1". */
+  /** Client token every request must carry. Default DEFAULT_HASH_TOKEN (settings.ts). */
   hashToken?: string;
   /** Exported web app served at / (default <repo>/dist); null serves none. */
   webRoot?: string | null;
@@ -168,8 +170,6 @@ declare module 'fastify' {
   }
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 /** Fastify's own refusals, told in the words of this API. */
 const CLIENT_ERROR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON, sent as application/json.',
@@ -234,6 +234,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       requestTimeout,
       connectionsCheckingInterval: 1000,
     },
+    ajv: { customOptions: AJV_OPTIONS },
   });
   app.register(securityHeaders);
   app.decorate('faults', faults);
@@ -277,15 +278,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) {
-      if (error instanceof TooManyRequests) {
-        reply.header('Retry-After', String(error.retryAfterSeconds));
-      }
-      return reply
-        .code(error.httpStatus)
-        .type(JSON_TYPE)
-        .send({ success: error.code, message: error.message });
-    }
+    if (error instanceof Refusal) return sendRefusal(reply, error);
     const status = error.statusCode ?? 500;
     if (status === 413) {
       return reply
@@ -312,9 +305,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const write = <T>(run: () => T): T => storage.write(run);
   const signUpTail = new RecentDuration();
-  const api = { db, hashToken, jwtSecret, now, originOf, faults, limits, write, signUpTail };
+  const api = { db, hashToken, jwtSecret, now, originOf, limits, write, signUpTail };
   const feed = new FeedCache(db);
   const loginGuard = new LoginGuard({ ...DEFAULT_LOGIN_GUARD, ...options.loginGuard });
+  // Only on a server for tests, and before the API's scope, which its hooks must reach.
+  if (faults) app.register(faultInjection, { faults });
+  else app.register(testRoutesOff);
   // Compression in a scope of its own: the API's JSON replies only.
   app.register(async (scope) => {
     await scope.register(compress, COMPRESSION);
@@ -326,7 +322,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
     await registerApi(scope, { ...api, feed, loginGuard });
   });
-  registerTestHooks(app, faults);
   registerSite(
     app,
     { contactEmail: options.contactEmail ?? DEFAULT_CONTACT_EMAIL },

@@ -1,19 +1,12 @@
 // Fault injection for tests: makes chosen API requests misbehave the way a
-// broken content server would. Off unless the server is built with `faults`;
-// without it none of this runs and the test routes refuse every call.
+// broken content server would. The rules, their counting and the request
+// log; plugins/faults.ts applies them to the API's replies. Off unless the
+// server is built with `faults`: then the plugin is not registered, none of
+// this runs and the test routes refuse every call.
+import { ENDPOINTS, type Endpoint } from './routes/context.js';
 import { BadRequest } from './wire/envelope.js';
 
-export const ENDPOINTS = [
-  'news',
-  'newsbycategory',
-  'readcomments',
-  'comment',
-  'reaction',
-  'login',
-  'signup',
-  'logout',
-] as const;
-export type Endpoint = (typeof ENDPOINTS)[number];
+export type { Endpoint };
 
 export const FAULT_KINDS = [
   'http500', // HTTP 500 with a JSON body

@@ -56,6 +56,40 @@ export interface Session {
   names: string;
 }
 
+/** Who a write speaks for: a session and its user. */
+export type Who = Pick<Session, 'session' | 'userId'>;
+
+/** The fields every write on a post carries: the token, the post, and who writes. */
+const onPost = (who: Who, postId: number) => ({
+  hash_token: TOKEN,
+  post_id: postId,
+  session: who.session,
+  user_id: who.userId,
+});
+
+/** A comment as the app sends it; `type` 1 is an item, 2 a summary page. */
+export function commentRequest(who: Who, postId: number, comment: string, type = 1) {
+  return { ...onPost(who, postId), comment, type_comment: type };
+}
+
+/** A reaction as the app sends it (code 0 takes the reaction back). */
+export function reactionRequest(who: Who, postId: number, code: number, type = 1) {
+  return { ...onPost(who, postId), reaction_id: code, type_reaction: type };
+}
+
+/** The comments of a post as the app asks for them: the whole list, nobody logged in. */
+export function readCommentsRequest(postId: number, type = 1) {
+  return {
+    hash_token: TOKEN,
+    session: null,
+    user_id: null,
+    post_id: postId,
+    type_comment: type,
+    offset: 0,
+    limit: 0,
+  };
+}
+
 export async function logIn(
   app: FastifyInstance,
   email: string = DEMO.email,

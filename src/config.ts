@@ -3,7 +3,7 @@
 // content server of this repo, so a plain checkout runs against it.
 import { Platform } from 'react-native';
 
-import { readWebAddress } from './helpers/web_address';
+import { readWebAddress } from './web_address';
 
 /** The ad units of one platform. */
 export interface PlatformAdUnits {

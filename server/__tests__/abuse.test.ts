@@ -6,15 +6,18 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_LIMITS } from '../auth/limits';
 import {
+  commentRequest,
   DEMO,
   logIn,
   newsRequest,
   NOW,
   post,
+  reactionRequest,
+  readCommentsRequest,
+  type Session,
   signUpUser,
   testServer,
   TOKEN,
-  type Session,
 } from '../test_support';
 
 let clock = NOW.getTime();
@@ -34,35 +37,14 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const comment = (who: Session, text: string, postId = newsId) =>
-  post(app, 'comment', {
-    hash_token: TOKEN,
-    post_id: postId,
-    session: who.session,
-    user_id: who.userId,
-    comment: text,
-    type_comment: 1,
-  });
+  post(app, 'comment', commentRequest(who, postId, text));
 const react = (who: Session, code: number) =>
-  post(app, 'reaction', {
-    hash_token: TOKEN,
-    post_id: newsId,
-    session: who.session,
-    user_id: who.userId,
-    reaction_id: code,
-    type_reaction: 1,
-  });
+  post(app, 'reaction', reactionRequest(who, newsId, code));
 const readComments = async (postId = newsId) =>
-  (
-    await post(app, 'readcomments', {
-      hash_token: TOKEN,
-      session: null,
-      user_id: null,
-      post_id: postId,
-      type_comment: 1,
-      offset: 0,
-      limit: 0,
-    })
-  ).body.data as { comment: string; names: string }[];
+  (await post(app, 'readcomments', readCommentsRequest(postId))).body.data as {
+    comment: string;
+    names: string;
+  }[];
 
 describe('write limits per account', () => {
   it.each([

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from '../app';
-import { newsRequest, NOW, TOKEN } from '../test_support';
+import { newsRequest, NOW, readCommentsRequest } from '../test_support';
 
 let server: RunningServer;
 
@@ -68,19 +68,7 @@ describe('feed replies', () => {
 describe('replies under 1 KiB', () => {
   it.each([
     ['a refusal', 'news', newsRequest({ offset: -1 })],
-    [
-      'an empty comment list',
-      'readcomments',
-      {
-        hash_token: TOKEN,
-        session: null,
-        user_id: null,
-        post_id: 999999,
-        type_comment: 1,
-        offset: 0,
-        limit: 0,
-      },
-    ],
+    ['an empty comment list', 'readcomments', readCommentsRequest(999999)],
   ])('go plain even when compression is accepted: %s', async (_label, endpoint, body) => {
     const reply = await post(endpoint, body, 'br, gzip');
     expect(reply.bytes.length).toBeLessThan(1024);

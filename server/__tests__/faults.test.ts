@@ -156,9 +156,10 @@ describe('request log', () => {
       email: 'a@b.c',
       password: '[redacted]',
     });
-    expect(JSON.stringify(app.faults!.requests())).not.toMatch(
-      /a-real-session-key|hunter22|Lum0raDev1/,
-    );
+    const logged = JSON.stringify(app.faults!.requests());
+    for (const secret of ['a-real-session-key', 'hunter22', TOKEN]) {
+      expect(logged).not.toContain(secret);
+    }
   });
 });
 

@@ -1,7 +1,15 @@
 // The home feed ("news") and the category results ("newsbycategory").
 import type { FastifyInstance } from 'fastify';
 
-import { allIds, logIn, newsRequest, NOW, post, testServer, TOKEN } from '../test_support';
+import {
+  allIds,
+  logIn,
+  newsRequest,
+  NOW,
+  post,
+  reactionRequest,
+  testServer,
+} from '../test_support';
 import { groupProblems, newsProblems } from '../wire_check';
 
 let app: FastifyInstance;
@@ -114,14 +122,7 @@ describe('news', () => {
   it('shows the user’s own reaction only with a session of that user', async () => {
     const demo = await logIn(app);
     const [first] = (await post(app, 'news', newsRequest())).body.data;
-    await post(app, 'reaction', {
-      hash_token: TOKEN,
-      post_id: first.news_id,
-      session: demo.session,
-      user_id: demo.userId,
-      reaction_id: 4,
-      type_reaction: 1,
-    });
+    await post(app, 'reaction', reactionRequest(demo, first.news_id, 4));
     const own = await post(
       app,
       'news',

@@ -9,13 +9,15 @@ import { join } from 'node:path';
 import { listNews } from '../db/content_repo';
 import {
   ALL_CATEGORIES,
+  commentRequest,
   logIn,
   newsRequest,
   NOW,
+  post,
+  reactionRequest,
+  type Session,
   signUpUser,
   testServer,
-  TOKEN,
-  type Session,
 } from '../test_support';
 import { listOrEmpty, okEnvelope } from '../wire/envelope';
 import { newsRecords, storyGroups } from '../wire/feed';
@@ -144,31 +146,9 @@ describe('feed pages from kept pieces', () => {
 
 describe('no stale counters', () => {
   const react = (who: Session, postId: number, code: number, type = 1) =>
-    app.inject({
-      method: 'POST',
-      url: '/public/reaction',
-      payload: {
-        hash_token: TOKEN,
-        post_id: postId,
-        session: who.session,
-        user_id: who.userId,
-        reaction_id: code,
-        type_reaction: type,
-      },
-    });
+    post(app, 'reaction', reactionRequest(who, postId, code, type));
   const comment = (who: Session, postId: number, type = 1) =>
-    app.inject({
-      method: 'POST',
-      url: '/public/comment',
-      payload: {
-        hash_token: TOKEN,
-        post_id: postId,
-        session: who.session,
-        user_id: who.userId,
-        comment: 'Seen at once?',
-        type_comment: type,
-      },
-    });
+    post(app, 'comment', commentRequest(who, postId, 'Seen at once?', type));
 
   /** The item as the first page's list and its story group show it. */
   async function shown(newsId: number, who: Session | null) {
@@ -206,7 +186,7 @@ describe('no stale counters', () => {
   it('show a comment on a summary page in the very next reply', async () => {
     const { inList } = await shown((await firstItem(null)).data[1].news_id, null);
     const page = inList.summary[0];
-    expect((await comment(reader, page.summary_id, 2)).json().success).toBe(200);
+    expect((await comment(reader, page.summary_id, 2)).body.success).toBe(200);
     const after = (await shown(inList.news_id, null)).inList.summary[0];
     expect(after.total_comments).toBe(page.total_comments + 1);
   });

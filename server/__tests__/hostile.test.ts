@@ -6,7 +6,7 @@ import { request } from 'node:http';
 
 import { startServer, type RunningServer } from '../app';
 import { createSession } from '../db/accounts_repo';
-import type { Endpoint } from '../faults';
+import type { Endpoint } from '../routes/context';
 import { DEMO, newsRequest, NOW, TOKEN } from '../test_support';
 
 let server: RunningServer;
@@ -292,7 +292,7 @@ describe.each(Object.keys(SPECS) as Endpoint[])('%s refuses a body', (endpoint) 
     ]);
   };
   const bodyCases: [string, () => Promise<Answer>, RegExp][] = [
-    ['that is not JSON', () => send(endpoint, 'hash_token=Lum0raDev1&offset=0'), /not valid JSON/],
+    ['that is not JSON', () => send(endpoint, `hash_token=${TOKEN}&offset=0`), /not valid JSON/],
     ['that is empty', () => send(endpoint, ''), /empty/],
     ['that is a JSON array', () => send(endpoint, JSON.stringify([valid()])), /JSON object/],
     ['that is a JSON number', () => send(endpoint, '42'), /JSON object/],

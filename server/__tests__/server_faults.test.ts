@@ -15,7 +15,7 @@ import {
   FRAMED_PAGE_POLICY,
   PAGE_POLICY,
 } from '../plugins/security_headers';
-import { logIn, newsRequest, NOW, post, testServer, TOKEN } from '../test_support';
+import { commentRequest, logIn, newsRequest, NOW, post, testServer } from '../test_support';
 
 const ROOT = resolve(__dirname, '../..');
 const temp = mkdtempSync(join(tmpdir(), 'lumora-faults-'));
@@ -87,15 +87,7 @@ describe('a full disk', () => {
     try {
       const me = await logIn(app);
       const newsId = (await post(app, 'news', newsRequest())).body.data[0].news_id;
-      const comment = (text: string) =>
-        post(app, 'comment', {
-          hash_token: TOKEN,
-          post_id: newsId,
-          session: me.session,
-          user_id: me.userId,
-          comment: text,
-          type_comment: 1,
-        });
+      const comment = (text: string) => post(app, 'comment', commentRequest(me, newsId, text));
       const pages = app.db.pragma('page_count', { simple: true }) as number;
       app.db.pragma(`max_page_count = ${pages}`);
       // The last free pages take a few comments; then every write is refused.

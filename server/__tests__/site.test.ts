@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { ENDPOINTS } from '../faults';
+import { ENDPOINTS } from '../routes/context';
 import { webCacheControl } from '../routes/site';
 import { newsRequest, post, testServer } from '../test_support';
 

@@ -3,13 +3,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  commentRequest,
   logIn,
   newsRequest,
   post,
+  reactionRequest,
+  readCommentsRequest,
+  type Session,
   signUpUser,
   testServer,
-  TOKEN,
-  type Session,
+  type Who,
 } from '../test_support';
 import { commentProblems } from '../wire_check';
 
@@ -57,40 +60,13 @@ async function itemRecord(newsId: number, who?: Session) {
 }
 
 const readComments = (postId: number, type: number) =>
-  post(app, 'readcomments', {
-    hash_token: TOKEN,
-    session: null,
-    user_id: null,
-    post_id: postId,
-    type_comment: type,
-    offset: 0,
-    limit: 0,
-  });
+  post(app, 'readcomments', readCommentsRequest(postId, type));
 
-const comment = (
-  who: { session: string; userId: string },
-  postId: number,
-  text: string,
-  type = 1,
-) =>
-  post(app, 'comment', {
-    hash_token: TOKEN,
-    post_id: postId,
-    session: who.session,
-    user_id: who.userId,
-    comment: text,
-    type_comment: type,
-  });
+const comment = (who: Who, postId: number, text: string, type = 1) =>
+  post(app, 'comment', commentRequest(who, postId, text, type));
 
-const react = (who: { session: string; userId: string }, postId: number, code: number, type = 1) =>
-  post(app, 'reaction', {
-    hash_token: TOKEN,
-    post_id: postId,
-    session: who.session,
-    user_id: who.userId,
-    reaction_id: code,
-    type_reaction: type,
-  });
+const react = (who: Who, postId: number, code: number, type = 1) =>
+  post(app, 'reaction', reactionRequest(who, postId, code, type));
 
 describe('readcomments', () => {
   it('answers "data": "" for a post without comments', async () => {

@@ -13,6 +13,8 @@
 // SQLite build of the web app compiles WebAssembly ('wasm-unsafe-eval').
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { unencapsulated } from './unencapsulated.js';
+
 const YOUTUBE = 'https://www.youtube.com https://www.youtube-nocookie.com';
 
 const join = (directives: Record<string, string>) =>
@@ -76,7 +78,8 @@ function policyFor(path: string): string {
   return APP_POLICY;
 }
 
-export async function securityHeaders(app: FastifyInstance): Promise<void> {
+// Registered at the root, the hook reaches the replies of every scope.
+export const securityHeaders = unencapsulated(async (app: FastifyInstance): Promise<void> => {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     const path = request.url.split('?')[0];
     const policy = policyFor(path);
@@ -88,8 +91,4 @@ export async function securityHeaders(app: FastifyInstance): Promise<void> {
     if (policy !== FRAMED_PAGE_POLICY) reply.header('X-Frame-Options', 'DENY');
     return payload;
   });
-}
-
-// Not encapsulated: registered at the root, the hook reaches the replies of
-// every scope (what fastify-plugin does, without the extra dependency).
-(securityHeaders as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+});

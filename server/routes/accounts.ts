@@ -1,6 +1,9 @@
-// Login and sign-up. Both answer with the account data and a new session on
-// success; every failure is an envelope whose "success" is not 200.
-import { serverBusy, tooMany, TooManyRequests } from '../auth/limits.js';
+// Login, sign-up and logout. Login and sign-up answer with the account data
+// and a new session on success; every failure is an envelope whose "success"
+// is not 200.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HOUR, MINUTE, serverBusy, tooMany, TooManyRequests } from '../auth/limits.js';
 import type { LoginGuard } from '../auth/login_guard.js';
 import {
   burnPasswordCheck,
@@ -13,6 +16,7 @@ import {
   createSession,
   createUser,
   findUserByEmail,
+  revokeSession,
   updateFcmCode,
   type UserRow,
 } from '../db/accounts_repo.js';
@@ -20,7 +24,9 @@ import type { Db } from '../db/schema.js';
 import { BadRequest, okEnvelope, Refusal, type Envelope } from '../wire/envelope.js';
 import { optionalText, type Body } from '../wire/input.js';
 import { loginRecord } from '../wire/records.js';
+import { BY_HAND, bodySchema, text } from '../wire/schema.js';
 import { newAccountEmail, visibleText } from '../wire/text.js';
+import { author, clientOf, type ApiContext, type ApiRoute } from './context.js';
 
 export const ACCOUNT_LIMITS = {
   names: 80,
@@ -73,7 +79,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** "0" is what the app sends when the device has no push token yet. */
 function fcmCodeOf(body: Body): string | null {
-  const code = optionalText(body, 'fcm_code', ACCOUNT_LIMITS.fcmCode);
+  const code = optionalText(body, 'fcm_code');
   return code && code !== '0' ? code : null;
 }
 
@@ -85,8 +91,8 @@ function signIn(ctx: AccountContext, user: UserRow): Envelope {
 
 function loginFields(body: Body) {
   const fcmCode = fcmCodeOf(body);
-  const email = optionalText(body, 'email', ACCOUNT_LIMITS.email)?.trim() ?? '';
-  const password = optionalText(body, 'password', ACCOUNT_LIMITS.passwordMax) ?? '';
+  const email = optionalText(body, 'email')?.trim() ?? '';
+  const password = optionalText(body, 'password') ?? '';
   if (email === '' || password === '') {
     throw new Refusal(350, 'Please complete the email and password fields.');
   }
@@ -144,9 +150,9 @@ export async function login(ctx: AccountContext, body: Body, client: string): Pr
  */
 export async function signUp(ctx: AccountContext, body: Body, client: string): Promise<Envelope> {
   const fcmCode = fcmCodeOf(body);
-  const rawNames = optionalText(body, 'names', ACCOUNT_LIMITS.names)?.trim() ?? '';
-  const rawEmail = optionalText(body, 'email', ACCOUNT_LIMITS.email)?.trim() ?? '';
-  const password = optionalText(body, 'password', ACCOUNT_LIMITS.passwordMax) ?? '';
+  const rawNames = optionalText(body, 'names')?.trim() ?? '';
+  const rawEmail = optionalText(body, 'email')?.trim() ?? '';
+  const password = optionalText(body, 'password') ?? '';
   if (rawNames === '' || rawEmail === '' || password === '') {
     throw new Refusal(350, 'Please complete the name, email and password fields.');
   }
@@ -193,7 +199,97 @@ export async function signUp(ctx: AccountContext, body: Body, client: string): P
   return reply;
 }
 
-/** Used by the sign-up limit: a refusal naming how long until the next sign-up is taken. */
-export function tooManySignUps(retryMs: number, max: number) {
-  return tooMany(`Too many sign-ups from this address: at most ${max} an hour.`, retryMs);
+const LOGIN_BODY = bodySchema({
+  hash_token: BY_HAND,
+  fcm_code: text(ACCOUNT_LIMITS.fcmCode),
+  email: text(ACCOUNT_LIMITS.email),
+  password: text(ACCOUNT_LIMITS.passwordMax),
+});
+
+const SIGNUP_BODY = bodySchema({
+  hash_token: BY_HAND,
+  fcm_code: text(ACCOUNT_LIMITS.fcmCode),
+  names: text(ACCOUNT_LIMITS.names),
+  email: text(ACCOUNT_LIMITS.email),
+  password: text(ACCOUNT_LIMITS.passwordMax),
+});
+
+const LOGOUT_BODY = bodySchema({ hash_token: BY_HAND, session: text(), user_id: BY_HAND });
+
+/**
+ * The account endpoints with their limits per client address and for all
+ * clients together, checked as the request arrives, before its body is read
+ * or any password is hashed. `app` must have @fastify/rate-limit registered.
+ */
+export function accountRoutes(
+  app: FastifyInstance,
+  ctx: ApiContext,
+): Record<'login' | 'signup' | 'logout', ApiRoute> {
+  const loginsPerClient = app.createRateLimit({
+    keyGenerator: clientOf,
+    max: ctx.limits.loginsPerClient,
+    timeWindow: MINUTE,
+  });
+  const loginsTotal = app.createRateLimit({
+    keyGenerator: () => 'all-logins',
+    max: ctx.limits.loginsTotal,
+    timeWindow: MINUTE,
+  });
+  const signupsPerClient = app.createRateLimit({
+    keyGenerator: clientOf,
+    max: ctx.limits.signupsPerClient,
+    timeWindow: HOUR,
+  });
+  const limitLogins = async (request: FastifyRequest) => {
+    const mine = await loginsPerClient(request);
+    if (!mine.isAllowed && mine.isExceeded) {
+      throw tooMany('Too many requests: too many logins from this address.', mine.ttl);
+    }
+    const all = await loginsTotal(request);
+    if (!all.isAllowed && all.isExceeded)
+      throw tooMany('Too many requests: too many logins right now.', all.ttl);
+  };
+  const limitSignUps = async (request: FastifyRequest) => {
+    const mine = await signupsPerClient(request);
+    if (!mine.isAllowed && mine.isExceeded) {
+      const max = ctx.limits.signupsPerClient;
+      throw tooMany(`Too many sign-ups from this address: at most ${max} an hour.`, mine.ttl);
+    }
+  };
+
+  return {
+    login: {
+      body: LOGIN_BODY,
+      handler: (body, request) => login(ctx, body, clientOf(request)),
+      options: {
+        onRequest: limitLogins,
+        // A login refused before its handler ran (a body over the limit, say
+        // a 64 KiB password, one that is not JSON, a wrong token, a field of
+        // the wrong type) costs a password check too, like every other login
+        // answer. A refusal for too many requests costs nothing: it must stay
+        // cheap. Refusals of the handler itself never reach this.
+        errorHandler: async (error, request) => {
+          if (!(error instanceof TooManyRequests)) {
+            await burnPasswordCheck('', clientOf(request)).catch(() => undefined);
+          }
+          throw error;
+        },
+      },
+    },
+    signup: {
+      body: SIGNUP_BODY,
+      handler: (body, request) => signUp(ctx, body, clientOf(request)),
+      options: { onRequest: limitSignUps },
+    },
+    // Revokes the one session the request names, when it is a live session of "user_id".
+    logout: {
+      body: LOGOUT_BODY,
+      handler: (body) => {
+        const userId = author(ctx, body);
+        const session = body.session as string;
+        ctx.write(() => revokeSession(ctx.db, session, userId));
+        return okEnvelope();
+      },
+    },
+  };
 }

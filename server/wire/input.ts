@@ -1,7 +1,8 @@
-// Readers for request fields. The app sends some numbers as JSON numbers and
-// some as decimal text (the ids kept in its settings store), so both forms
-// are taken where the app uses them; anything else is refused with a message
-// that names the field.
+// Readers for request fields, after the endpoint's schema has checked the
+// body's shape (wire/schema.ts). The app sends some numbers as JSON numbers
+// and some as decimal text (the ids kept in its settings store), so both
+// forms are taken where the app uses them; anything else is refused with a
+// message that names the field.
 import { BadRequest } from './envelope.js';
 import { wellFormed } from './text.js';
 
@@ -14,32 +15,18 @@ export function requestBody(raw: unknown): Body {
   return raw as Body;
 }
 
-/** Refuses the first key that is not one of `known`: a misspelt field would otherwise be ignored. */
-export function onlyFields(body: Body, known: readonly string[]): void {
-  for (const key of Object.keys(body)) {
-    if (!known.includes(key)) {
-      const shown = key.length > 40 ? `${key.slice(0, 40)}…` : key;
-      throw new BadRequest(`"${shown}" is not a field of this request.`);
-    }
-  }
-}
-
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
 /**
- * A text field, or null when absent; refused when longer than `max` or when
- * it is not well-formed Unicode (a lone surrogate has no UTF-8 form).
+ * A text field, or null when absent. Its type and length are checked by the
+ * endpoint's schema; what is left is a text with a lone surrogate, which has
+ * no UTF-8 form and cannot be stored as sent.
  */
-export function optionalText(body: Body, key: string, max: number): string | null {
+export function optionalText(body: Body, key: string): string | null {
   const value = body[key];
-  if (isBlank(value)) return null;
-  if (typeof value !== 'string') throw new BadRequest(`"${key}" must be a text.`);
-  if (value.length > max) {
-    throw new BadRequest(`"${key}" is too long: at most ${max} characters are allowed.`);
-  }
-  return wellFormed(key, value);
+  return typeof value === 'string' ? wellFormed(key, value) : null;
 }
 
 /** A whole number given as a JSON number or as decimal text; null when absent. */
@@ -75,20 +62,6 @@ export function requiredInt(body: Body, key: string, min: number, max: number): 
     throw new BadRequest(`"${key}" must be between ${min} and ${max}.`);
   }
   return value;
-}
-
-/** A list of whole numbers (the category ids); an absent list is empty. */
-export function intList(body: Body, key: string, maxLength: number): number[] {
-  const value = body[key];
-  if (isBlank(value)) return [];
-  if (!Array.isArray(value)) throw new BadRequest(`"${key}" must be a list of whole numbers.`);
-  if (value.length > maxLength) {
-    throw new BadRequest(`"${key}" is too long: at most ${maxLength} entries are allowed.`);
-  }
-  return value.map((item) => {
-    if (typeof item === 'number' && Number.isSafeInteger(item)) return item;
-    throw new BadRequest(`"${key}" must be a list of whole numbers.`);
-  });
 }
 
 /** Content language: "1" Spanish, "2" English, "0" or absent both. */

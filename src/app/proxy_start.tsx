@@ -10,7 +10,7 @@ import { ResponseControl } from '../helpers/responsecontrol';
 import { launchWaitingShownFor } from '../platform/launch_screen';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
-import { useS } from '../texts/use_s';
+import { useS } from '../ui/use_s';
 import { GradientText, TITLE_GRADIENT } from '../ui/gradient_title';
 import { TosPage } from '../features/onboarding/terms_screen';
 import { IndexPage } from '../features/feed/home_screen';

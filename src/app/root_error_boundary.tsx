@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../texts/use_s';
+import { useS } from '../ui/use_s';
 import { font } from '../theme';
 
 // The crash screen's own texts, outside the shared catalogue like the lists'

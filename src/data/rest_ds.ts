@@ -79,6 +79,23 @@ export class RestDatasource {
     return { session: session ?? absent, userId: userId ?? absent };
   }
 
+  /** Posts the user's action on a post (a comment, a reaction), with the session ("0" when logged out). */
+  private async _postAction(
+    url: string,
+    postId: number,
+    fields: Request,
+  ): Promise<ResponseControl> {
+    const { session, userId } = await this._sessionValues('0');
+    const request: Request = {
+      hash_token: config.hashToken,
+      post_id: postId,
+      session,
+      user_id: userId,
+      ...fields,
+    };
+    return envelope(replyObject(await this._netUtil.post(url, request)));
+  }
+
   /**
    * A page of the home feed: items in `data`, story groups in `data2`. The
    * reply of the first page stays reachable as it arrived, through
@@ -139,30 +156,15 @@ export class RestDatasource {
   }
 
   async comment(postId: number, text: string, type: number): Promise<ResponseControl> {
-    const { session, userId } = await this._sessionValues('0');
-    const request: Request = {
-      hash_token: config.hashToken,
-      post_id: postId,
-      session,
-      user_id: userId,
-      comment: text,
-      type_comment: type,
-    };
-    return envelope(replyObject(await this._netUtil.post(this.api.COMMENT, request)));
+    return this._postAction(this.api.COMMENT, postId, { comment: text, type_comment: type });
   }
 
   /** Sends the user's reaction code; 0 removes the reaction. */
   async reaction(postId: number, reactionCode: number, type: number): Promise<ResponseControl> {
-    const { session, userId } = await this._sessionValues('0');
-    const request: Request = {
-      hash_token: config.hashToken,
-      post_id: postId,
-      session,
-      user_id: userId,
+    return this._postAction(this.api.REACTION, postId, {
       reaction_id: reactionCode,
       type_reaction: type,
-    };
-    return envelope(replyObject(await this._netUtil.post(this.api.REACTION, request)));
+    });
   }
 
   async login(email: string, password: string): Promise<ResponseControl> {

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { hostPage } from '../config';
 import { openInAppBrowser } from '../platform/in_app_browser';
-import { readWebAddress, type WebAddress } from './web_address';
+import { readWebAddress, type WebAddress } from '../web_address';
 
 /**
  * Opens an address in the system browser when the device says it can; an

@@ -1,6 +1,6 @@
 // Which video a YouTube link names.
 import { isYoutubeHost } from './links';
-import { queryValue, readWebAddress } from './web_address';
+import { queryValue, readWebAddress } from '../web_address';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 /** Paths whose segment after the prefix is the video id. */

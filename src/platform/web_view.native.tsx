@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { useOnBackground } from '../helpers/app_background';
-import { useHardwareBack } from '../helpers/hardware_back';
+import { useOnBackground } from './app_background';
+import { useHardwareBack } from './hardware_back';
 import type { SandboxedWebViewProps, WebViewApi } from './web_view_types';
 import {
   EXIT_FULL_SCREEN_SCRIPT,

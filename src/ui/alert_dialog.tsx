@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useS } from '../texts/use_s';
+import { useS } from './use_s';
 import { Fonts } from '../theme';
 import { useEscape, useModalFocus } from './a11y_focus';
 

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useS } from '../texts/use_s';
+import { useS } from './use_s';
 import { appTheme, font } from '../theme';
 
 export type ImageFit = 'cover' | 'contain';

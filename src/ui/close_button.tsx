@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useS } from '../texts/use_s';
+import { useS } from './use_s';
 
 interface CloseButtonProps {
   onPress(): void;

@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useS } from '../texts/use_s';
+import { useS } from './use_s';
 import { Fonts } from '../theme';
 import { useEscape, useModalFocus } from './a11y_focus';
 import { DIALOG_ACTION_TEAL, useDeferredShown, useWebBackdropLabel } from './alert_dialog';

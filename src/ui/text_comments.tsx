@@ -2,7 +2,7 @@
 // medium grey on light ones.
 import { StyleSheet, Text } from 'react-native';
 
-import { useS } from '../texts/use_s';
+import { useS } from './use_s';
 import { Fonts } from '../theme';
 import { WORD_GAP } from './text_gap';
 

@@ -2,7 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { S } from '../generated/l10n';
-import { useS } from '../texts/use_s';
+import { useS } from './use_s';
 import { font } from '../theme';
 
 /** 301: e-mail already registered; 302: wrong e-mail or password; 350: a field missing. */

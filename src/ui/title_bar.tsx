@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useS } from '../texts/use_s';
+import { useS } from './use_s';
 import { font } from '../theme';
 import { useFocusOnOpen } from './a11y_focus';
 import { ICON_BUTTON_SLOP } from './touch_area';

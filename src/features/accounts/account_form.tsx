@@ -14,7 +14,7 @@ import { Extras } from '../../helpers/extras';
 import { HttpStatusError } from '../../helpers/network_util';
 import type { ResponseControl } from '../../helpers/responsecontrol';
 import { KeyboardAwareForm } from '../../platform/keyboard';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { font } from '../../theme';
 import { TextDialog } from '../../ui/text_dialog';
 import { HeaderFooter } from './header_footer';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
 import { RestDatasource } from '../../data/rest_ds';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { Extras } from '../../helpers/extras';
 import type { ResponseControl } from '../../helpers/responsecontrol';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -5,7 +5,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { useRootNavigation } from '../../navigation/routes';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys } from '../../platform/secure_store_keys';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { font } from '../../theme';
 
 /** "You do not have an account? Register FREE!": the way from login to sign-up. */

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
 import { RestDatasource } from '../../data/rest_ds';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { AppColors } from '../../helpers/app_colors';
 import type { ResponseControl } from '../../helpers/responsecontrol';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -1,4 +1,4 @@
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { AccountHeading } from './account_form';
 
 /** The login heading: "Sign in to Lumora", centred, bold, at most two lines. */

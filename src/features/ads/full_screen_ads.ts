@@ -109,17 +109,69 @@ export const REWARDED: FormatLines = {
   notLoaded: 'Warning: attempt to show rewarded before loaded.',
 };
 
+/**
+ * What every full-screen slot keeps: at most one loaded ad and one pending
+ * load, both let go on `dispose`. A slot that is disposed never calls back
+ * into its screen.
+ */
+export abstract class HeldAdSlot {
+  protected held: FullScreenAd | null = null;
+  protected cancelPending: (() => void) | null = null;
+  protected disposed = false;
+
+  /**
+   * Shows `ad` full screen and writes its lines. `afterShowing` runs once it
+   * is dismissed or failed to show; then `onDismissed` or `onFailedToShow`,
+   * unless the slot was disposed meanwhile.
+   */
+  protected showLogged(
+    ad: FullScreenAd,
+    log: (line: string) => void,
+    handlers: {
+      onShowed: () => void;
+      afterShowing: () => void;
+      onDismissed: () => void;
+      onFailedToShow: () => void;
+    },
+  ): void {
+    ad.show(
+      {
+        onShowed: handlers.onShowed,
+        onDismissed: () => {
+          log(ad.label + ' onAdDismissedFullScreenContent.');
+          handlers.afterShowing();
+          if (!this.disposed) handlers.onDismissed();
+        },
+        onFailedToShow: (error) => {
+          log(ad.label + ' onAdFailedToShowFullScreenContent: ' + error);
+          handlers.afterShowing();
+          if (!this.disposed) handlers.onFailedToShow();
+        },
+        onEarnedReward: (reward) => log(rewardLine(ad.label, reward)),
+      },
+      { immersiveMode: true },
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelPending?.();
+    this.cancelPending = null;
+    this.held?.release();
+    this.held = null;
+  }
+}
+
 /** One format's slot: the held ad, the pending load and the failed-load counter. */
-export class AdSlot {
-  private held: FullScreenAd | null = null;
-  private cancelPending: (() => void) | null = null;
+export class AdSlot extends HeldAdSlot {
   private failedLoads = 0;
-  private disposed = false;
 
   constructor(
     private readonly lines: FormatLines,
     private readonly options: ResolvedOptions,
-  ) {}
+  ) {
+    super();
+  }
 
   load(): void {
     if (this.disposed) return;
@@ -168,35 +220,15 @@ export class AdSlot {
     }
     // Forgotten before it shows: a second tap can never reuse it.
     this.held = null;
-    const afterShowing = () => {
-      ad.release();
-      this.load();
-    };
-    ad.show(
-      {
-        onShowed: () => this.log('ad onAdShowedFullScreenContent.'),
-        onDismissed: () => {
-          this.log(ad.label + ' onAdDismissedFullScreenContent.');
-          afterShowing();
-          if (!this.disposed) openReader();
-        },
-        onFailedToShow: (error) => {
-          this.log(ad.label + ' onAdFailedToShowFullScreenContent: ' + error);
-          afterShowing();
-          if (!this.disposed) onNotShown?.();
-        },
-        onEarnedReward: (reward) => this.log(rewardLine(ad.label, reward)),
+    this.showLogged(ad, (line) => this.log(line), {
+      onShowed: () => this.log('ad onAdShowedFullScreenContent.'),
+      afterShowing: () => {
+        ad.release();
+        this.load();
       },
-      { immersiveMode: true },
-    );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.cancelPending?.();
-    this.cancelPending = null;
-    this.held?.release();
-    this.held = null;
+      onDismissed: openReader,
+      onFailedToShow: () => onNotShown?.(),
+    });
   }
 
   private log(line: string): void {

@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { S } from '../../generated/l10n';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { privacyChoices } from './ads';
 
 // The entry's text sits outside the shared catalogue, which holds only the

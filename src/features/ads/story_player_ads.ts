@@ -5,14 +5,13 @@
 // over the ads seam's loader, so tests drive it with a fake loader.
 import {
   AdSlot,
+  HeldAdSlot,
   REWARDED,
   fullScreenUnitId,
   resolveAdOptions,
-  rewardLine,
   type FullScreenAdsOptions,
   type ResolvedOptions,
 } from './full_screen_ads';
-import type { FullScreenAd } from './ads_types';
 
 /** What the story does while the rewarded interstitial covers it. */
 export interface CoverHandlers {
@@ -22,12 +21,10 @@ export interface CoverHandlers {
   onGone(): void;
 }
 
-class RewardedInterstitialSlot {
-  private held: FullScreenAd | null = null;
-  private cancelPending: (() => void) | null = null;
-  private disposed = false;
-
-  constructor(private readonly options: ResolvedOptions) {}
+class RewardedInterstitialSlot extends HeldAdSlot {
+  constructor(private readonly options: ResolvedOptions) {
+    super();
+  }
 
   load(): void {
     if (this.disposed) return;
@@ -62,34 +59,15 @@ class RewardedInterstitialSlot {
     }
     // Forgotten before it shows: no new one is loaded, so it shows once per visit.
     this.held = null;
-    ad.show(
-      {
-        onShowed: () => {
-          log(ad.label + ' onAdShowedFullScreenContent.');
-          if (!this.disposed) cover.onShowed();
-        },
-        onDismissed: () => {
-          log(ad.label + ' onAdDismissedFullScreenContent.');
-          ad.release();
-          if (!this.disposed) cover.onGone();
-        },
-        onFailedToShow: (error) => {
-          log(ad.label + ' onAdFailedToShowFullScreenContent: ' + error);
-          ad.release();
-          if (!this.disposed) cover.onGone();
-        },
-        onEarnedReward: (reward) => log(rewardLine(ad.label, reward)),
+    this.showLogged(ad, log, {
+      onShowed: () => {
+        log(ad.label + ' onAdShowedFullScreenContent.');
+        if (!this.disposed) cover.onShowed();
       },
-      { immersiveMode: true },
-    );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.cancelPending?.();
-    this.cancelPending = null;
-    this.held?.release();
-    this.held = null;
+      afterShowing: () => ad.release(),
+      onDismissed: () => cover.onGone(),
+      onFailedToShow: () => cover.onGone(),
+    });
   }
 }
 

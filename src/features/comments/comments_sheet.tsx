@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RestDatasource } from '../../data/rest_ds';
 import { listTexts } from '../../ui/list_texts';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { CommentModel } from '../../models/comment_model';
 import { KeyboardSpace } from '../../platform/keyboard';
 import { APP_ACCENT, font } from '../../theme';

@@ -14,7 +14,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useState } from 're
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { useHardwareBack } from '../../helpers/hardware_back';
+import { useHardwareBack } from '../../platform/hardware_back';
 import { CommentsSheet } from './comments_sheet';
 import {
   type CommentsTarget,

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StaticData } from '../../data/static_data';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { imageAsset } from '../../helpers/assets';
 import type { Category } from '../../models/category_model';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { ColorsCategory } from '../../helpers/colors_helper';
 import { HelperControl } from '../../helpers/control_helper';
 import type { News } from '../../models/news_model';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { Fonts } from '../../theme';
 import { listTexts } from '../../ui/list_texts';
 

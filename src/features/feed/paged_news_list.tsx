@@ -14,7 +14,7 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { News } from '../../models/news_model';
 import { AD_SLOT_HEIGHT, useAdSlotCache } from '../ads';
 import { PageRefused } from './feed_pages';

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
 import { RestDatasource } from '../../data/rest_ds';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { HelperControl } from '../../helpers/control_helper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';

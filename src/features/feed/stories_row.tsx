@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { imageAsset } from '../../helpers/assets';
 import { HelperControl } from '../../helpers/control_helper';
 import type { StoryGroup } from '../../models/story_group_model';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { SandboxedWebView } from '../../platform/web_view';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { useEscape, useFocusOnOpen, useScreenFocused } from '../../ui/a11y_focus';
 import { TitleBar } from '../../ui/title_bar';
 import { BannerAdLargePage } from '../ads';

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { RootStackParamList } from '../../navigation/routes';
 import { CachedImage } from '../../ui/cache_image';
 import { ReaderFrame } from '../../ui/reader_frame';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { localPageBaseUrl } from '../../config';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SandboxedWebView } from '../../platform/web_view';
 import { ReaderFrame } from '../../ui/reader_frame';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { localPageBaseUrl } from '../../config';
-import { useOnBackground } from '../../helpers/app_background';
-import { useHardwareBack } from '../../helpers/hardware_back';
+import { useOnBackground } from '../../platform/app_background';
+import { useHardwareBack } from '../../platform/hardware_back';
 import { youtubeVideoId } from '../../helpers/youtube';
 import { allowAllOrientations, lockPortraitUp } from '../../platform/orientation';
 import { usePlayerBox, usePlayerHealth, YoutubePlayerFrame } from './youtube_player_frame';

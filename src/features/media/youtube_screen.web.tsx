@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { youtubeVideoId } from '../../helpers/youtube';
 import { usePlayerBox, usePlayerHealth, YoutubePlayerFrame } from './youtube_player_frame';
 import type { YoutubePlayerProps, YoutubeScreenApi } from './youtube_player_types';

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DatabaseHelper } from '../../data/database_helper';
 import { StaticData } from '../../data/static_data';
 import { imageAsset } from '../../helpers/assets';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { Category } from '../../models/category_model';
 import { markFirstRunFinished } from '../../navigation/first_run';
 import type { RootStackParamList } from '../../navigation/routes';

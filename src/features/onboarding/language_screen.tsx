@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys } from '../../platform/secure_store_keys';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { RootStackParamList } from '../../navigation/routes';
 import { TitleBar } from '../../ui/title_bar';
 import { TITLE_GRADIENT } from '../../ui/gradient_title';

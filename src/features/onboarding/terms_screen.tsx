@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { launcherDisclaimer, openTosPage } from '../../helpers/links';
-import { useS } from '../../texts/use_s';
-import { firstScreenShown } from '../../navigation/first_screen';
+import { useS } from '../../ui/use_s';
+import { firstScreenShown } from '../../navigation/first_route';
 import { useRootNavigation } from '../../navigation/routes';
 import { FadeText } from '../../ui/fade_text';
 import { GradientText } from '../../ui/gradient_title';

@@ -8,7 +8,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { RestDatasource } from '../../data/rest_ds';
 import { type ReactionEntry, StaticData } from '../../data/static_data';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { InteractionModel, PostType } from '../../models/interaction_model';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';

@@ -31,7 +31,7 @@ import Animated, {
 import { Portal } from 'react-native-paper';
 
 import type { ReactionEntry } from '../../data/static_data';
-import { useHardwareBack } from '../../helpers/hardware_back';
+import { useHardwareBack } from '../../platform/hardware_back';
 import {
   type ButtonState,
   PICKER_CELL,
@@ -40,7 +40,7 @@ import {
   hoveredIndex,
   pickerGeometry,
 } from './box_reaction_rules';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { useEscape, useModalFocus } from '../../ui/a11y_focus';
 import { ReactionFace, ReactionHoverTitle, ReactionPreview } from '../../ui/reaction_pieces';
 import { entryName, shownEntryName } from '../../ui/reaction_names';

@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { Fonts } from '../../theme';
 
 /** The button's gradient, red to orange. */

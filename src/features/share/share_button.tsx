@@ -7,7 +7,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { News } from '../../models/news_model';
 import { shareItem } from './share';
 import { useHoldReaderWhile } from '../../ui/reader_hold';

@@ -17,7 +17,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { DatabaseHelper } from '../../data/database_helper';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import type { News } from '../../models/news_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { fullScreenAdLoader, StoryPlayerAds } from '../ads';

@@ -6,7 +6,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { config } from '../../config';
 import { screenAdRequest, AdBannerView, BANNER_SIZES } from '../ads';
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { imageAsset } from '../../helpers/assets';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';

@@ -12,7 +12,7 @@ import {
 import { Image as ExpoImage } from 'expo-image';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { launcherWeb } from '../../helpers/links';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';

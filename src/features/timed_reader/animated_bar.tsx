@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { Announcement } from '../../ui/announce';
 
 export interface AnimatedBarProps {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { useS } from '../../texts/use_s';
+import { useS } from '../../ui/use_s';
 import { imageAsset } from '../../helpers/assets';
 import { ColorsCategory } from '../../helpers/colors_helper';
 import { HelperControl } from '../../helpers/control_helper';

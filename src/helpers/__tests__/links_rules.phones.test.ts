@@ -3,7 +3,7 @@
 // read the same way everywhere.
 import { isYoutubeUrl, webUrlOf } from '../links';
 import { youtubeVideoId } from '../youtube';
-import { readWebAddress } from '../web_address';
+import { readWebAddress } from '../../web_address';
 
 const { URL: ReactNativeUrl } = jest.requireActual('react-native/Libraries/Blob/URL');
 

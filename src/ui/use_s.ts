@@ -5,7 +5,7 @@
 import { useLocales, type Locale } from 'expo-localization';
 import { useEffect, useMemo } from 'react';
 
-import { setCurrentLocale } from './messages_all';
+import { setCurrentLocale } from '../texts/messages_all';
 import { resolveLocale, S, type AppLocale } from '../generated/l10n';
 
 function toAppLocale(locale: Locale): AppLocale {

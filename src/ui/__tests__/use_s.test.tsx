@@ -3,7 +3,7 @@ import * as Localization from 'expo-localization';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { getCurrentLocale } from '../messages_all';
+import { getCurrentLocale } from '../../texts/messages_all';
 import { S } from '../../generated/l10n';
 import { useS } from '../use_s';
 

@@ -1,4 +1,4 @@
-import { afterFirstScreen, firstScreenShown, resetFirstScreen } from '../first_screen';
+import { afterFirstScreen, firstScreenShown, resetFirstScreen } from '../first_route';
 
 beforeEach(() => {
   jest.useFakeTimers();
