@@ -8,7 +8,7 @@ import {
   mockSdk,
   pendingConsent,
   sdkInfo,
-} from './fake_ads_sdk';
+} from '../../../../jest/fake_ads_sdk';
 
 // The native ads seam's consent steps at start, over the faked SDK.
 

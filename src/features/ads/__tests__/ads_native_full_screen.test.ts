@@ -7,7 +7,7 @@ import {
   pendingConsent,
   sdkInfo,
   type MockSdkAd,
-} from './fake_ads_sdk';
+} from '../../../../jest/fake_ads_sdk';
 
 // The native ads seam's full-screen formats, over the faked SDK's events.
 

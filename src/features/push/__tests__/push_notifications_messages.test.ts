@@ -4,7 +4,7 @@ import {
   PushNotificationProvider,
   _firebaseMessagingBackgroundHandler,
 } from '../push_notifications_provider';
-import { harnessEachTest, lines, started } from './provider_harness';
+import { harnessEachTest, lines, started } from '../../../../jest/push_provider_harness';
 
 // Messages once the provider is set up: in the foreground, from a tapped
 // notification, and in the background.

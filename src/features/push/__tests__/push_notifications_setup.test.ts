@@ -15,7 +15,7 @@ import {
   schedule,
   scheduled,
   started,
-} from './provider_harness';
+} from '../../../../jest/push_provider_harness';
 
 // The provider's set-up: its steps, what it stores, its retries, and what it never logs.
 harnessEachTest();

@@ -1,4 +1,4 @@
-import type { FullScreenAdLoadListener } from '../ads_types';
+import type { FullScreenAdLoadListener } from '../src/features/ads/ads_types';
 
 // The Google Mobile Ads SDK, faked at the seam's only import of it: consent
 // answers the test hands out, full-screen ads that record what they are
@@ -71,7 +71,7 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
-export type Seam = typeof import('../ads.native');
+export type Seam = typeof import('../src/features/ads/ads.native');
 
 /** A fresh seam (its consent state is per process) with consent steps the test answers. */
 // The app state the seam sees at start, shared by every module registry.
@@ -101,7 +101,7 @@ export function freshSeamIn(state: 'active' | 'background') {
   let appState!: typeof mockAppState;
   jest.isolateModules(() => {
     appState = appStarts(state);
-    seam = jest.requireActual('../ads.native');
+    seam = jest.requireActual('../src/features/ads/ads.native');
   });
   return { seam, appState };
 }
@@ -118,7 +118,7 @@ export function freshSeamWithRenderer() {
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   jest.isolateModules(() => {
     appStarts('active');
-    seam = jest.requireActual('../ads.native');
+    seam = jest.requireActual('../src/features/ads/ads.native');
     rntl = jest.requireActual('@testing-library/react-native');
     react = jest.requireActual('react');
   });
