@@ -12,6 +12,8 @@ import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { DEV_HASH_TOKEN } from './src/dev_token';
+
 type Env = Record<string, string | undefined>;
 
 /** The ad network's published sample app ids: they only ever serve test ads. */
@@ -29,9 +31,6 @@ export const PLACEHOLDER_FIREBASE_FILES = {
   ios: './firebase/GoogleService-Info.plist',
 } as const;
 const PLACEHOLDER_PROJECT = 'lumora-placeholder';
-
-/** Development defaults of the app's own settings (src/config.ts falls back to the same). */
-const DEV_HASH_TOKEN = 'Lum0raDev1';
 
 /**
  * The network's published SKAdNetwork identifiers (Google and the buyers that

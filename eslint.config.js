@@ -34,22 +34,6 @@ const SHARED = [
 ];
 const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 
-// Components still moving their requests into hooks (the data layer is being
-// built feature by feature); this list only shrinks.
-const PENDING_DATA_LAYER = [
-  'src/app/proxy_start.tsx',
-  'src/features/accounts/login_screen.tsx',
-  'src/features/accounts/login_state.tsx',
-  'src/features/accounts/sign_up_screen.tsx',
-  'src/features/comments/comments_sheet.tsx',
-  'src/features/feed/home_screen.tsx',
-  'src/features/feed/results_screen.tsx',
-  'src/features/onboarding/categories_screen.tsx',
-  'src/features/onboarding/language_screen.tsx',
-  'src/features/reactions/box_reaction.tsx',
-  'src/features/story_player/story_player_screen.tsx',
-];
-
 const layerZones = [
   {
     target: SHARED,
@@ -107,7 +91,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/features/**/*.tsx'],
-    ignores: [...TESTS, ...PENDING_DATA_LAYER],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', { patterns: [screenImports, dataClientImports] }],
     },
@@ -119,7 +103,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/app/**/*.tsx'],
-    ignores: [...TESTS, ...PENDING_DATA_LAYER],
+    ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [dataClientImports] }] },
   },
 ]);

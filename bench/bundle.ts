@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Group } from './bench';
+
 /** The first-screen JavaScript may not exceed this, gzip-compressed (1 KB = 1000 bytes). */
 export const FIRST_SCREEN_JS_BUDGET_GZIP = 450_000;
 /**
@@ -37,14 +39,24 @@ export function entryScripts(dist: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
-export function entrySizes(dist: string): { scripts: ScriptSize[]; raw: number; gzip: number } {
-  const scripts = entryScripts(dist).map((p) => scriptSize(dist, p));
+export interface ScriptsSize {
+  scripts: ScriptSize[];
+  raw: number;
+  gzip: number;
+}
+
+/** The files of the build at these paths, and their sums. */
+export function scriptsSize(dist: string, paths: readonly string[]): ScriptsSize {
+  const scripts = paths.map((p) => scriptSize(dist, p));
   return {
     scripts,
     raw: scripts.reduce((n, s) => n + s.raw, 0),
     gzip: scripts.reduce((n, s) => n + s.gzip, 0),
   };
 }
+
+/** The scripts index.html loads itself, and their sums. */
+export const entrySizes = (dist: string): ScriptsSize => scriptsSize(dist, entryScripts(dist));
 
 /** Bytes of every file under a folder. */
 export function folderSize(dir: string): number {
@@ -57,3 +69,17 @@ export function folderSize(dir: string): number {
 }
 
 export const kb = (bytes: number) => bytes / 1000;
+
+/** The build group: one row, the size of the whole export being measured. */
+export const buildGroup: Group = {
+  name: 'build',
+  run: async ({ dist }) => [
+    {
+      key: 'build.size',
+      label: 'Whole exported build (dist/)',
+      unit: 'KB',
+      values: [kb(folderSize(dist))],
+      floor: null,
+    },
+  ],
+};

@@ -9,7 +9,7 @@
 import { launchBrowser } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
-import { CONTENT_ROW_JS_BUDGET_GZIP, entrySizes, kb, scriptSize } from './bundle';
+import { CONTENT_ROW_JS_BUDGET_GZIP, entrySizes, kb, scriptsSize } from './bundle';
 import { onboard, phoneContext, returningRun } from './journeys';
 
 async function main(): Promise<number> {
@@ -38,12 +38,10 @@ async function main(): Promise<number> {
     await browser.close();
     await server.close();
   }
-  const sizes = paths.map((p) => scriptSize(dist, p));
-  for (const s of sizes) {
+  const { scripts, raw, gzip } = scriptsSize(dist, paths);
+  for (const s of scripts) {
     console.log(`  ${s.path}: ${kb(s.raw).toFixed(1)} KB, ${kb(s.gzip).toFixed(1)} KB gzip`);
   }
-  const raw = sizes.reduce((n, s) => n + s.raw, 0);
-  const gzip = sizes.reduce((n, s) => n + s.gzip, 0);
   const within = gzip <= CONTENT_ROW_JS_BUDGET_GZIP;
   console.log(
     `JavaScript by the first content row (returning user): ${kb(raw).toFixed(1)} KB, ` +

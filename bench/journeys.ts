@@ -9,17 +9,22 @@ import { PROBE_INIT, paintedAt, scriptsLoadedBy } from './page_scripts';
 /** How long a journey's step may take before the bench gives up on it. */
 export const LONG = 30_000;
 
-/** A portrait phone with touch, as the browser tests use, with the timing probe installed. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A portrait phone with touch, as the browser tests use, with the timing probe installed.
+ * The unthrottled rows measure the page's own loading, as before the service
+ * worker ('block'); the slow-phone rows (./throttled) run with it ('allow').
+ */
+export async function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'block' | 'allow' = 'block',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    // The unthrottled rows measure the page's own loading, as before the
-    // service worker; the slow-phone rows (./throttled) run with it.
-    serviceWorkers: 'block',
+    serviceWorkers,
     // The bench's probes are source text evaluated in the page, which the
     // app's Content-Security-Policy (no 'unsafe-eval') would refuse; the
     // policy changes nothing of what is loaded or when.

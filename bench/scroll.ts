@@ -2,15 +2,22 @@
 // several hundred entries: frame intervals, long tasks, rendered rows, heap.
 import type { BrowserContext } from 'playwright-core';
 
-import { liveBannerViews } from './ad_banners';
-import { quantile } from './stats';
+import { bannerFigures, liveBannerViews } from './ad_banners';
+import { FRAME_MS, FRAME_P95_BUDGET_MS, repeat, type Group } from './bench';
 import { heapMb, waitPainted } from './journeys';
+import { quantile } from './stats';
 import { scrollFeed, type ScrollSample } from './page_scripts';
 
 /** Feed entries to scroll through at least (content rows, ad slots and the stories row). */
 export const SCROLL_ENTRIES = 300;
 /** Pixels per animation frame: about 3600 px/s at 60 frames a second, a brisk fling. */
 export const SCROLL_STEP_PX = 60;
+/**
+ * Content rows alive in the DOM at once: the list keeps about seven screens
+ * of rows (the visible one and three either side); a row is over 250 px high
+ * on a 844 px screen, so anything near this many means rows are not released.
+ */
+const RENDERED_ROWS_BUDGET = 30;
 
 export interface ScrollRun {
   p50: number;
@@ -78,3 +85,94 @@ export async function scrollRun(context: BrowserContext, url: string): Promise<S
     await page.close();
   }
 }
+
+/** The scroll group: the feed of the shared phone scrolled through at a steady pace. */
+export const scrollGroup: Group = {
+  name: 'scroll',
+  usesPhone: true,
+  async run({ server, runs, phone }) {
+    const context = await phone();
+    const scrolls = await repeat(
+      runs,
+      () => scrollRun(context, server.url),
+      (r, n) => `scroll ${n}: p95 ${r.p95.toFixed(1)} ms, ${r.entries} entries`,
+    );
+    return [
+      {
+        key: 'scroll.entries',
+        label: `Feed scroll at ${SCROLL_STEP_PX} px/frame: entries scrolled through`,
+        unit: 'entries',
+        values: scrolls.map((s) => s.entries),
+        floor: SCROLL_ENTRIES,
+        kind: 'min',
+      },
+      {
+        key: 'scroll.frameP50',
+        label: 'frame interval p50',
+        unit: 'ms',
+        values: scrolls.map((s) => s.p50),
+        floor: FRAME_MS,
+        part: true,
+      },
+      {
+        key: 'scroll.frameP95',
+        label: 'frame interval p95',
+        unit: 'ms',
+        values: scrolls.map((s) => s.p95),
+        floor: FRAME_P95_BUDGET_MS,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'scroll.frameMax',
+        label: 'frame interval max',
+        unit: 'ms',
+        values: scrolls.map((s) => s.max),
+        floor: FRAME_MS,
+        part: true,
+      },
+      {
+        key: 'scroll.longTasks',
+        label: 'long tasks over 50 ms',
+        unit: 'tasks',
+        values: scrolls.map((s) => s.longTasks),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'scroll.longTaskMs',
+        label: 'time in long tasks',
+        unit: 'ms',
+        values: scrolls.map((s) => s.longTaskMs),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'scroll.maxRows',
+        label: 'largest number of content rows in the DOM',
+        unit: 'rows',
+        values: scrolls.map((s) => s.maxRows),
+        floor: RENDERED_ROWS_BUDGET,
+        kind: 'max',
+        part: true,
+      },
+      ...bannerFigures(scrolls.map((s) => s.liveBanners)),
+      {
+        key: 'scroll.heapBefore',
+        label: 'JS heap before scrolling (after GC)',
+        unit: 'MB',
+        values: scrolls.map((s) => s.heapBeforeMb),
+        floor: null,
+        part: true,
+      },
+      {
+        key: 'scroll.heapAfter',
+        label: 'JS heap after scrolling (after GC)',
+        unit: 'MB',
+        values: scrolls.map((s) => s.heapAfterMb),
+        floor: null,
+        part: true,
+      },
+    ];
+  },
+};

@@ -3,161 +3,26 @@
 // body of the same size from memory, through the same compression. Each
 // throughput is reported as a ratio to its baseline; the first page's goal
 // is at least a quarter of the baseline's throughput, with p99 ≤ 25 ms at 10
-// in flight. The client sends the Accept-Encoding of Chromium (the phone's
-// own HTTP clients send one too), so the bytes measured are those on the wire.
-import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+// in flight. The server group adds the login burst (./login_burst) and the
+// cost of durable writes (./durability).
 import type { RunningServer } from '../server/app';
-import { DEFAULT_DEMO, DEFAULT_HASH_TOKEN } from '../server/settings';
-import { COMPRESSION } from '../server/wire/compression';
-import { quantile } from './stats';
+import { runsOption, say, type Group } from './bench';
+import { durabilityFigures } from './durability';
+import {
+  BROWSER_ENCODINGS,
+  LOAD_REQUESTS,
+  baselineServer,
+  demoSession,
+  feedRequest,
+  onTheWire,
+  runClient,
+  type LoadRun,
+} from './load_runs';
+import { loginBurstFigures } from './login_burst';
+import { median } from './stats';
 import type { Figure } from './table';
 
-export const LOAD_REQUESTS = 2000;
-const WARM_UP_REQUESTS = 200;
-const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 const FIRST_PAGE_GOAL = { minRatio: 0.25, p99Ms: 25 };
-
-/** A page of the home feed of a guest reading both languages in every category. */
-export function feedRequest(offset: number, who?: { session: string; userId: string }) {
-  return {
-    hash_token: DEFAULT_HASH_TOKEN,
-    session: who?.session ?? null,
-    user_id: who?.userId ?? null,
-    language: '0',
-    categories: [1, 2, 3, 4, 5, 6, 7, 8],
-    offset,
-    limit: offset + 10,
-  };
-}
-
-interface LoadRun {
-  rps: number;
-  p50: number;
-  p99: number;
-  failures: number;
-}
-
-interface ClientReport {
-  wallMs: number;
-  latencies: number[];
-  failures: number;
-}
-
-function runClient(
-  url: string,
-  concurrency: number,
-  headers: Record<string, string>,
-  body: unknown,
-): Promise<LoadRun> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        join(__dirname, 'load_client.ts'),
-        url,
-        String(LOAD_REQUESTS),
-        String(concurrency),
-        String(WARM_UP_REQUESTS),
-        JSON.stringify(headers),
-        JSON.stringify(body),
-      ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`the load client exited with ${code}`));
-      try {
-        const report = JSON.parse(out) as ClientReport;
-        resolve({
-          rps: (report.latencies.length / report.wallMs) * 1000,
-          p50: quantile(report.latencies, 0.5),
-          p99: quantile(report.latencies, 0.99),
-          failures: report.failures,
-        });
-      } catch (e) {
-        reject(e);
-      }
-    });
-  });
-}
-
-/** The reply's status, its bytes as sent (before any decoding) and its Content-Encoding. */
-function onTheWire(
-  url: string,
-  body: unknown,
-  acceptEncoding: string | null,
-): Promise<{ bytes: Buffer; encoding: string }> {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-          ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          if (res.statusCode !== 200) reject(new Error(`${url} answered ${res.statusCode}`));
-          else
-            resolve({
-              bytes: Buffer.concat(chunks),
-              encoding: String(res.headers['content-encoding'] ?? 'identity'),
-            });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-/** Fastify answering `body` from memory on a free loopback port, compressed the same way. */
-async function baselineServer(body: Buffer): Promise<{ app: FastifyInstance; url: string }> {
-  const app = Fastify({ logger: false });
-  await app.register(compress, COMPRESSION);
-  app.post('/fixed', (_request, reply) => {
-    reply.type('application/json; charset=utf-8').send(body);
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/fixed` };
-}
-
-async function demoSession(apiBase: string): Promise<{ session: string; userId: string }> {
-  const response = await fetch(`${apiBase}login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      hash_token: DEFAULT_HASH_TOKEN,
-      fcm_code: '0',
-      email: DEFAULT_DEMO.email,
-      password: DEFAULT_DEMO.password,
-    }),
-  });
-  const reply = (await response.json()) as {
-    success: number;
-    data: { session_key: string; user_id: number };
-  };
-  if (reply.success !== 200) throw new Error('bench: the demo account could not log in');
-  return { session: reply.data.session_key, userId: String(reply.data.user_id) };
-}
 
 interface Scenario {
   key: string;
@@ -177,7 +42,7 @@ const kbOf = (bytes: number) => bytes / 1024;
  * Measures every scenario `runs` times (interleaved, so a busy moment of the
  * machine falls on all of them alike) and returns the bench's figures.
  */
-export async function serverFigures(
+export async function feedLoadFigures(
   server: RunningServer,
   runs: number,
   say: (text: string) => void,
@@ -292,14 +157,7 @@ export async function serverFigures(
     await fixedLater.app.close();
   }
 
-  const medianRps = (key: string) => {
-    const values = results
-      .get(key)!
-      .map((r) => r.rps)
-      .sort((a, b) => a - b);
-    const mid = values.length >> 1;
-    return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2;
-  };
+  const medianRps = (key: string) => median(results.get(key)!.map((r) => r.rps));
   const figures: Figure[] = [];
   for (const scenario of scenarios) {
     const measured = results.get(scenario.key)!;
@@ -370,198 +228,18 @@ export async function serverFigures(
   return figures;
 }
 
-/** One login's answer and its time; `from` is the client's own loopback address. */
-function timedLogin(
-  apiBase: string,
-  email: string,
-  password: string,
-  agent: Agent,
-  from?: string,
-): Promise<{ success: number; ms: number }> {
-  const payload = JSON.stringify({
-    hash_token: DEFAULT_HASH_TOKEN,
-    fcm_code: '0',
-    email,
-    password,
-  });
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${apiBase}login`,
-      {
-        method: 'POST',
-        agent,
-        ...(from ? { localAddress: from } : {}),
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          try {
-            const { success } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-            resolve({ success, ms: performance.now() - started });
-          } catch (e) {
-            reject(e);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+/** The server group: every server row, against the bench's own server. */
+export const serverGroup: Group = {
+  name: 'server',
+  run: ({ server, runs }) => serverLoadFigures(server, runs),
+};
 
-const BURST = 1000;
-const BURST_GOAL_MS = 2000;
-
-/**
- * Another user's right password while 1,000 wrong logins for one e-mail
- * arrive at once from one client: the lock, the client's share of the hash
- * queue and the queue's bound keep the burst from standing in front of it.
- * The other user logs in from another loopback address (127.0.0.2).
- */
-export async function loginBurstFigures(
-  server: RunningServer,
-  runs: number,
-  say: (text: string) => void,
-): Promise<Figure[]> {
-  const values: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const agent = new Agent({ keepAlive: false, maxSockets: Infinity });
-    const burst = Array.from({ length: BURST }, (_, i) =>
-      timedLogin(server.apiBase, `burst${run}@bench.example`, `wrong-${i}`, agent),
-    );
-    await new Promise((done) => setTimeout(done, 20));
-    const mine = await timedLogin(
-      server.apiBase,
-      DEFAULT_DEMO.email,
-      DEFAULT_DEMO.password,
-      agent,
-      '127.0.0.2',
-    );
-    const answers = await Promise.all(burst);
-    agent.destroy();
-    if (mine.success !== 200)
-      throw new Error(`bench: the login during the burst answered ${mine.success}`);
-    const checked = answers.filter((a) => a.success === 302).length;
-    say(
-      `  login burst ${run + 1}: the other user's login ${mine.ms.toFixed(0)} ms; ${checked} of ${BURST} checked`,
-    );
-    values.push(mine.ms);
-  }
+async function serverLoadFigures(server: RunningServer, runs: number): Promise<Figure[]> {
   return [
-    {
-      key: 'server.login.duringBurst',
-      label: `Another user's login during ${BURST} wrong logins for one e-mail sent at once (goal ≤ ${BURST_GOAL_MS} ms)`,
-      unit: 'ms',
-      values,
-      floor: BURST_GOAL_MS,
-      kind: 'max',
-    },
+    ...(await feedLoadFigures(server, runs, say)),
+    ...(await loginBurstFigures(server, runs, say)),
+    ...(await durabilityFigures(runs, say)),
   ];
-}
-
-/**
- * What synchronous=FULL costs: the first feed page and comments at 10 in
- * flight against a server on a database file, once with FULL (every
- * acknowledged write is on the disk) and once with NORMAL (the last commits
- * may be lost when the machine stops). Interleaved by run.
- */
-export async function durabilityFigures(
-  runs: number,
-  say: (text: string) => void,
-): Promise<Figure[]> {
-  const { startServer } = await import('../server/app');
-  const modes = ['NORMAL', 'FULL'] as const;
-  const results = new Map<string, LoadRun[]>();
-  const folders = modes.map(() => mkdtempSync(join(tmpdir(), 'lumora-bench-')));
-  const servers = await Promise.all(
-    modes.map((synchronous, i) =>
-      startServer({
-        port: 0,
-        dataDir: folders[i],
-        webRoot: null,
-        synchronous,
-        limits: { commentsPerAccount: 1e9 },
-      }),
-    ),
-  );
-  try {
-    const bodies = await Promise.all(
-      servers.map(async (one) => {
-        const demo = await demoSession(one.apiBase);
-        const news = await onTheWire(`${one.apiBase}news`, feedRequest(0), null);
-        const postId = (JSON.parse(news.bytes.toString('utf8')).data[0] as { news_id: number })
-          .news_id;
-        return {
-          first: feedRequest(0),
-          comment: {
-            hash_token: DEFAULT_HASH_TOKEN,
-            post_id: postId,
-            session: demo.session,
-            user_id: demo.userId,
-            comment: 'A comment of the bench, written again and again.',
-            type_comment: 1,
-          },
-        };
-      }),
-    );
-    for (let run = 0; run < runs; run += 1) {
-      for (const [i, mode] of modes.entries()) {
-        for (const kind of ['first', 'comment'] as const) {
-          const url = `${servers[i].apiBase}${kind === 'first' ? 'news' : 'comment'}`;
-          const result = await runClient(
-            url,
-            10,
-            { 'accept-encoding': BROWSER_ENCODINGS },
-            bodies[i][kind],
-          );
-          if (result.failures > 0)
-            throw new Error(`bench: ${result.failures} ${kind} requests failed (${mode})`);
-          const key = `${kind}.${mode}`;
-          results.set(key, [...(results.get(key) ?? []), result]);
-        }
-      }
-      say(
-        `  durability ${run + 1}: comments ${results.get('comment.FULL')![run].rps.toFixed(0)} req/s with FULL, ` +
-          `${results.get('comment.NORMAL')![run].rps.toFixed(0)} with NORMAL`,
-      );
-    }
-  } finally {
-    await Promise.all(servers.map((one) => one.close()));
-    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-  }
-  const median = (key: string) =>
-    quantile(
-      results.get(key)!.map((r) => r.rps),
-      0.5,
-    );
-  const figures: Figure[] = [];
-  for (const kind of ['first', 'comment'] as const) {
-    const what = kind === 'first' ? 'First feed page' : 'Comments';
-    figures.push(
-      {
-        key: `server.durable.${kind}.normal.rps`,
-        label: `${what}, database file with synchronous=NORMAL (for comparison), 10 in flight`,
-        unit: 'req/s',
-        values: results.get(`${kind}.NORMAL`)!.map((r) => r.rps),
-        floor: null,
-      },
-      {
-        key: `server.durable.${kind}.full.rps`,
-        label: `${what}, synchronous=FULL (the setting: durable against a crash of the machine)`,
-        unit: 'req/s',
-        values: results.get(`${kind}.FULL`)!.map((r) => r.rps),
-        floor: median(`${kind}.NORMAL`),
-        part: true,
-      },
-    );
-  }
-  return figures;
 }
 
 /**
@@ -569,19 +247,12 @@ export async function durabilityFigures(
  * server rows alone, against a private server like the bench's.
  */
 async function main() {
-  const runsArg = process.argv.find((a) => a.startsWith('--runs='));
-  const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive integer');
+  const runs = runsOption(3);
   const { startServer } = await import('../server/app');
   const { evaluate, renderTable } = await import('./table');
   const server = await startServer({ port: 0, dbPath: ':memory:', webRoot: null, seedCopies: 4 });
   try {
-    const say = (text: string) => process.stderr.write(`${text}\n`);
-    const figures = [
-      ...(await serverFigures(server, runs, say)),
-      ...(await loginBurstFigures(server, runs, say)),
-      ...(await durabilityFigures(runs, say)),
-    ];
+    const figures = await serverLoadFigures(server, runs);
     console.log(
       renderTable(figures.map(evaluate), [
         `Lumora server load: medians of ${runs} runs, ${LOAD_REQUESTS} requests each, Node ${process.version}.`,

@@ -5,7 +5,8 @@
 // closing it many times.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { LONG, heapMb } from './journeys';
+import { FRAME_MS, FRAME_P95_BUDGET_MS, repeat, type Group } from './bench';
+import { LONG, heapMb, onboard, phoneContext } from './journeys';
 import { quantile } from './stats';
 
 /** Budget for "instant": tap on a circle → first title painted. */
@@ -221,3 +222,104 @@ export async function storyRun(context: BrowserContext, url: string): Promise<St
     await page.close();
   }
 }
+
+/**
+ * The story player group, in an onboarded context of its own with the story
+ * probe installed. Each run plays a story for 21 s and opens it 40 times: at
+ * most 3 runs.
+ */
+export const storyGroup: Group = {
+  name: 'story',
+  async run({ browser, server, runs }) {
+    const context = await phoneContext(browser);
+    await context.addInitScript(STORY_PROBE_INIT);
+    await onboard(context, server.url);
+    const stories = await repeat(
+      Math.min(runs, 3),
+      () => storyRun(context, server.url),
+      (s, n) => `story ${n}: open ${s.openMs[0].toFixed(0)} ms, items ${s.itemMs.join(', ')} ms`,
+    );
+    await context.close();
+    return [
+      {
+        key: 'story.open',
+        label: 'Story player: tap on a story circle → first title painted',
+        unit: 'ms',
+        values: stories.flatMap((r) => r.openMs),
+        floor: STORY_OPEN_BUDGET_MS,
+        kind: 'max',
+      },
+      {
+        key: 'story.item',
+        label: 'item first paint → next item first paint, no interaction',
+        unit: 'ms',
+        values: stories.flatMap((r) => r.itemMs),
+        floor: STORY_ITEM_MS,
+        part: true,
+      },
+      {
+        key: 'story.frameP95',
+        label: `frame interval p95 while a story plays (${STORY_PLAY_MS / 1000} s)`,
+        unit: 'ms',
+        values: stories.map((r) => r.frameP95),
+        floor: FRAME_P95_BUDGET_MS,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.frameMax',
+        label: 'frame interval max while a story plays',
+        unit: 'ms',
+        values: stories.map((r) => r.frameMax),
+        floor: FRAME_MS,
+        part: true,
+      },
+      {
+        key: 'story.longTasks',
+        label: 'long tasks over 50 ms while a story plays',
+        unit: 'tasks',
+        values: stories.map((r) => r.longTasks),
+        floor: 0,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.heapGrowth',
+        label: `JS heap growth over ${OPEN_CLOSE_TIMES} openings and closings after ${OPEN_CLOSE_WARMUP} warm-up ones (after GC)`,
+        unit: 'MB',
+        values: stories.map((r) => r.heapAfterMb - r.heapBeforeMb),
+        floor: 1,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.timersLeft',
+        label: 'pending timeouts after the last close, beyond those before the first open',
+        unit: 'timers',
+        values: stories.map((r) => r.timersAfter - r.timersBefore),
+        floor: 0,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.idleFrames',
+        label:
+          'animation frames per idle second after the last close, beyond the home screen’s own',
+        unit: 'frames',
+        values: stories.map((r) => r.framesPerIdleSecond),
+        floor: 0,
+        kind: 'max',
+        part: true,
+      },
+      {
+        key: 'story.listenersLeft',
+        label: `DOM event listeners after those ${OPEN_CLOSE_TIMES} visits, beyond those before them`,
+        unit: 'listeners',
+        values: stories.map((r) => r.listenersAfter - r.listenersBefore),
+        floor: 0,
+        kind: 'max',
+        part: true,
+      },
+    ];
+  },
+};

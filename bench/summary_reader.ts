@@ -5,7 +5,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../e2e/harness';
 import { rowNamed } from '../e2e/journeys';
+import { repeat, say, type Group } from './bench';
 import { LONG, heapMb, waitPainted } from './journeys';
+
+/** The readers' budgets: "Show" to the first page, a page turn, heap growth over article visits. */
+const SHOW_BUDGET_MS = 150;
+const PAGE_TURN_FLOOR_MS = 100;
+const SUMMARY_PAGE_MS = 30_000;
+const ARTICLE_HEAP_BUDGET_MB = 2;
 
 interface WireItem {
   title: string;
@@ -154,3 +161,72 @@ export async function articleRun(context: BrowserContext, url: string): Promise<
     await page.close();
   }
 }
+
+/** The summary reader group, on the shared phone: "Show" to the first page, page turns, the page timer. */
+export const summaryGroup: Group = {
+  name: 'summary',
+  usesPhone: true,
+  async run({ server, runs, phone }) {
+    const context = await phone();
+    const readers = await repeat(
+      runs,
+      () => readerRun(context, server.url),
+      (r, n) => `summary reader ${n}: first page ${r.showToFirstPage.toFixed(0)} ms`,
+    );
+    const pageTimer = await pageTimerRun(context, server.url);
+    say(`  summary page timer: ${pageTimer.toFixed(0)} ms`);
+    return [
+      {
+        key: 'summary.showToFirstPage',
+        label: 'Summary reader: "Show" pressed → first page painted',
+        unit: 'ms',
+        values: readers.map((r) => r.showToFirstPage),
+        floor: SHOW_BUDGET_MS,
+        kind: 'max',
+      },
+      {
+        key: 'summary.tapToNextPage',
+        label: 'tap in the right third → next page painted (the tap is read 100 ms after it ends)',
+        unit: 'ms',
+        values: readers.flatMap((r) => r.tapToNextPage),
+        floor: PAGE_TURN_FLOOR_MS,
+        part: true,
+      },
+      {
+        key: 'summary.pageTimer',
+        label: 'page timer, first page → second page by itself (wall clock, one run; ±1 %)',
+        unit: 'ms',
+        values: [pageTimer],
+        floor: SUMMARY_PAGE_MS,
+        part: true,
+      },
+    ];
+  },
+};
+
+/** The article group, on the shared phone: the heap over many visits of a long HTML article. */
+export const articleGroup: Group = {
+  name: 'article',
+  usesPhone: true,
+  async run({ server, runs, phone }) {
+    const context = await phone();
+    const articles = await repeat(
+      runs,
+      () => articleRun(context, server.url),
+      (r, n) => {
+        const grew = r.heapAfterMb - r.heapBeforeMb;
+        return `article visits ${n}: heap ${grew >= 0 ? '+' : ''}${grew.toFixed(2)} MB`;
+      },
+    );
+    return [
+      {
+        key: 'article.heapGrowth',
+        label: `Article of ${ARTICLE_PAGES} HTML pages with frames: heap growth over ${ARTICLE_ROUNDS} open–scroll–close visits (after GC)`,
+        unit: 'MB',
+        values: articles.map((a) => a.heapAfterMb - a.heapBeforeMb),
+        floor: ARTICLE_HEAP_BUDGET_MB,
+        kind: 'max',
+      },
+    ];
+  },
+};

@@ -12,9 +12,8 @@
 // - the same user with a warm cache (HTTP cache and service worker).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { VIEWPORT } from '../e2e/harness';
-import { LONG, onboard, waitPainted } from './journeys';
-import { PROBE_INIT } from './page_scripts';
+import { runsOption, say, type Group } from './bench';
+import { LONG, onboard, phoneContext, waitPainted } from './journeys';
 import type { Figure } from './table';
 
 export const SLOW_4G = {
@@ -41,17 +40,7 @@ new PerformanceObserver((list) => {
 `;
 
 async function slowContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-    // As in ./journeys: the probes are source text evaluated in the page.
-    bypassCSP: true,
-  });
-  await context.addInitScript(PROBE_INIT);
+  const context = await phoneContext(browser, 'allow');
   await context.addInitScript(LCP_INIT);
   return context;
 }
@@ -214,14 +203,18 @@ export async function throttledFigures(
   ];
 }
 
+/** The slow-phone group: slow 4G and a CPU four times slower, fresh and returning. */
+export const throttledGroup: Group = {
+  name: 'throttled',
+  run: ({ browser, server, runs }) => throttledFigures(browser, server.url, runs, say),
+};
+
 /**
  * On its own: `node --import tsx bench/throttled.ts [--runs=3]` prints these
  * rows alone, against a private server serving the current web build.
  */
 async function main() {
-  const runsArg = process.argv.find((a) => a.startsWith('--runs='));
-  const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive integer');
+  const runs = runsOption(3);
   const { startServer } = await import('../server/app');
   const { launchBrowser } = await import('../e2e/harness');
   const { ensureWebBuild } = await import('../scripts/web_build.mjs');
@@ -230,9 +223,7 @@ async function main() {
   const server = await startServer({ port: 0, dbPath: ':memory:', webRoot, seedCopies: 4 });
   const browser = await launchBrowser();
   try {
-    const figures = await throttledFigures(browser, server.url, runs, (text) =>
-      process.stderr.write(`${text}\n`),
-    );
+    const figures = await throttledFigures(browser, server.url, runs, say);
     console.log(
       renderTable(figures.map(evaluate), [
         `Lumora on a slow phone: medians of ${runs} runs, headless Chromium ${browser.version()}.`,

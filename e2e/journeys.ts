@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { eventually } from './harness';
 
 import type { RunningServer } from '../server/app';
+import { DEFAULT_HASH_TOKEN } from '../server/settings';
 
 /**
  * A returning user: the content language stored, then the given categories
@@ -67,7 +68,7 @@ export async function apiPost<T>(
   const res = await fetch(`${server.apiBase}${endpoint}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hash_token: 'Lum0raDev1', ...body }),
+    body: JSON.stringify({ hash_token: DEFAULT_HASH_TOKEN, ...body }),
   });
   return (await res.json()) as T;
 }

@@ -268,7 +268,10 @@ export interface RealReplies {
 }
 
 export const DEMO_ACCOUNT = { email: 'demo@lumora.example', password: 'lumora-demo' };
-const HASH_TOKEN = 'Lum0raDev1';
+// The server's own default, loaded at run time like startServer above.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the app's typecheck
+const HASH_TOKEN = (require('../server/settings') as { DEFAULT_HASH_TOKEN: string })
+  .DEFAULT_HASH_TOKEN;
 
 /** Starts a seeded in-memory content server, takes one reply of each kind, and stops it. */
 export async function fetchRealReplies(): Promise<RealReplies> {

@@ -82,7 +82,7 @@ counted(
 counted(
   'prebuild',
   'node',
-  (out) => ['scripts/prebuild_check.mjs', `--json=${out}`],
+  (out) => ['--import', 'tsx', 'scripts/prebuild_check.ts', `--json=${out}`],
   (r) => ({ passed: r.passed, failed: r.failed }),
 );
 single('bundle-size', 'node', ['--import', 'tsx', 'bench/bundle_budget.ts']);

@@ -3,6 +3,7 @@
 // content server of this repo, so a plain checkout runs against it.
 import { Platform } from 'react-native';
 
+import { DEV_HASH_TOKEN } from './dev_token';
 import { readWebAddress } from './web_address';
 
 /** The ad units of one platform. */
@@ -39,8 +40,7 @@ export class ConfigError extends Error {}
 
 /** The development server's port when nothing else is known (native builds). */
 export const DEV_SERVER_DEFAULT = 'http://127.0.0.1:8080/public/';
-/** Must match the development content server's default token. */
-export const DEV_HASH_TOKEN = 'Lum0raDev1';
+export { DEV_HASH_TOKEN };
 
 // The ad network's published test units, so a build made without production
 // units never requests real ads.

@@ -36,9 +36,10 @@ export const tests: E2ETest[] = [
       const seen = recordResponses(page);
       await page.goto(url);
       await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
-      // The faces load as soon as the frame asks for them.
-      await eventually('a font to arrive', () =>
-        [...seen.keys()].some((p) => p.endsWith('.woff2')),
+      // The faces load as soon as the frame asks for them, each in its own
+      // time: wait for the one checked below, not merely the first to arrive.
+      await eventually('the regular face to arrive', () =>
+        [...seen.keys()].some((p) => /OpenSans_400Regular\.[0-9a-f]{32}\.woff2$/.test(p)),
       );
 
       const [, bundle] = one(seen, /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, 'bundle');

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { eventually, type E2ETest } from '../harness';
 
+import { DEFAULT_HASH_TOKEN } from '../../server/settings';
+
 export const tests: E2ETest[] = [
   {
     name: 'npm start serves the app and the content API on one port',
@@ -23,22 +25,25 @@ export const tests: E2ETest[] = [
         await page.goto(url);
         await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
         // The same origin answers the app's own requests.
-        const reply = await page.evaluate(async (base) => {
-          const res = await fetch(`${base}/public/news`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json; charset=utf-8' },
-            body: JSON.stringify({
-              hash_token: 'Lum0raDev1',
-              session: null,
-              user_id: null,
-              language: '0',
-              categories: [1, 2],
-              offset: 0,
-              limit: 10,
-            }),
-          });
-          return { type: res.headers.get('content-type'), body: await res.json() };
-        }, url);
+        const reply = await page.evaluate(
+          async ({ base, token }) => {
+            const res = await fetch(`${base}/public/news`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json; charset=utf-8' },
+              body: JSON.stringify({
+                hash_token: token,
+                session: null,
+                user_id: null,
+                language: '0',
+                categories: [1, 2],
+                offset: 0,
+                limit: 10,
+              }),
+            });
+            return { type: res.headers.get('content-type'), body: await res.json() };
+          },
+          { base: url, token: DEFAULT_HASH_TOKEN },
+        );
         assert.equal(reply.type, 'application/json; charset=utf-8');
         assert.equal(reply.body.success, 200);
         assert.equal(reply.body.data.length, 10);

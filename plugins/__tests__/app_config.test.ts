@@ -11,6 +11,7 @@ import {
   STORE_SETTINGS,
   buildConfig,
 } from '../../app.config';
+import { DEV_HASH_TOKEN } from '../../src/dev_token';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -102,6 +103,14 @@ describe('builds other than a store release keep the development defaults', () =
     expect(pluginProps(config, 'expo-notifications')).toMatchObject({ mode: 'development' });
   });
 
+  // A development build sends the app's token to the development server, which checks it against its own.
+  it("sends the development server's own token", () => {
+    // Loaded at run time: the server's sources are type-checked by their own project.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the app's typecheck
+    const server = require('../../server/settings') as { DEFAULT_HASH_TOKEN: string };
+    expect(DEV_HASH_TOKEN).toBe(server.DEFAULT_HASH_TOKEN);
+  });
+
   it('takes the app ids and Firebase files that a development build names', () => {
     const env = storeEnv();
     const config = buildConfig(
@@ -136,7 +145,7 @@ describe('a store release', () => {
     const message = refusal({
       LUMORA_RELEASE: '1',
       EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1:8080/public/',
-      EXPO_PUBLIC_HASH_TOKEN: 'Lum0raDev1',
+      EXPO_PUBLIC_HASH_TOKEN: DEV_HASH_TOKEN,
       EXPO_PUBLIC_CONTACT_EMAIL: 'contact@lumora.example',
       EXPO_PUBLIC_AD_CONTENT_URL: 'https://lumora.example',
       EXPO_PUBLIC_AD_UNIT_BANNER: 'ca-app-pub-3940256099942544/6300978111',

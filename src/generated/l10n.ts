@@ -1,503 +1,502 @@
-// The localized texts by key. `S` serves English and Spanish; every getter
-// carries its English text as the default, used when no table serves the
-// locale or the table lacks the key. Plain TypeScript: screens reach it
-// through `useS()`, other code through `S.forLocale` or `S.load`.
-import {
-  currentForm,
-  getCurrentLocale,
-  initializeMessages,
-  initializeMessagesSync,
-  localeNameOf,
-  lookupMessage,
-  setCurrentLocale,
-  type AppLocale,
-} from '../texts/messages_all';
-import type { MessageKey } from '../texts/messages_en';
+// Written by `npm run texts` from src/texts/messages_en.ts: edit the texts there, not here.
+//
+// `S` gives the texts of one locale: a getter per text a screen shows, read
+// from the table serving the locale, with the English text when no table
+// serves it or the table lacks the key. Screens reach it through `useS()`,
+// other code through `S.forLocale` or `S.load`.
+import { LocaleTexts, LocalizationDelegate, type AppLocale } from '../texts/locale_texts';
 
-export type { AppLocale };
-
-/** The locales the app offers, English first so it is the fallback. */
-export const supportedLocales: readonly AppLocale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'es' },
-];
-
-/**
- * The locale to show for the user's preferred locales (most preferred first):
- * the first one whose language the app offers, with its country kept;
- * English when none is offered.
- */
-export function resolveLocale(preferred: readonly AppLocale[]): AppLocale {
-  for (const locale of preferred) {
-    const current = currentForm(locale);
-    if (supportedLocales.some((s) => s.languageCode === current.languageCode)) return current;
-  }
-  return supportedLocales[0];
-}
+export { resolveLocale, supportedLocales, type AppLocale } from '../texts/locale_texts';
 
 /** Loads `S` for the locales whose language is English or Spanish. */
-export class AppLocalizationDelegate {
-  readonly supportedLocales = supportedLocales;
-
-  /** True exactly for English or Spanish; the country is ignored. */
-  isSupported(locale: AppLocale): boolean {
-    const { languageCode } = currentForm(locale);
-    return supportedLocales.some((s) => s.languageCode === languageCode);
-  }
-
+export class AppLocalizationDelegate extends LocalizationDelegate<S> {
   load(locale: AppLocale): Promise<S> {
     return S.load(locale);
   }
-
-  /** The catalogue is fixed at build time, so a rebuilt frame never reloads it. */
-  shouldReload(_old: AppLocalizationDelegate): boolean {
-    return false;
-  }
 }
 
-const byLocaleName = new Map<string, S>();
-
-export class S {
-  /**
-   * The catalogue name this instance reads, or undefined to follow the
-   * message system's current locale.
-   */
-  readonly localeName: string | undefined;
-
-  constructor(localeName?: string) {
-    this.localeName = localeName;
-  }
-
-  /** The one instance for a locale, with its table registered. Stable per locale. */
-  static forLocale(languageCode: string, countryCode?: string | null): S {
-    const name = localeNameOf({ languageCode, countryCode });
-    initializeMessagesSync(name);
-    return S.named(name);
-  }
-
-  /**
-   * Loads the catalogue for a locale and makes it the message system's
-   * current locale. Completes at once.
-   */
-  static async load(locale: AppLocale): Promise<S> {
-    const name = localeNameOf(locale);
-    await initializeMessages(name);
-    setCurrentLocale(name);
-    return S.named(name);
-  }
-
+export class S extends LocaleTexts {
   /** Reads whatever locale the last `S.load` made current (English before any). */
   static readonly current = new S();
 
   /** The delegate a localization scope registers to load this catalogue. */
   static readonly delegate = new AppLocalizationDelegate();
 
-  private static named(name: string): S {
-    let s = byLocaleName.get(name);
-    if (s === undefined) {
-      s = new S(name);
-      byLocaleName.set(name, s);
-    }
-    return s;
-  }
-
-  private text(key: MessageKey, englishDefault: string): string {
-    return lookupMessage(this.localeName ?? getCurrentLocale(), key) ?? englishDefault;
-  }
-
+  /** "I agree" */
   get TextAcept(): string {
-    return this.text('TextAcept', 'I agree');
+    return this.text('TextAcept');
   }
 
+  /**
+   * "By using the app, you agree to our TOS and Privacy Policy. Click here to obtain more
+   * information."
+   */
   get TextAceptTOS(): string {
-    return this.text(
-      'TextAceptTOS',
-      'By using the app, you agree to our TOS and Privacy Policy. Click here to obtain more information.',
-    );
+    return this.text('TextAceptTOS');
   }
 
+  /** "Please subscribe to a category!" */
   get TextAlertSubscribeCategory(): string {
-    return this.text('TextAlertSubscribeCategory', 'Please subscribe to a category!');
+    return this.text('TextAlertSubscribeCategory');
   }
 
+  /** "There is already a registered user with this email!" */
   get TextAlreadyRegisteredEmail(): string {
-    return this.text(
-      'TextAlreadyRegisteredEmail',
-      'There is already a registered user with this email!',
-    );
+    return this.text('TextAlreadyRegisteredEmail');
   }
 
+  /** "Both languages" */
   get TextBothLanguages(): string {
-    return this.text('TextBothLanguages', 'Both languages');
+    return this.text('TextBothLanguages');
   }
 
+  /** "Categories" */
   get TextCategories(): string {
-    return this.text('TextCategories', 'Categories');
+    return this.text('TextCategories');
   }
 
+  /** "comments" */
   get TextComments(): string {
-    return this.text('TextComments', 'comments');
+    return this.text('TextComments');
   }
 
+  /** "Complete names" */
   get TextCompleteNames(): string {
-    return this.text('TextCompleteNames', 'Complete names');
+    return this.text('TextCompleteNames');
   }
 
+  /** "Continue" */
   get TextContinue(): string {
-    return this.text('TextContinue', 'Continue');
+    return this.text('TextContinue');
   }
 
+  /** "Dayli verses" */
   get TextDayliVerses(): string {
-    return this.text('TextDayliVerses', 'Dayli verses');
+    return this.text('TextDayliVerses');
   }
 
+  /** "English" */
   get TextEnglish(): string {
-    return this.text('TextEnglish', 'English');
+    return this.text('TextEnglish');
   }
 
+  /** "(if you need to change this setting you can do it within the settings menu)" */
   get TextIfChangeSettings(): string {
-    return this.text(
-      'TextIfChangeSettings',
-      '(if you need to change this setting you can do it within the settings menu)',
-    );
+    return this.text('TextIfChangeSettings');
   }
 
+  /** "Invalid email or password!" */
   get TextInvalidEmailPassword(): string {
-    return this.text('TextInvalidEmailPassword', 'Invalid email or password!');
+    return this.text('TextInvalidEmailPassword');
   }
 
+  /** "Language" */
   get TextLanguage(): string {
-    return this.text('TextLanguage', 'Language');
+    return this.text('TextLanguage');
   }
 
+  /** "Login" */
   get TextLogin(): string {
-    return this.text('TextLogin', 'Login');
+    return this.text('TextLogin');
   }
 
+  /** "Sign in to Lumora" */
   get TextLoginInApp(): string {
-    return this.text('TextLoginInApp', 'Sign in to Lumora');
+    return this.text('TextLoginInApp');
   }
 
+  /** "Memes" */
   get TextMemes(): string {
-    return this.text('TextMemes', 'Memes');
+    return this.text('TextMemes');
   }
 
+  /** "Music" */
   get TextMusic(): string {
-    return this.text('TextMusic', 'Music');
+    return this.text('TextMusic');
   }
 
+  /** "News, sermons, testimonials and more..." */
   get TextNewsCuriosity(): string {
-    return this.text('TextNewsCuriosity', 'News, sermons, testimonials and more...');
+    return this.text('TextNewsCuriosity');
   }
 
+  /** "News" */
   get TextNewsWorld(): string {
-    return this.text('TextNewsWorld', 'News');
+    return this.text('TextNewsWorld');
   }
 
+  /** "No comment yet" */
   get TextNoCommentYet(): string {
-    return this.text('TextNoCommentYet', 'No comment yet');
+    return this.text('TextNoCommentYet');
   }
 
+  /** "No title" */
   get TextNoTitle(): string {
-    return this.text('TextNoTitle', 'No title');
+    return this.text('TextNoTitle');
   }
 
+  /** "You do not have an account? " */
   get TextNotHaveAccount(): string {
-    return this.text('TextNotHaveAccount', 'You do not have an account? ');
+    return this.text('TextNotHaveAccount');
   }
 
+  /** "Not sent" */
   get TextNotSent(): string {
-    return this.text('TextNotSent', 'Not sent');
+    return this.text('TextNotSent');
   }
 
+  /** "Are you a media organization? Click here" */
   get TextOrganizationNews(): string {
-    return this.text('TextOrganizationNews', 'Are you a media organization? Click here');
+    return this.text('TextOrganizationNews');
   }
 
+  /** "Password" */
   get TextPassword(): string {
-    return this.text('TextPassword', 'Password');
+    return this.text('TextPassword');
   }
 
+  /** "Please complete the email or password fields!" */
   get TextPleaseComplete(): string {
-    return this.text('TextPleaseComplete', 'Please complete the email or password fields!');
+    return this.text('TextPleaseComplete');
   }
 
+  /** "Podcast" */
   get TextPodcast(): string {
-    return this.text('TextPodcast', 'Podcast');
+    return this.text('TextPodcast');
   }
 
+  /** "Preaching" */
   get TextPreaching(): string {
-    return this.text('TextPreaching', 'Preaching');
+    return this.text('TextPreaching');
   }
 
+  /** "In what language do you want to see the information?" */
   get TextQuestionLanguage(): string {
-    return this.text(
-      'TextQuestionLanguage',
-      'In what language do you want to see the information?',
-    );
+    return this.text('TextQuestionLanguage');
   }
 
+  /** "Show" */
   get TextReadStory(): string {
-    return this.text('TextReadStory', 'Show');
+    return this.text('TextReadStory');
   }
 
+  /** "Register FREE!" */
   get TextRegisterFree(): string {
-    return this.text('TextRegisterFree', 'Register FREE!');
+    return this.text('TextRegisterFree');
   }
 
+  /** "Register in Lumora!" */
   get TextRegisterInApp(): string {
-    return this.text('TextRegisterInApp', 'Register in Lumora!');
+    return this.text('TextRegisterInApp');
   }
 
+  /** "Require view ad" */
   get TextRequireViewAD(): string {
-    return this.text('TextRequireViewAD', 'Require view ad');
+    return this.text('TextRequireViewAD');
   }
 
+  /** "Search by category" */
   get TextSearchByCategory(): string {
-    return this.text('TextSearchByCategory', 'Search by category');
+    return this.text('TextSearchByCategory');
   }
 
-  get TextSignUp(): string {
-    return this.text('TextSignUp', 'Sign up');
-  }
-
-  get TextSpanish(): string {
-    return this.text('TextSpanish', 'Spanish');
-  }
-
-  get TextTestimony(): string {
-    return this.text('TextTestimony', 'Testimony');
-  }
-
-  get TextTitleAboutApp(): string {
-    return this.text('TextTitleAboutApp', 'About Lumora');
-  }
-
-  get TextTitleApp(): string {
-    return this.text('TextTitleApp', 'Lumora');
-  }
-
-  get TextTitleTosApp(): string {
-    return this.text('TextTitleTosApp', 'TOS and Privacy Policy');
-  }
-
-  get TextUpliftingImages(): string {
-    return this.text('TextUpliftingImages', 'uplifting images');
-  }
-
-  get TextVerifying(): string {
-    return this.text('TextVerifying', 'Verifying...');
-  }
-
-  get TextWriteAComment(): string {
-    return this.text('TextWriteAComment', 'Write a comment...');
-  }
-
-  get TextYouComment(): string {
-    return this.text('TextYouComment', 'Comment');
-  }
-
-  get TextYouNeedLogin(): string {
-    return this.text('TextYouNeedLogin', 'You need to log in to perform this action!');
-  }
-
-  get TextClose(): string {
-    return this.text('TextClose', 'Close');
-  }
-
-  get TextPrevious(): string {
-    return this.text('TextPrevious', 'Previous');
-  }
-
-  get TextNext(): string {
-    return this.text('TextNext', 'Next');
-  }
-
-  get TextPauseResume(): string {
-    return this.text('TextPauseResume', 'Pause or resume');
-  }
-
-  get TextNothingToShow(): string {
-    return this.text('TextNothingToShow', 'Nothing to show');
-  }
-
-  get TextPreviousPage(): string {
-    return this.text('TextPreviousPage', 'previous page');
-  }
-
-  get TextNextPage(): string {
-    return this.text('TextNextPage', 'next page');
-  }
-
-  get TextOpenSource(): string {
-    return this.text('TextOpenSource', 'open source');
-  }
-
-  get TextZoomPicture(): string {
-    return this.text('TextZoomPicture', 'Zoom the picture');
-  }
-
-  get TextPlayVideo(): string {
-    return this.text('TextPlayVideo', 'Play the video');
-  }
-
-  get TextPictureViewer(): string {
-    return this.text('TextPictureViewer', 'Picture, double tap to zoom');
-  }
-
-  get TextLoading(): string {
-    return this.text('TextLoading', 'Loading');
-  }
-
-  get TextBack(): string {
-    return this.text('TextBack', 'Back');
-  }
-
-  get TextMenu(): string {
-    return this.text('TextMenu', 'Menu');
-  }
-
-  get TextDone(): string {
-    return this.text('TextDone', 'Done');
-  }
-
-  get TextSend(): string {
-    return this.text('TextSend', 'Send');
-  }
-
-  get TextCloseComments(): string {
-    return this.text('TextCloseComments', 'Close comments');
-  }
-
-  get TextShowPassword(): string {
-    return this.text('TextShowPassword', 'Show password');
-  }
-
-  get TextHidePassword(): string {
-    return this.text('TextHidePassword', 'Hide password');
-  }
-
-  get TextCloseReactions(): string {
-    return this.text('TextCloseReactions', 'Close reactions');
-  }
-
-  get TextReactHint(): string {
-    return this.text('TextReactHint', 'Tap to react, long press to choose a reaction');
-  }
-
-  get TextChooseReaction(): string {
-    return this.text('TextChooseReaction', 'Choose a reaction');
-  }
-
-  get TextReactions(): string {
-    return this.text('TextReactions', 'Reactions');
-  }
-
-  get TextReactionLike(): string {
-    return this.text('TextReactionLike', 'Like');
-  }
-
-  get TextReactionInLove(): string {
-    return this.text('TextReactionInLove', 'In love');
-  }
-
-  get TextReactionLol(): string {
-    return this.text('TextReactionLol', 'Lol');
-  }
-
-  get TextReactionSurprised(): string {
-    return this.text('TextReactionSurprised', 'Surprised');
-  }
-
-  get TextReactionSad(): string {
-    return this.text('TextReactionSad', 'Sad');
-  }
-
-  get TextReactionMad(): string {
-    return this.text('TextReactionMad', 'Mad');
-  }
-
-  get TextNoReaction(): string {
-    return this.text('TextNoReaction', 'No reaction');
-  }
-
-  get TextPageOf(): string {
-    return this.text('TextPageOf', 'page {page} of {count}');
-  }
-
-  get TextReactionCount(): string {
-    return this.text('TextReactionCount', '{count} reactions');
-  }
-
-  get TextArticle(): string {
-    return this.text('TextArticle', 'Article');
-  }
-
-  get TextVideo(): string {
-    return this.text('TextVideo', 'Video');
-  }
-
-  get TextCommentsTitle(): string {
-    return this.text('TextCommentsTitle', 'Comments');
-  }
-
-  /** "page 2 of 3": where a timed reader is, for screen readers. */
-  pageOf(page: number, count: number): string {
-    return this.TextPageOf.replace('{page}', String(page)).replace('{count}', String(count));
-  }
-
-  /** "12 reactions". */
-  reactionCount(count: number): string {
-    return this.TextReactionCount.replace('{count}', String(count));
-  }
-
-  get TextServerUnreachable(): string {
-    return this.text(
-      'TextServerUnreachable',
-      'Could not reach the server. Check your connection and try again.',
-    );
-  }
-
-  get TextTooManyAttempts(): string {
-    return this.text('TextTooManyAttempts', 'Too many attempts. Try again in a minute.');
-  }
-
-  get TextSendAgain(): string {
-    return this.text('TextSendAgain', 'Send again');
-  }
-
-  get TextCharactersLeft(): string {
-    return this.text('TextCharactersLeft', '{count} characters left');
-  }
-
+  /** "Share" */
   get TextShare(): string {
-    return this.text('TextShare', 'Share');
+    return this.text('TextShare');
   }
 
+  /** "Sign up" */
+  get TextSignUp(): string {
+    return this.text('TextSignUp');
+  }
+
+  /** "Spanish" */
+  get TextSpanish(): string {
+    return this.text('TextSpanish');
+  }
+
+  /** "Testimony" */
+  get TextTestimony(): string {
+    return this.text('TextTestimony');
+  }
+
+  /** "About Lumora" */
+  get TextTitleAboutApp(): string {
+    return this.text('TextTitleAboutApp');
+  }
+
+  /** "Lumora" */
+  get TextTitleApp(): string {
+    return this.text('TextTitleApp');
+  }
+
+  /** "TOS and Privacy Policy" */
+  get TextTitleTosApp(): string {
+    return this.text('TextTitleTosApp');
+  }
+
+  /** "uplifting images" */
+  get TextUpliftingImages(): string {
+    return this.text('TextUpliftingImages');
+  }
+
+  /** "Verifying..." */
+  get TextVerifying(): string {
+    return this.text('TextVerifying');
+  }
+
+  /** "Write a comment..." */
+  get TextWriteAComment(): string {
+    return this.text('TextWriteAComment');
+  }
+
+  /** "Comment" */
+  get TextYouComment(): string {
+    return this.text('TextYouComment');
+  }
+
+  /** "You need to log in to perform this action!" */
+  get TextYouNeedLogin(): string {
+    return this.text('TextYouNeedLogin');
+  }
+
+  /** "Close" */
+  get TextClose(): string {
+    return this.text('TextClose');
+  }
+
+  /** "Previous" */
+  get TextPrevious(): string {
+    return this.text('TextPrevious');
+  }
+
+  /** "Next" */
+  get TextNext(): string {
+    return this.text('TextNext');
+  }
+
+  /** "Pause or resume" */
+  get TextPauseResume(): string {
+    return this.text('TextPauseResume');
+  }
+
+  /** "Nothing to show" */
+  get TextNothingToShow(): string {
+    return this.text('TextNothingToShow');
+  }
+
+  /** "previous page" */
+  get TextPreviousPage(): string {
+    return this.text('TextPreviousPage');
+  }
+
+  /** "next page" */
+  get TextNextPage(): string {
+    return this.text('TextNextPage');
+  }
+
+  /** "open source" */
+  get TextOpenSource(): string {
+    return this.text('TextOpenSource');
+  }
+
+  /** "Zoom the picture" */
+  get TextZoomPicture(): string {
+    return this.text('TextZoomPicture');
+  }
+
+  /** "Play the video" */
+  get TextPlayVideo(): string {
+    return this.text('TextPlayVideo');
+  }
+
+  /** "Picture, double tap to zoom" */
+  get TextPictureViewer(): string {
+    return this.text('TextPictureViewer');
+  }
+
+  /** "Loading" */
+  get TextLoading(): string {
+    return this.text('TextLoading');
+  }
+
+  /** "Back" */
+  get TextBack(): string {
+    return this.text('TextBack');
+  }
+
+  /** "Menu" */
+  get TextMenu(): string {
+    return this.text('TextMenu');
+  }
+
+  /** "Done" */
+  get TextDone(): string {
+    return this.text('TextDone');
+  }
+
+  /** "Send" */
+  get TextSend(): string {
+    return this.text('TextSend');
+  }
+
+  /** "Close comments" */
+  get TextCloseComments(): string {
+    return this.text('TextCloseComments');
+  }
+
+  /** "Show password" */
+  get TextShowPassword(): string {
+    return this.text('TextShowPassword');
+  }
+
+  /** "Hide password" */
+  get TextHidePassword(): string {
+    return this.text('TextHidePassword');
+  }
+
+  /** "Close reactions" */
+  get TextCloseReactions(): string {
+    return this.text('TextCloseReactions');
+  }
+
+  /** "Tap to react, long press to choose a reaction" */
+  get TextReactHint(): string {
+    return this.text('TextReactHint');
+  }
+
+  /** "Choose a reaction" */
+  get TextChooseReaction(): string {
+    return this.text('TextChooseReaction');
+  }
+
+  /** "Reactions" */
+  get TextReactions(): string {
+    return this.text('TextReactions');
+  }
+
+  /** "Like" */
+  get TextReactionLike(): string {
+    return this.text('TextReactionLike');
+  }
+
+  /** "In love" */
+  get TextReactionInLove(): string {
+    return this.text('TextReactionInLove');
+  }
+
+  /** "Lol" */
+  get TextReactionLol(): string {
+    return this.text('TextReactionLol');
+  }
+
+  /** "Surprised" */
+  get TextReactionSurprised(): string {
+    return this.text('TextReactionSurprised');
+  }
+
+  /** "Sad" */
+  get TextReactionSad(): string {
+    return this.text('TextReactionSad');
+  }
+
+  /** "Mad" */
+  get TextReactionMad(): string {
+    return this.text('TextReactionMad');
+  }
+
+  /** "No reaction" */
+  get TextNoReaction(): string {
+    return this.text('TextNoReaction');
+  }
+
+  /** "page {page} of {count}" */
+  get TextPageOf(): string {
+    return this.text('TextPageOf');
+  }
+
+  /** "{count} reactions" */
+  get TextReactionCount(): string {
+    return this.text('TextReactionCount');
+  }
+
+  /** "Article" */
+  get TextArticle(): string {
+    return this.text('TextArticle');
+  }
+
+  /** "Video" */
+  get TextVideo(): string {
+    return this.text('TextVideo');
+  }
+
+  /** "Comments" */
+  get TextCommentsTitle(): string {
+    return this.text('TextCommentsTitle');
+  }
+
+  /** "Could not reach the server. Check your connection and try again." */
+  get TextServerUnreachable(): string {
+    return this.text('TextServerUnreachable');
+  }
+
+  /** "Too many attempts. Try again in a minute." */
+  get TextTooManyAttempts(): string {
+    return this.text('TextTooManyAttempts');
+  }
+
+  /** "Send again" */
+  get TextSendAgain(): string {
+    return this.text('TextSendAgain');
+  }
+
+  /** "{count} characters left" */
+  get TextCharactersLeft(): string {
+    return this.text('TextCharactersLeft');
+  }
+
+  /** "Link copied" */
   get TextLinkCopied(): string {
-    return this.text('TextLinkCopied', 'Link copied');
+    return this.text('TextLinkCopied');
   }
 
+  /** "Could not copy the link" */
   get TextLinkNotCopied(): string {
-    return this.text('TextLinkNotCopied', 'Could not copy the link');
+    return this.text('TextLinkNotCopied');
   }
 
+  /** "Log out" */
   get TextLogOut(): string {
-    return this.text('TextLogOut', 'Log out');
+    return this.text('TextLogOut');
   }
 
+  /** "Do you want to log out? Your language, categories and read items stay on this device." */
   get TextLogOutQuestion(): string {
-    return this.text(
-      'TextLogOutQuestion',
-      'Do you want to log out? Your language, categories and read items stay on this device.',
-    );
+    return this.text('TextLogOutQuestion');
   }
 
+  /** "Cancel" */
   get TextCancel(): string {
-    return this.text('TextCancel', 'Cancel');
+    return this.text('TextCancel');
   }
 
+  /** "Offline: showing saved items" */
   get TextOfflineSaved(): string {
-    return this.text('TextOfflineSaved', 'Offline: showing saved items');
+    return this.text('TextOfflineSaved');
+  }
+
+  /** `TextPageOf` ("page {page} of {count}") with its placeholders filled in. */
+  pageOf(page: number, count: number): string {
+    return this.format(this.TextPageOf, { page, count });
+  }
+
+  /** `TextReactionCount` ("{count} reactions") with its placeholders filled in. */
+  reactionCount(count: number): string {
+    return this.format(this.TextReactionCount, { count });
+  }
+
+  /** `TextCharactersLeft` ("{count} characters left") with its placeholders filled in. */
+  charactersLeft(count: number): string {
+    return this.format(this.TextCharactersLeft, { count });
   }
 }

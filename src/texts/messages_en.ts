@@ -1,109 +1,11 @@
-// English message table. The key list below is the catalogue's contract: both
-// tables are typed against it, so a key missing from either fails the
-// typecheck.
+// English message table: the one source of the catalogue's keys and of every
+// English text. `npm run texts` writes the getters of `S`
+// (src/generated/l10n.ts) from `screenTexts`: a getter per text, and for a
+// text with "{name}" placeholders also a method that fills them in with
+// numbers. Run it after adding, renaming or removing a text; a Jest test fails
+// while the written file is stale. The Spanish table is typed against these
+// keys, and a key it lacks reads the English text.
 import { config } from '../config';
-
-export const MESSAGE_KEYS = [
-  'TextAcept',
-  'TextAceptTOS',
-  'TextAlertSubscribeCategory',
-  'TextAlreadyRegisteredEmail',
-  'TextBodyAboutApp',
-  'TextBothLanguages',
-  'TextCategories',
-  'TextComments',
-  'TextCompleteNames',
-  'TextContactAboutApp',
-  'TextContinue',
-  'TextDayliVerses',
-  'TextDownload',
-  'TextEnglish',
-  'TextGoHome',
-  'TextIfChangeSettings',
-  'TextInvalidEmailPassword',
-  'TextLanguage',
-  'TextLogin',
-  'TextLoginInApp',
-  'TextMemes',
-  'TextMusic',
-  'TextNewsCuriosity',
-  'TextNewsWorld',
-  'TextNoCommentYet',
-  'TextNoTitle',
-  'TextNotHaveAccount',
-  'TextNotSent',
-  'TextOrganizationNews',
-  'TextPassword',
-  'TextPleaseComplete',
-  'TextPodcast',
-  'TextPreaching',
-  'TextQuestionLanguage',
-  'TextReadStory',
-  'TextRegisterFree',
-  'TextRegisterInApp',
-  'TextRequireViewAD',
-  'TextSearchByCategory',
-  'TextShare',
-  'TextSignUp',
-  'TextSpanish',
-  'TextTestimony',
-  'TextTitleAboutApp',
-  'TextTitleApp',
-  'TextTitleTosApp',
-  'TextUpliftingImages',
-  'TextVerifying',
-  'TextWriteAComment',
-  'TextYouComment',
-  'TextYouNeedLogin',
-  'TextClose',
-  'TextPrevious',
-  'TextNext',
-  'TextPauseResume',
-  'TextNothingToShow',
-  'TextPreviousPage',
-  'TextNextPage',
-  'TextOpenSource',
-  'TextZoomPicture',
-  'TextPlayVideo',
-  'TextPictureViewer',
-  'TextLoading',
-  'TextBack',
-  'TextMenu',
-  'TextDone',
-  'TextSend',
-  'TextCloseComments',
-  'TextShowPassword',
-  'TextHidePassword',
-  'TextCloseReactions',
-  'TextReactHint',
-  'TextChooseReaction',
-  'TextReactions',
-  'TextReactionLike',
-  'TextReactionInLove',
-  'TextReactionLol',
-  'TextReactionSurprised',
-  'TextReactionSad',
-  'TextReactionMad',
-  'TextNoReaction',
-  'TextPageOf',
-  'TextReactionCount',
-  'TextArticle',
-  'TextVideo',
-  'TextCommentsTitle',
-  'TextServerUnreachable',
-  'TextTooManyAttempts',
-  'TextSendAgain',
-  'TextCharactersLeft',
-  'TextLinkCopied',
-  'TextLinkNotCopied',
-  'TextLogOut',
-  'TextLogOutQuestion',
-  'TextCancel',
-  'TextOfflineSaved',
-] as const;
-
-export type MessageKey = (typeof MESSAGE_KEYS)[number];
-export type MessageTable = Readonly<Record<MessageKey, string>>;
 
 /** Shown in neither language's own words: both tables carry this English text. */
 export const BODY_ABOUT_APP =
@@ -114,23 +16,23 @@ export const CONTACT_ABOUT_APP = `If you want to contact us, you can do it throu
 
 export const localeName = 'en';
 
-export const messages = {
+/**
+ * The texts screens show, each with a getter on `S`. Plain string literals:
+ * `npm run texts` reads them from this file's source, without running it.
+ */
+export const screenTexts = {
   TextAcept: 'I agree',
   TextAceptTOS:
     'By using the app, you agree to our TOS and Privacy Policy. Click here to obtain more information.',
   TextAlertSubscribeCategory: 'Please subscribe to a category!',
   TextAlreadyRegisteredEmail: 'There is already a registered user with this email!',
-  TextBodyAboutApp: BODY_ABOUT_APP,
   TextBothLanguages: 'Both languages',
   TextCategories: 'Categories',
   TextComments: 'comments',
   TextCompleteNames: 'Complete names',
-  TextContactAboutApp: CONTACT_ABOUT_APP,
   TextContinue: 'Continue',
   TextDayliVerses: 'Dayli verses',
-  TextDownload: 'Download',
   TextEnglish: 'English',
-  TextGoHome: 'Go home',
   TextIfChangeSettings:
     '(if you need to change this setting you can do it within the settings menu)',
   TextInvalidEmailPassword: 'Invalid email or password!',
@@ -214,4 +116,17 @@ export const messages = {
     'Do you want to log out? Your language, categories and read items stay on this device.',
   TextCancel: 'Cancel',
   TextOfflineSaved: 'Offline: showing saved items',
-} as const satisfies MessageTable;
+} as const satisfies Readonly<Record<string, string>>;
+
+/** Texts both tables keep that no screen shows: they have no getter. */
+export const tableOnlyTexts = {
+  TextBodyAboutApp: BODY_ABOUT_APP,
+  TextContactAboutApp: CONTACT_ABOUT_APP,
+  TextDownload: 'Download',
+  TextGoHome: 'Go home',
+} as const satisfies Readonly<Record<string, string>>;
+
+export const messages = { ...screenTexts, ...tableOnlyTexts } as const;
+
+export type MessageKey = keyof typeof messages;
+export type MessageTable = Readonly<Record<MessageKey, string>>;

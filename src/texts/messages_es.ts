@@ -1,5 +1,5 @@
-// Spanish message table. Typed against the English key list, so a missing or
-// misspelt key fails the typecheck. The about texts are the English ones.
+// Spanish message table. Typed against the English keys, so a missing,
+// misspelt or extra key fails the typecheck. The about texts are the English ones.
 import { BODY_ABOUT_APP, CONTACT_ABOUT_APP, type MessageTable } from './messages_en';
 
 export const localeName = 'es';

@@ -8,7 +8,8 @@ import { markThisInstall } from '../../data/install_marker';
 import { App } from '../main';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { resetSecureStore } from '../../../jest/test_utils';
-import { ProxyStartPage, _getDataApi, START_UP_WAIT_MS } from '../proxy_start';
+import { ProxyStartPage } from '../proxy_start';
+import { _getDataApi, START_UP_WAIT_MS } from '../start_up';
 
 // Values found in the store belong to this install, not to an earlier one.
 beforeAll(() => markThisInstall());

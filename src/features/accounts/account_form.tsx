@@ -2,22 +2,21 @@
 // with the painted bands, a form that scrolls and stays clear of the
 // keyboard, the heading, white fields with an icon at their end (the e-mail
 // field with its check, the password field with its eye), the main button,
-// the "Verifying..." line, and the one-request-at-a-time send.
+// and the "Verifying..." line.
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../helpers/app_colors';
 import { Extras } from '../../helpers/extras';
-import { HttpStatusError } from '../../helpers/network_util';
-import type { ResponseControl } from '../../helpers/responsecontrol';
 import { KeyboardAwareForm } from '../../platform/keyboard';
 import { useS } from '../../ui/use_s';
 import { font } from '../../theme';
 import { TextDialog } from '../../ui/text_dialog';
 import { HeaderFooter } from './header_footer';
+import type { FormFailure } from './use_account';
 
 /** The grey of a placeholder, an unsatisfied check icon and "Verifying...". */
 export const LIGHT_GREY = '#BDBDBD';
@@ -173,30 +172,6 @@ export function PasswordField(props: PasswordFieldProps) {
   );
 }
 
-/** Why a form's request did not succeed. */
-export type FormFailure =
-  /** The server answered and refused (wrong password, e-mail taken, …). */
-  | 'refused'
-  /** The server refuses for now: too many attempts (code or HTTP status 429). */
-  | 'tooMany'
-  /** No usable reply: offline, connection refused, time limit, a reply that is not JSON. */
-  | 'unreachable';
-
-const TOO_MANY_REQUESTS = 429;
-
-/** Sorts the end of a form request that did not answer 200. */
-export function formFailureOf(
-  outcome: { reply: Pick<ResponseControl, 'success'> } | { error: unknown },
-): FormFailure {
-  if ('reply' in outcome) {
-    return outcome.reply.success === TOO_MANY_REQUESTS ? 'tooMany' : 'refused';
-  }
-  const { error } = outcome;
-  return error instanceof HttpStatusError && error.status === TOO_MANY_REQUESTS
-    ? 'tooMany'
-    : 'unreachable';
-}
-
 /**
  * What the form's dialog says for a failure: a refusal keeps the form's own
  * message (`refusedCode`); the other two say what happened instead, so a
@@ -216,41 +191,6 @@ export function FormFailureText({
       {failure === 'tooMany' ? s.TextTooManyAttempts : s.TextServerUnreachable}
     </Text>
   );
-}
-
-/**
- * Sends a form's request, one at a time: `loading` is set while it runs, and
- * a press while one runs is dropped. A reply with success 200 runs
- * `onSuccess` (the loading state stays, the screen is leaving); any other
- * reply, or none at all (network down, transport error, time limit), clears
- * `loading` and runs `onFailed` with the kind of failure.
- */
-export function useFormRequest() {
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
-  const send = async (
-    request: () => Promise<ResponseControl>,
-    onSuccess: () => void,
-    onFailed: (failure: FormFailure) => void,
-  ) => {
-    busy.current = true;
-    setLoading(true);
-    let failure: FormFailure | null;
-    try {
-      const reply = await request();
-      failure = reply.success === 200 ? null : formFailureOf({ reply });
-    } catch (error) {
-      failure = formFailureOf({ error });
-    }
-    busy.current = false;
-    if (failure === null) {
-      onSuccess();
-      return;
-    }
-    setLoading(false);
-    onFailed(failure);
-  };
-  return { loading, isBusy: () => busy.current, send };
 }
 
 export function MainButton(props: { title: string; onPress: () => void; testID: string }) {

@@ -1,2 +1,3 @@
 export { logOut } from './log_out';
-export { readLoginState, useLoginRequiredDialog, useLoginState } from './login_state';
+export { useLoginRequiredDialog } from './login_required_dialog';
+export { readLoginState, useLoginState } from './login_state';

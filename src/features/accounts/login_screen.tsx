@@ -1,24 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 
-import { RestDatasource } from '../../data/rest_ds';
 import { useS } from '../../ui/use_s';
 import { Extras } from '../../helpers/extras';
-import type { ResponseControl } from '../../helpers/responsecontrol';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useDeferredDialog } from '../../ui/alert_dialog';
 import { FormCode, TextDialog } from '../../ui/text_dialog';
 import {
   AccountFrame,
   EmailField,
-  type FormFailure,
   FormFailureText,
   MainButton,
   PasswordField,
   Verifying,
-  useFormRequest,
 } from './account_form';
 import { SignUp } from './sign_up_link';
+import { type FormFailure, useAccount } from './use_account';
 import { Welcome } from './welcome';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -34,9 +31,8 @@ export const MIN_PASSWORD_LENGTH = 6;
  */
 export function LoginPage({ navigation }: Props) {
   const s = useS();
-  const rest = useMemo(() => new RestDatasource(), []);
   const { show, dialog } = useDeferredDialog();
-  const { loading, isBusy, send } = useFormRequest();
+  const { loading, isBusy, logIn } = useAccount();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Hidden again whenever the form is drawn anew: when the request starts and when it ends.
@@ -50,8 +46,6 @@ export function LoginPage({ navigation }: Props) {
       content: <FormFailureText failure={failure} refusedCode={FormCode.INVALID_LOGIN} />,
     });
 
-  const _Login = (): Promise<ResponseControl> => rest.login(email, password);
-
   const onLogin = async () => {
     if (isBusy()) return;
     if (!(Extras.isValidEmail(email) && password.length >= MIN_PASSWORD_LENGTH)) {
@@ -59,18 +53,17 @@ export function LoginPage({ navigation }: Props) {
       return;
     }
     setPasswordShown(false);
-    await send(
-      _Login,
-      () => {
+    await logIn(email, password, {
+      onSuccess: () => {
         // Back to the screen that asked for the login; a login opened on its own goes home.
         if (navigation.canGoBack()) navigation.goBack();
         else navigation.replace('Index');
       },
-      (failure) => {
+      onFailed: (failure) => {
         setPasswordShown(false);
         showFailure(failure);
       },
-    );
+    });
   };
 
   return (

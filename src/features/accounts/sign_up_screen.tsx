@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 
-import { RestDatasource } from '../../data/rest_ds';
 import { useS } from '../../ui/use_s';
 import { AppColors } from '../../helpers/app_colors';
-import type { ResponseControl } from '../../helpers/responsecontrol';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useDeferredDialog } from '../../ui/alert_dialog';
 import { FormCode, TextDialog } from '../../ui/text_dialog';
@@ -17,9 +15,9 @@ import {
   MainButton,
   PasswordField,
   Verifying,
-  useFormRequest,
 } from './account_form';
 import { Signup } from './sign_up_heading';
+import { useAccount } from './use_account';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignUp'>;
 
@@ -30,9 +28,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SignUp'>;
  */
 export function SignUpPage({ navigation }: Props) {
   const s = useS();
-  const rest = useMemo(() => new RestDatasource(), []);
   const { show, dialog } = useDeferredDialog();
-  const { loading, isBusy, send } = useFormRequest();
+  const { loading, isBusy, signUp } = useAccount();
   const [names, setNames] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -43,8 +40,6 @@ export function SignUpPage({ navigation }: Props) {
   const showAlertDialog = (code: number) =>
     show({ title: 'Info!', content: <TextDialog code={code} /> });
 
-  const _SignUp = (): Promise<ResponseControl> => rest.signUp(names, email, password);
-
   const onSignUp = async () => {
     if (isBusy()) return;
     if (names.length === 0 || email.length === 0 || password.length === 0) {
@@ -52,15 +47,14 @@ export function SignUpPage({ navigation }: Props) {
       return;
     }
     // On any failure the fields stay; the dialog says which failure it was.
-    await send(
-      _SignUp,
-      () => navigation.replace('Index'),
-      (failure) =>
+    await signUp(names, email, password, {
+      onSuccess: () => navigation.replace('Index'),
+      onFailed: (failure) =>
         show({
           title: 'Info!',
           content: <FormFailureText failure={failure} refusedCode={FormCode.ALREADY_REGISTERED} />,
         }),
-    );
+    });
   };
 
   return (

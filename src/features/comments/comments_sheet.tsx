@@ -9,61 +9,30 @@ import BottomSheet, {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RestDatasource } from '../../data/rest_ds';
 import { listTexts } from '../../ui/list_texts';
 import { useS } from '../../ui/use_s';
-import { CommentModel } from '../../models/comment_model';
+import type { CommentModel } from '../../models/comment_model';
 import { KeyboardSpace } from '../../platform/keyboard';
 import { APP_ACCENT, font } from '../../theme';
 import { useLoginRequiredDialog, useLoginState } from '../accounts';
 import { useEscape, useFocusOnOpen } from '../../ui/a11y_focus';
 import { ICON_BUTTON_SLOP, touchSlop } from '../../ui/touch_area';
+import { type Posted, useComments } from './use_comments';
 
 // The sheet's own field moves the sheet with the phone's keyboard; in the
 // browser it fails on blur (react-native-web lacks the focus query it makes),
 // and there is no on-screen keyboard to follow, so a plain field serves.
 const SheetTextInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
-type Load =
-  { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
-
 /** The longest comment the server takes; the field stops there. */
 export const COMMENT_MAX_LENGTH = 1000;
 /** The field shows how many characters are left once fewer than this remain. */
 const REMAINING_SHOWN_BELOW = 100;
-
-/** A comment this sheet added: it stays at the end of the list with its state. */
-interface Posted {
-  model: CommentModel;
-  state: 'sending' | 'sent' | 'failed';
-}
-
-// Comments the server did not take, per post, kept for as long as the app
-// runs: a "Not sent" comment is still there, ready to send again, when its
-// sheet is closed and opened again.
-const unsent = new Map<string, CommentModel[]>();
-const unsentKey = (postId: number, type: number) => `${type}:${postId}`;
-
-function keepUnsent(key: string, model: CommentModel): void {
-  const list = unsent.get(key) ?? [];
-  if (!list.includes(model)) unsent.set(key, [...list, model]);
-}
-
-function dropUnsent(key: string, model: CommentModel): void {
-  const list = (unsent.get(key) ?? []).filter((m) => m !== model);
-  if (list.length) unsent.set(key, list);
-  else unsent.delete(key);
-}
-
-/** Forgets every unsent comment (tests start from none). */
-export function clearUnsentComments(): void {
-  unsent.clear();
-}
 
 export interface CommentsPageProps {
   postId: number;
@@ -77,58 +46,10 @@ export interface CommentsPageProps {
  */
 export function CommentsPage({ postId, type }: CommentsPageProps) {
   const s = useS();
-  const rest = useMemo(() => new RestDatasource(), []);
   const login = useLoginState();
   const { ask, dialog } = useLoginRequiredDialog();
-  const key = unsentKey(postId, type);
-  const [load, setLoad] = useState<Load>({ state: 'pending' });
-  const [attempt, setAttempt] = useState(0);
-  const [posted, setPosted] = useState<Posted[]>(() =>
-    (unsent.get(key) ?? []).map((model) => ({ model, state: 'failed' })),
-  );
+  const { load, rows, retry, add, resend: sendAgain } = useComments(postId, type);
   const [text, setText] = useState('');
-  const alive = useRef(true);
-
-  const _getDataApi = useCallback(() => rest.readcomments(postId, type), [rest, postId, type]);
-
-  useEffect(() => {
-    alive.current = true;
-    _getDataApi().then(
-      (reply) => {
-        if (!alive.current) return;
-        const comments = reply.success === 200 ? (reply.data ?? []) : [];
-        setLoad({ state: 'done', comments });
-      },
-      () => {
-        if (alive.current) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, [_getDataApi, attempt]);
-
-  const setState = (model: CommentModel, state: Posted['state']) => {
-    if (alive.current) {
-      setPosted((list) => list.map((p) => (p.model === model ? { ...p, state } : p)));
-    }
-  };
-
-  /**
-   * Sends one comment. A refused or failed one is kept (also past the
-   * sheet's close) and marked, so nothing typed is lost.
-   */
-  const deliver = (model: CommentModel) => {
-    dropUnsent(key, model);
-    const failed = () => {
-      keepUnsent(key, model);
-      setState(model, 'failed');
-    };
-    rest.comment(postId, model.comment ?? '', type).then((reply) => {
-      if (reply.success === 200) setState(model, 'sent');
-      else failed();
-    }, failed);
-  };
 
   /** Sends the field's text when there is any and the user is logged in. */
   const _onSubmitComment = async () => {
@@ -139,10 +60,8 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
       ask();
       return;
     }
-    const model = new CommentModel(fullName, typed);
-    setPosted((list) => [...list, { model, state: 'sending' }]);
     setText('');
-    deliver(model);
+    add(fullName, typed);
   };
 
   /** "Send again" on a comment marked "Not sent". */
@@ -152,8 +71,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
       ask();
       return;
     }
-    setState(model, 'sending');
-    deliver(model);
+    sendAgain(model);
   };
 
   /** The keyboard's submit checks the login first, even with an empty field. */
@@ -163,14 +81,6 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
     else ask();
   };
 
-  const rows: Posted[] = useMemo(() => {
-    const loaded = load.state === 'done' ? load.comments : [];
-    return [...loaded.map((model) => ({ model, state: 'sent' as const })), ...posted];
-  }, [load, posted]);
-  const retry = () => {
-    setLoad({ state: 'pending' });
-    setAttempt((n) => n + 1);
-  };
   const failedLoad = <LoadFailed onRetry={retry} />;
 
   let area;
@@ -211,7 +121,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
       <View style={styles.area}>{area}</View>
       {remaining < REMAINING_SHOWN_BELOW && (
         <Text style={styles.remaining} accessibilityLiveRegion="polite" testID="comment-remaining">
-          {s.TextCharactersLeft.replace('{count}', String(remaining))}
+          {s.charactersLeft(remaining)}
         </Text>
       )}
       <View style={styles.field}>

@@ -1,28 +1,22 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu as PopupMenu } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
 
-import { DatabaseHelper } from '../../data/database_helper';
 import { logOut, readLoginState } from '../accounts';
-import { RestDatasource } from '../../data/rest_ds';
 import { useS } from '../../ui/use_s';
 import { openContactPage, openTosPage } from '../../helpers/links';
-import type { StoryGroup } from '../../models/story_group_model';
 import { useEntranceSettled } from '../../navigation/entrance';
 import { firstScreenShown } from '../../navigation/first_route';
 import { useOpenAndWatch } from '../../navigation/open_and_watch';
 import { useRootNavigation } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
-import { firstPageOrKept, loadHomePage, type HomePage } from './home_feed';
-import { takeArrivedHomePage, takePrefetchedHomePage } from './home_prefetch';
 import { PagedNewsList } from './paged_news_list';
 import { StoriesRow } from './stories_row';
-import { checkShortList } from './story_check';
 import { OfflineBanner } from './offline_banner';
 import { HOME_INTERSTITIAL_INTERVAL } from './tap_rules';
+import { useHomeFeed } from './use_home_feed';
 import { useNewsTap } from './use_news_tap';
-import { usePaging } from './use_paging';
 import { useConfirmDialog } from '../../ui/confirm_dialog';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
@@ -45,42 +39,8 @@ export function IndexPage() {
   // The screen listens to the current item, as every list screen does.
   useCurrentNews();
 
-  const rest = useMemo(() => new RestDatasource(), []);
-  // A first page that arrived during the start-up wait is drawn in the first frame.
-  const [arrived] = useState(takeArrivedHomePage);
-  const [storyGroups, setStoryGroups] = useState<StoryGroup[]>(arrived?.storyGroups ?? []);
-  const groupsRef = useRef(storyGroups);
-  useEffect(() => {
-    groupsRef.current = storyGroups;
-  }, [storyGroups]);
-
-  // Showing the first page kept on the device, because the network failed.
-  const [offline, setOffline] = useState(false);
-
-  // The story groups come with the first page and reach the row only with a
-  // page the list takes: an older load that a reset overtook never shows.
-  // So does the first page's keeping, and the offline banner's coming and going.
-  const [controller, state] = usePaging(async (key) => {
-    const prefetched = key === 0 ? takePrefetchedHomePage() : null;
-    const load = (): Promise<HomePage> =>
-      prefetched
-        ? prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
-        : loadHomePage(rest, key);
-    if (key !== 0) return load();
-    const { storyGroups: groups, keep, offline: kept, ...page } = await firstPageOrKept(load);
-    return {
-      ...page,
-      accepted: () => {
-        if (groups) setStoryGroups(groups);
-        setOffline(kept === true);
-        keep?.().catch(() => {});
-      },
-    };
-  }, arrived?.page);
-  // A first page drawn in the first frame is kept like any other shown one.
-  useEffect(() => {
-    arrived?.page.keep?.().catch(() => {});
-  }, [arrived]);
+  const { controller, state, storyGroups, showingKept, refresh, reload, recheckStories } =
+    useHomeFeed();
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
 
   // The first page drawn, or its failure shown, ends the start's busy time.
@@ -88,25 +48,6 @@ export function IndexPage() {
   useEffect(() => {
     if (firstPageSettled) firstScreenShown();
   }, [firstPageSettled]);
-
-  const refresh = useCallback(() => controller.refresh(), [controller]);
-  // The banner stands over kept items only: a failure that clears them takes it away.
-  const showingKept = offline && state.entries.length > 0;
-  // Offline, a new try keeps the saved items on screen until a page arrives.
-  const reload = useCallback(() => controller.reload(), [controller]);
-
-  /**
-   * Re-runs the read check on the current groups; a failure leaves the row as
-   * it was, and so does a check that a first-page load overtook meanwhile.
-   */
-  const recheckStories = useCallback(() => {
-    const db = DatabaseHelper.instance;
-    const checking = groupsRef.current;
-    checkShortList(checking, (n) => db.isReadNews(n)).then(
-      (checked) => groupsRef.current === checking && setStoryGroups(checked),
-      () => {},
-    );
-  }, []);
 
   const renderHeader = useCallback(
     () => (

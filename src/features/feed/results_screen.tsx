@@ -1,18 +1,15 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { RestDatasource } from '../../data/rest_ds';
 import { useS } from '../../ui/use_s';
 import { HelperControl } from '../../helpers/control_helper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
-import { loadCategoryPage } from './home_feed';
 import { PagedNewsList } from './paged_news_list';
 import { RESULTS_INTERSTITIAL_INTERVAL } from './tap_rules';
+import { useCategoryFeed } from './use_category_feed';
 import { useNewsTap } from './use_news_tap';
-import { usePaging } from './use_paging';
 import { TitleBar } from '../../ui/title_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FoundNews'>;
@@ -22,8 +19,7 @@ export function FoundNewsPage({ navigation, route }: Props) {
   const s = useS();
   const { categoryId } = route.params;
   useCurrentNews();
-  const rest = useMemo(() => new RestDatasource(), []);
-  const [controller, state] = usePaging((key) => loadCategoryPage(rest, categoryId, key));
+  const [controller, state] = useCategoryFeed(categoryId);
   const onItemPress = useNewsTap(RESULTS_INTERSTITIAL_INTERVAL, 'results');
   return (
     <View style={styles.screen} testID="found-news">

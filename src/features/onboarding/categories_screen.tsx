@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -14,7 +14,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DatabaseHelper } from '../../data/database_helper';
 import { StaticData } from '../../data/static_data';
 import { imageAsset } from '../../helpers/assets';
 import { useS } from '../../ui/use_s';
@@ -25,6 +24,7 @@ import { imageAccessibility } from '../../ui/cache_image';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
 import { Fonts } from '../../theme';
+import { hasSubscriptions, useSubscription } from './use_subscriptions';
 
 const ORANGE_ACCENT = '#FFAB40';
 
@@ -44,8 +44,7 @@ export function SelectCategoriesPage({ navigation, route }: Props) {
   // leaves the app instead of reopening onboarding (on the web, where the
   // browser keeps the first run's addresses, see navigation/first_run.tsx).
   const _checkSavedCategories = async () => {
-    const subscribed = await DatabaseHelper.instance.getSubscribedCategories();
-    if (subscribed.length < 1) setWarning(true);
+    if (!(await hasSubscriptions())) setWarning(true);
     else if (firstRun || !navigation.canGoBack()) {
       if (firstRun) markFirstRunFinished();
       navigation.reset({ index: 0, routes: [{ name: 'Index' }] });
@@ -85,10 +84,6 @@ export function SelectCategoriesPage({ navigation, route }: Props) {
   );
 }
 
-/** Whether the category is subscribed, read from the database. */
-export const _checkSubscribe = (categoryId: number) =>
-  DatabaseHelper.instance.isSubscribed(categoryId);
-
 /**
  * One category with its switch; the stored subscription is the truth, read
  * again after every flip. The whole row is the switch, as a Material switch
@@ -97,20 +92,7 @@ export const _checkSubscribe = (categoryId: number) =>
  */
 export const CategoryRow = memo(function CategoryRow({ category }: { category: Category }) {
   const s = useS();
-  const [subscribed, setSubscribed] = useState<boolean | null>(null);
-
-  const refresh = useCallback(() => {
-    _checkSubscribe(category.id).then(setSubscribed, () => {});
-  }, [category.id]);
-  useEffect(refresh, [refresh]);
-
-  const flip = (on: boolean) => {
-    setSubscribed(on);
-    const db = DatabaseHelper.instance;
-    (on ? db.saveSubscription(category.id) : db.deleteSubscription(category.id))
-      .catch(() => {})
-      .then(refresh);
-  };
+  const { subscribed, flip } = useSubscription(category.id);
 
   if (subscribed === null) {
     return (

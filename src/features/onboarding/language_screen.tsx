@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -6,35 +6,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { secureStore } from '../../platform/secure_store';
-import { StorageKeys } from '../../platform/secure_store_keys';
 import { useS } from '../../ui/use_s';
 import type { RootStackParamList } from '../../navigation/routes';
 import { TitleBar } from '../../ui/title_bar';
 import { TITLE_GRADIENT } from '../../ui/gradient_title';
 import { Fonts, font } from '../../theme';
 import { RadioRow } from '../../ui/radio_row';
-
-/** Stored content languages: "1" Spanish, "2" English, "0" both. */
-export const LanguageValue = { spanish: 1, english: 2, both: 0 } as const;
-
-/** Writes the content language as decimal text. */
-export function saveLanguageSetting(value: number): Promise<void> {
-  return secureStore.write(StorageKeys.LANGUAGE, String(value));
-}
-
-/**
- * The stored content language; with none stored, Spanish, which is stored at
- * once (without waiting) so onboarding counts as started.
- */
-export async function _checkLanguageSetting(): Promise<number> {
-  const stored = await secureStore.read(StorageKeys.LANGUAGE);
-  if (stored === null) {
-    saveLanguageSetting(LanguageValue.spanish).catch(() => {});
-    return LanguageValue.spanish;
-  }
-  return parseInt(stored, 10);
-}
+import { LanguageValue, useLanguageSetting } from './language_setting';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectLanguage'>;
 
@@ -78,15 +56,8 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
   const s = useS();
   // Fixed for the life of the group.
   const [isFirstTime] = useState(firstRun);
-  const [selected, setSelected] = useState<number | null>(null);
+  const { selected, choose } = useLanguageSetting();
   const insets = useSafeAreaInsets();
-
-  // The marked row always follows the stored value: read on open and again
-  // after every tap (the tap's write is started before that read).
-  const refresh = useCallback(() => {
-    _checkLanguageSetting().then(setSelected, () => {});
-  }, []);
-  useEffect(refresh, [refresh]);
 
   if (selected === null) {
     return (
@@ -95,13 +66,6 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
       </View>
     );
   }
-
-  const choose = (value: number) => {
-    setSelected(value);
-    saveLanguageSetting(value)
-      .catch(() => {})
-      .then(refresh);
-  };
 
   const rows: [number, string][] = [
     [LanguageValue.spanish, s.TextSpanish],

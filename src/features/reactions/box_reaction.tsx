@@ -2,28 +2,19 @@
 // reactions the post has, its totals, the user's own reaction button, and the
 // comment action that opens the post's comments in a bottom sheet.
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { RestDatasource } from '../../data/rest_ds';
-import { type ReactionEntry, StaticData } from '../../data/static_data';
+import { StaticData } from '../../data/static_data';
 import { useS } from '../../ui/use_s';
 import { InteractionModel, PostType } from '../../models/interaction_model';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';
-import { useNewsProvider } from '../../state/news_provider';
 import { Fonts } from '../../theme';
-import {
-  type ButtonState,
-  ReactionChanges,
-  initialButton,
-  pickButton,
-  summaryRowOf,
-  tapButton,
-} from './box_reaction_rules';
-import { useLoginRequiredDialog, useLoginState } from '../accounts';
+import { summaryRowOf } from './box_reaction_rules';
 import { ReactionButton } from './reaction_button';
+import { useReaction } from './use_reaction';
 import { useCommentsSheet } from '../comments';
 import { ReactionByCode } from '../../ui/reaction_pieces';
 import { reactionName } from '../../ui/reaction_names';
@@ -73,73 +64,17 @@ export interface BoxReactionProps {
  */
 export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactionProps) {
   const s = useS();
-  const provider = useNewsProvider();
   const { width } = useWindowDimensions();
-  const rest = useMemo(() => new RestDatasource(), []);
-  const login = useLoginState();
-  const { ask, dialog } = useLoginRequiredDialog();
+  const { button, onTap, onPick, unreachable, dismissUnreachable, loginDialog } =
+    useReaction(interaction);
   // Built from the record's counters, which reacting never changes.
   const row = useMemo(
     () =>
       summaryRowOf(interaction.reactions, interaction.totalReactions, interaction.totalComments),
     [interaction],
   );
-  // Each build of the box starts the button over from the record's reaction,
-  // with the toggle flag clear. Only the record and the shared item keep a
-  // reaction from one build to the next.
-  const [button, setButtonState] = useState(() => initialButton(interaction.userReaction));
-  // What the button shows now, read by presses between renders, so two
-  // presses within one frame build on each other.
-  const shownNow = useRef(button);
-  // What the button showed when the last change was handed to the server.
-  const settled = useRef(button);
   const entries = useMemo(() => StaticData.getReactions(), []);
-  const [changes] = useState(() => new ReactionChanges(interaction, provider, rest));
   const comments = useCommentsSheet({ postId: interaction.postId, type: interaction.typePost });
-  const [unreachable, setUnreachable] = useState(false);
-
-  const setButton = useCallback((next: ButtonState) => {
-    shownNow.current = next;
-    setButtonState(next);
-  }, []);
-
-  /**
-   * The button now shows `next` (its value, or null for none). Without a
-   * login nothing is sent: the face goes back to what it showed before and
-   * the login-required dialog opens. With one the change is applied and
-   * sent, and the face goes back when the server does not take it.
-   */
-  const report = useCallback(
-    (next: ButtonState) => {
-      setButton(next);
-      const value = next.shown.value;
-      login
-        .refresh()
-        .then(({ logged }) => {
-          if (logged !== 'YES') {
-            setButton(settled.current);
-            return ask();
-          }
-          const before = settled.current;
-          settled.current = next;
-          const code = value === null ? null : Number.parseInt(value, 10);
-          return changes.apply(code, (unreachable) => {
-            settled.current = before;
-            setButton(before);
-            // Without a network the face going back is not enough: say why.
-            if (unreachable) setUnreachable(true);
-          });
-        })
-        .catch(() => {});
-    },
-    [setButton, login, ask, changes],
-  );
-
-  const onTap = useCallback(() => report(tapButton(shownNow.current)), [report]);
-  const onPick = useCallback(
-    (entry: ReactionEntry) => report(pickButton(shownNow.current, entry)),
-    [report],
-  );
 
   return (
     <View style={styles.card} testID="box-reaction">
@@ -181,11 +116,11 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
       </View>
       <View style={styles.divider} />
       {comments.sheet}
-      {dialog}
+      {loginDialog}
       <Portal>
         <Snackbar
           visible={unreachable}
-          onDismiss={() => setUnreachable(false)}
+          onDismiss={dismissUnreachable}
           duration={3000}
           testID="box-reaction-unreachable"
         >

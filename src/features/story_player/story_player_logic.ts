@@ -1,14 +1,20 @@
 // The story player's decisions, apart from its views: where a group starts,
-// how the player steps, how a short tap is read, and the player's state
-// machine over its item timer. The screen wires this to views, ads and the
-// database; Jest drives it with fake timers.
-import { DeferredTaps } from '../timed_reader';
-import { ItemTimer, type ProgressSink, type TimerHost } from '../timed_reader';
+// how a short tap is read (the angle rule), and the player's state machine
+// over its item timer. It steps and delays its taps by the timed readers'
+// one rule (timed_reader/tap_rules.ts). The screen wires this to views, ads
+// and the read marks (story_reads.ts); Jest drives it with fake timers.
+import {
+  DeferredTaps,
+  ItemTimer,
+  nextIndex,
+  previousIndex,
+  TAP_DELAY_MS,
+  type ProgressSink,
+  type TimerHost,
+} from '../timed_reader';
 
 /** Each story runs this long unless paused. */
 export const STORY_DURATION_MS = 10_000;
-/** A short tap is read this long after the finger lifts. */
-export const TAP_DELAY_MS = 100;
 /** The dividing angle of the tap area, in radians, from its top-left corner. */
 export const TAP_ANGLE = 1.0;
 
@@ -22,16 +28,6 @@ export function startIndex(items: readonly { isRead: boolean }[]): number {
   if (n <= 1) return 0;
   const read = items.filter((item) => item.isRead).length;
   return read >= n ? 0 : read;
-}
-
-/** The item after `index`, wrapping to the first after the last. */
-export function nextIndex(index: number, length: number): number {
-  return index + 1 < length ? index + 1 : 0;
-}
-
-/** The item before `index`, or null at the first (nothing changes). */
-export function previousIndex(index: number): number | null {
-  return index - 1 >= 0 ? index - 1 : null;
 }
 
 /** Whether loading `index` asks for the rewarded interstitial: the last item of a group of more than 2. */

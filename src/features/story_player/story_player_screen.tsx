@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SharedValue } from 'react-native-reanimated';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { DatabaseHelper } from '../../data/database_helper';
 import { useS } from '../../ui/use_s';
 import type { News } from '../../models/news_model';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -24,10 +23,11 @@ import { fullScreenAdLoader, StoryPlayerAds } from '../ads';
 import { useNewsProvider } from '../../state/news_provider';
 import { Fonts, font } from '../../theme';
 import { AnimateBackgroundImage, prefetchPicture } from './animate_background_image';
-import { ReaderHeader, useTimerProgress } from '../timed_reader';
+import { nextIndex, ReaderHeader, useTimerProgress } from '../timed_reader';
 import { ReaderFrame } from '../../ui/reader_frame';
 import { ShowButton } from '../reader';
-import { StoryPlayer, nextIndex } from './story_player_logic';
+import { StoryPlayer } from './story_player_logic';
+import { markStoryRead } from './story_reads';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Stories'>;
 
@@ -62,7 +62,7 @@ export function IntrosShortNewsPage({ navigation, route }: Props) {
     const player: StoryPlayer<News> = new StoryPlayer<News>({
       items,
       progress: sink,
-      markRead: (news) => DatabaseHelper.instance.saveReadNew(news),
+      markRead: markStoryRead,
       showRewardedInterstitial: () =>
         ads.showRewardedInterstitial({
           onShowed: () => player.pause(),

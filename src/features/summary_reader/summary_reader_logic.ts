@@ -1,13 +1,13 @@
-// The summary reader's decisions, apart from any view: which page follows,
-// what a short tap means, when the upward drag opens the source, and what a
-// page shows. The screen wires these to its gestures and its page timer.
+// The summary reader's decisions, apart from any view: what a short tap
+// means, when the upward drag opens the source, and what a page shows. The
+// pages step by the timed readers' one rule (timed_reader/tap_rules.ts);
+// summary_gestures.ts reads the presses with these.
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';
+import { nextIndex } from '../timed_reader';
 
 /** How long each page stays before the next one follows. */
 export const PAGE_DURATION_MS = 30_000;
-/** A short tap is evaluated this long after the press ends. */
-export const TAP_DELAY_MS = 100;
 /** The share of the screen height, from the top, where the side thirds step. */
 export const TAP_ZONE_HEIGHT = 0.7;
 /** The page area's share of the screen height. */
@@ -29,16 +29,6 @@ export function tapZone(x: number, y: number, width: number, height: number): Ta
   if (x < width / 3) return 'previous';
   if (x > (2 * width) / 3) return 'next';
   return 'none';
-}
-
-/** The page after `current`; after the last page the first follows. */
-export function nextIndex(current: number, count: number): number {
-  return current + 1 < count ? current + 1 : 0;
-}
-
-/** The page before `current`, or null on the first page (nothing changes). */
-export function previousIndex(current: number): number | null {
-  return current - 1 >= 0 ? current - 1 : null;
 }
 
 export type PageKind = 'ad' | 'picture' | 'video' | 'text';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   AppState,
   StyleSheet,
@@ -21,32 +21,23 @@ import { useNewsProvider } from '../../state/news_provider';
 import { font } from '../../theme';
 import { BoxReaction, interactionOfSummary } from '../reactions';
 import { CloseButton } from '../../ui/close_button';
-import { DeferredTaps, useItemTimer } from '../timed_reader';
+import { nextIndex, previousIndex, useItemTimer } from '../timed_reader';
 import { useScreenFocused } from '../../ui/a11y_focus';
 import { ReaderFrame } from '../../ui/reader_frame';
 import { OverlayStore, useOverlaysOpen } from '../../ui/reader_hold';
 import { ReaderOverlaysHost } from '../comments';
 import { BannerAdLargePage } from '../ads';
+import { SummaryGestures } from './summary_gestures';
 import {
-  nextIndex,
   nextPicture,
   PAGE_AREA_SHARE,
   PAGE_DURATION_MS,
   pageKind,
-  previousIndex,
-  SourceDragGate,
-  TAP_DELAY_MS,
-  tapZone,
   videoTarget,
 } from './summary_reader_logic';
 import { PageGround, SummaryBanner, SummaryHeader, SummaryMedia } from './summary_reader_parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Summary'>;
-
-/** How long a press is held before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
-/** How far a finger may move before a press becomes a drag. */
-const DRAG_SLOP = 10;
 
 /**
  * The summary pages of the current item (taken from NewsProvider once, when
@@ -89,18 +80,10 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   // Each load of a page (a page change, or the wrap onto the same page) is a new `load`.
   const [{ index: currentIndex, load }, setPage] = useState({ index: 0, load: 0 });
   const [, setRebuild] = useState(0);
-  const open = useRef(true);
-  const [gate] = useState(() => new SourceDragGate());
   // The reactions boxes' records, one per page for the whole visit.
   const [interactions] = useState(() =>
     pages.map((page) => (page.isEmpty ? null : interactionOfSummary(page))),
   );
-  const isLongPressed = useRef(false);
-  const lastTapDown = useRef<{ x: number; y: number } | null>(null);
-  const press = useRef({ longTimer: null as ReturnType<typeof setTimeout> | null, long: false });
-  const drag = useRef({ startX: 0, startY: 0, lastY: 0, moved: false });
-  // Each short tap gets its own reading, 100 ms after it ends.
-  const [taps] = useState(() => new DeferredTaps(TAP_DELAY_MS));
 
   const goNext = useCallback(() => {
     setPage((page) => ({ index: nextIndex(page.index, pages.length), load: page.load + 1 }));
@@ -114,6 +97,19 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
 
   // The page timer: its completion moves on (the next load resets it).
   const { timer, progress } = useItemTimer(PAGE_DURATION_MS, goNext);
+  // Press, hold, tap and drag over the whole screen; the controls inside take their own taps.
+  const [gestures] = useState(
+    () =>
+      new SummaryGestures({
+        timer,
+        previous: goPrevious,
+        next: goNext,
+        sourceUrl: news.sourceUrl,
+        openSource: (url) => void launcherWeb(url),
+      }),
+  );
+  useEffect(() => gestures.setScreenSize(width, height), [gestures, width, height]);
+  useEffect(() => () => gestures.close(), [gestures]);
 
   // Loading a page starts its 30 seconds from empty.
   useEffect(() => {
@@ -144,81 +140,22 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
-      gate.rearm();
+      gestures.rearmSource();
       setRebuild((n) => n + 1);
     });
     return () => subscription.remove();
-  }, [gate]);
+  }, [gestures]);
 
-  useEffect(
-    () => () => {
-      open.current = false;
-      taps.cancelAll();
-      if (press.current.longTimer) clearTimeout(press.current.longTimer);
-    },
-    [taps],
-  );
-
-  const handleOnTapDow = () => {
-    const tap = lastTapDown.current;
-    if (!open.current || isLongPressed.current || !tap) return;
-    const zone = tapZone(tap.x, tap.y, width, height);
-    if (zone === 'previous') goPrevious();
-    else if (zone === 'next') goNext();
-  };
-  const toggleTimer = () => (timer.isRunning ? timer.stop() : timer.start());
-  const _onLongPress = () => {
-    isLongPressed.current = true;
-    toggleTimer();
-  };
-  const _onLongPressUp = () => timer.start();
-  const _onLongPressCancel = () => {
-    isLongPressed.current = false;
-    taps.schedule(handleOnTapDow);
-  };
-  const _onPanUpdate = (dy: number) => {
-    if (gate.onDragUpdate(dy, news.sourceUrl)) launcherWeb(news.sourceUrl);
-  };
-
-  // One gesture area over the whole screen; the controls inside take their own taps.
-  const endLongPressWait = () => {
-    if (press.current.longTimer) clearTimeout(press.current.longTimer);
-    press.current.longTimer = null;
-  };
+  const toggleTimer = () => gestures.toggleTimer();
   const responder = {
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => true,
-    onResponderGrant: (event: GestureResponderEvent) => {
-      const { pageX, pageY } = event.nativeEvent;
-      lastTapDown.current = { x: pageX, y: pageY };
-      drag.current = { startX: pageX, startY: pageY, lastY: pageY, moved: false };
-      press.current.long = false;
-      endLongPressWait();
-      press.current.longTimer = setTimeout(() => {
-        press.current.long = true;
-        _onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onResponderMove: (event: GestureResponderEvent) => {
-      const { pageX, pageY } = event.nativeEvent;
-      const d = drag.current;
-      if (!d.moved && Math.hypot(pageX - d.startX, pageY - d.startY) > DRAG_SLOP) {
-        d.moved = true;
-        if (!press.current.long) endLongPressWait();
-      }
-      const dy = pageY - d.lastY;
-      d.lastY = pageY;
-      if (d.moved && !press.current.long) _onPanUpdate(dy);
-    },
-    onResponderRelease: () => {
-      endLongPressWait();
-      if (press.current.long) _onLongPressUp();
-      else if (!drag.current.moved) _onLongPressCancel();
-    },
-    onResponderTerminate: () => {
-      endLongPressWait();
-      if (press.current.long) _onLongPressUp();
-    },
+    onResponderGrant: (event: GestureResponderEvent) =>
+      gestures.grant(event.nativeEvent.pageX, event.nativeEvent.pageY),
+    onResponderMove: (event: GestureResponderEvent) =>
+      gestures.move(event.nativeEvent.pageX, event.nativeEvent.pageY),
+    onResponderRelease: () => gestures.release(),
+    onResponderTerminate: () => gestures.terminate(),
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {

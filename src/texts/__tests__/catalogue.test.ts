@@ -5,7 +5,7 @@ import {
   localeNameOf,
   lookupMessage,
 } from '../messages_all';
-import { MESSAGE_KEYS, messages as en, type MessageKey } from '../messages_en';
+import { messages as en, screenTexts, tableOnlyTexts, type MessageKey } from '../messages_en';
 import { messages as es } from '../messages_es';
 import { AppLocalizationDelegate, resolveLocale, S } from '../../generated/l10n';
 
@@ -72,12 +72,28 @@ function getterKeys(): string[] {
     .map(([name]) => name);
 }
 
+const KEYS = Object.keys(en);
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+}
+
 describe('message tables', () => {
   it('hold the same 50 keys, and the added ones, in both languages', () => {
-    expect(new Set(MESSAGE_KEYS).size).toBe(50 + ADDED_KEYS.length);
-    for (const key of ADDED_KEYS) expect(MESSAGE_KEYS).toContain(key);
-    expect(Object.keys(en).sort()).toEqual([...MESSAGE_KEYS].sort());
-    expect(Object.keys(es).sort()).toEqual([...MESSAGE_KEYS].sort());
+    expect(new Set(KEYS).size).toBe(50 + ADDED_KEYS.length);
+    for (const key of ADDED_KEYS) expect(KEYS).toContain(key);
+    expect(Object.keys(es).sort()).toEqual([...KEYS].sort());
+  });
+
+  it('keep the texts no screen shows apart from the screen texts, each key in one group', () => {
+    expect(Object.keys(tableOnlyTexts).sort()).toEqual([...KEYS_WITHOUT_GETTER].sort());
+    expect(Object.keys(screenTexts).filter((key) => key in tableOnlyTexts)).toEqual([]);
+  });
+
+  it('give the Spanish texts the placeholders of the English ones', () => {
+    for (const key of KEYS as MessageKey[]) {
+      expect([key, placeholders(es[key])]).toEqual([key, placeholders(en[key])]);
+    }
   });
 
   it('give the about texts in English in both tables, ending in the contact address', () => {
@@ -93,13 +109,24 @@ describe('S getters', () => {
   it('exist for every key except the four shown by no screen', () => {
     const getters = getterKeys();
     expect(getters).toHaveLength(46 + ADDED_KEYS.length);
-    expect([...getters, ...KEYS_WITHOUT_GETTER].sort()).toEqual([...MESSAGE_KEYS].sort());
+    expect([...getters, ...KEYS_WITHOUT_GETTER].sort()).toEqual([...KEYS].sort());
   });
 
   it('carry the English text as their default', () => {
     // No table serves French, so every getter answers with its default.
     const s = S.forLocale('fr') as unknown as Record<string, string>;
     for (const key of getterKeys()) expect([key, s[key]]).toEqual([key, en[key as MessageKey]]);
+  });
+
+  it.each([
+    ['en', (s: S) => s.pageOf(2, 3), 'page 2 of 3'],
+    ['es', (s: S) => s.pageOf(2, 3), 'página 2 de 3'],
+    ['en', (s: S) => s.reactionCount(12), '12 reactions'],
+    ['es', (s: S) => s.reactionCount(0), '0 reacciones'],
+    ['es', (s: S) => s.charactersLeft(140), 'Quedan 140 caracteres'],
+    ['fr', (s: S) => s.pageOf(1, 1), 'page 1 of 1'],
+  ])('fill in the placeholders in %s: %s', (language, fill, text) => {
+    expect(fill(S.forLocale(language))).toBe(text);
   });
 });
 

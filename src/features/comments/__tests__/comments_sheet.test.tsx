@@ -8,7 +8,8 @@ import { ResponseControl } from '../../../helpers/responsecontrol';
 import { CommentModel } from '../../../models/comment_model';
 import { hostScreen, storeLogin } from '../../../../jest/screen_host';
 import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
-import { clearUnsentComments, CommentsPage } from '../comments_sheet';
+import { CommentsPage } from '../comments_sheet';
+import { clearUnsentComments } from '../use_comments';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 const readcomments = jest.fn();

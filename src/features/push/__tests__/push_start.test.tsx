@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import { App, main } from '../../../app/main';
 import { registerBackgroundMessageHandler } from '../push';
 import { _firebaseMessagingBackgroundHandler } from '../push_notifications_provider';
-import { START_UP_WAIT_MS } from '../../../app/proxy_start';
+import { START_UP_WAIT_MS } from '../../../app/start_up';
 import { resetSecureStore } from '../../../../jest/test_utils';
 import type { FakePush } from '../../../../jest/push_fakes';
 

@@ -1,12 +1,5 @@
-import {
-  StoryPlayer,
-  TAP_DELAY_MS,
-  isLastOfLongGroup,
-  nextIndex,
-  previousIndex,
-  startIndex,
-  tapDirection,
-} from '../story_player_logic';
+import { TAP_DELAY_MS } from '../../timed_reader';
+import { StoryPlayer, isLastOfLongGroup, startIndex, tapDirection } from '../story_player_logic';
 
 interface Item {
   id: number;
@@ -61,24 +54,7 @@ describe('start index', () => {
   });
 });
 
-describe('stepping', () => {
-  it.each([
-    [0, 3, 1],
-    [1, 3, 2],
-    [2, 3, 0],
-    [0, 1, 0],
-  ])('next from %i of %i is %i', (from, length, to) => {
-    expect(nextIndex(from, length)).toBe(to);
-  });
-
-  it.each([
-    [0, null],
-    [1, 0],
-    [4, 3],
-  ])('previous from %i is %p', (from, to) => {
-    expect(previousIndex(from)).toBe(to);
-  });
-
+describe('the rewarded interstitial item', () => {
   it.each([
     [2, 3, true],
     [1, 3, false],

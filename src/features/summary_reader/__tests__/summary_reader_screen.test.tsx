@@ -6,7 +6,8 @@ import { renderWithProviders } from '../../../../jest/test_utils';
 import { News } from '../../../models/news_model';
 import { Summary } from '../../../models/summary_model';
 import { NewsProvider } from '../../../state/news_provider';
-import { LONG_PRESS_MS, RenderShortNewsPage } from '../summary_reader_screen';
+import { LONG_PRESS_MS } from '../summary_gestures';
+import { RenderShortNewsPage } from '../summary_reader_screen';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),

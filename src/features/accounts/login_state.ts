@@ -1,16 +1,13 @@
-// The login state the reaction box and the comments sheet act on. It is read
-// when the piece is created, again whenever its screen comes back into focus
-// (a user who just logged in through the login-required dialog returns
-// logged in), and again before a press is decided.
+// The login state the reaction box and the comments sheet act on, read from
+// the secure store. It is read when the piece is created, again whenever its
+// screen comes back into focus (a user who just logged in through the
+// login-required dialog returns logged in), and again before a press is
+// decided.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useS } from '../../ui/use_s';
-import { useRootNavigation } from '../../navigation/routes';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys } from '../../platform/secure_store_keys';
-import { useDeferredDialog } from '../../ui/alert_dialog';
-import { useHoldReaderWhile } from '../../ui/reader_hold';
 
 export interface LoginState {
   /** "YES" when logged in; "NO" when nothing is stored or the store cannot be read. */
@@ -59,26 +56,4 @@ export function useLoginState(initial: LoginState = LOGGED_OUT) {
   );
 
   return { state, refresh };
-}
-
-/**
- * The login-required dialog: "Info!" with the message; "OK" closes it and
- * opens the login screen on top. Any other dismissal opens nothing.
- */
-export function useLoginRequiredDialog() {
-  const s = useS();
-  const navigation = useRootNavigation();
-  const { show, dialog, visible } = useDeferredDialog();
-  // Open over a reader, the dialog holds its timer.
-  useHoldReaderWhile(visible);
-  const ask = useCallback(
-    () =>
-      show({
-        title: 'Info!',
-        content: s.TextYouNeedLogin,
-        onOk: () => navigation.push('Login'),
-      }),
-    [show, s, navigation],
-  );
-  return { ask, dialog };
 }

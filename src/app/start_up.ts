@@ -1,0 +1,40 @@
+// The launch gate's one step: wait on the waiting view, clear what an earlier
+// install left in the secure store, and pick the first screen from what it
+// holds.
+import { markThisInstall, settingsOfThisInstall } from '../data/install_marker';
+import { ResponseControl } from '../helpers/responsecontrol';
+import { secureStore } from '../platform/secure_store';
+import { StorageKeys } from '../platform/secure_store_keys';
+
+export const START_UP_WAIT_MS = 2000;
+
+export type StartPage = 'tos' | 'index';
+
+export interface StartUpResult {
+  response: ResponseControl;
+  startPage: StartPage;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The start-up step: at least two seconds on the waiting view, then the stored
+ * content language decides the first screen. Any stored value, even an empty
+ * text, means onboarding is done. `alreadyShownMs` is how long the waiting
+ * view has been on screen already (the web page draws it before the app's
+ * code has loaded); the two seconds count from when it first appeared.
+ */
+export async function _getDataApi(alreadyShownMs = 0): Promise<StartUpResult> {
+  // Leftovers of an earlier install are cleared while the view waits.
+  await Promise.all([
+    wait(Math.max(0, START_UP_WAIT_MS - alreadyShownMs)),
+    settingsOfThisInstall(),
+  ]);
+  const language = await secureStore.read(StorageKeys.LANGUAGE);
+  // The mark is a convenience of later starts; failing to write it changes nothing now.
+  await markThisInstall().catch(() => {});
+  return {
+    response: new ResponseControl(200, 'OK'),
+    startPage: language === null ? 'tos' : 'index',
+  };
+}
