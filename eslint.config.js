@@ -29,8 +29,9 @@ const SHARED = [
   'src/generated',
   'src/models',
   'src/helpers',
-  'src/config.ts',
-  'src/theme.ts',
+  // The loose files at the top: config, theme, the development token, web addresses.
+  'src/*.ts',
+  'src/*.js',
 ];
 const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 

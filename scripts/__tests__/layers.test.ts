@@ -63,6 +63,12 @@ const cases: [string, string, string, string | null][] = [
     'import/no-restricted-paths',
   ],
   [
+    'a loose file at the top of src importing a feature',
+    'src/fixture.ts',
+    "import { BoxReaction } from './features/reactions';",
+    'import/no-restricted-paths',
+  ],
+  [
     "a feature importing another's file",
     'src/features/feed/fixture.ts',
     "import { BoxReaction } from '../reactions/box_reaction';",

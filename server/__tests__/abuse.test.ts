@@ -132,11 +132,9 @@ describe('a comment flood', () => {
 });
 
 describe('sign-up timing', () => {
-  it('costs the same for an address that has an account as for a new one (within 20 %)', async () => {
-    // Each round times one of each, back to back, and the median of the
-    // rounds' ratios is compared: a busy moment of the machine falls on both.
-    const ratios: number[] = [];
-    const time = async (email: string, code: number) => {
+  it('costs the same for an address that has an account as for a new one', async () => {
+    const times = { taken: [] as number[], fresh: [] as number[] };
+    const time = async (kind: keyof typeof times, email: string, code: number) => {
       const started = process.hrtime.bigint();
       const reply = await post(app, 'signup', {
         hash_token: TOKEN,
@@ -146,20 +144,29 @@ describe('sign-up timing', () => {
         password: 'long-enough',
       });
       expect(reply.body.success).toBe(code);
-      return Number(process.hrtime.bigint() - started) / 1e6;
+      times[kind].push(Number(process.hrtime.bigint() - started) / 1e6);
     };
     for (let round = 0; round < 24; round++) {
       const fresh = `fresh${round}@timing.example.org`;
+      // Each kind goes first in every other round, so whatever the first
+      // request of a round pays is shared out evenly.
       if (round % 2) {
-        const taken = await time(DEMO.email, 301);
-        ratios.push(taken / (await time(fresh, 200)));
+        await time('taken', DEMO.email, 301);
+        await time('fresh', fresh, 200);
       } else {
-        const created = await time(fresh, 200);
-        ratios.push((await time(DEMO.email, 301)) / created);
+        await time('fresh', fresh, 200);
+        await time('taken', DEMO.email, 301);
       }
     }
-    const ratio = [...ratios].sort((x, y) => x - y)[ratios.length >> 1];
-    expect({ ratio, within: ratio > 0.8 && ratio < 1.25 }).toEqual({ ratio, within: true });
+    // The fastest of each kind's rounds is the cost of its own work: other
+    // load on the machine only ever adds to a round (beside a second test run
+    // the medians drifted 1.5 apart). An answer that skipped the hash for a
+    // taken address would come in a fraction of a fresh one's time, so the
+    // bound leaves room for the noise and none for that leak.
+    const fastest = { taken: Math.min(...times.taken), fresh: Math.min(...times.fresh) };
+    const label = `taken ${fastest.taken.toFixed(1)} ms, fresh ${fastest.fresh.toFixed(1)} ms`;
+    const ratio = Math.max(fastest.taken, fastest.fresh) / Math.min(fastest.taken, fastest.fresh);
+    expect({ label, sameWork: ratio <= 1.6 }).toEqual({ label, sameWork: true });
   }, 60_000);
 });
 
