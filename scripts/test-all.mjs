@@ -11,7 +11,7 @@ import { ROOT } from './web_build.mjs';
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(`npm test [-- step...]: every check, ending with "N passed, N failed".
-Steps: typecheck, typecheck-server, typecheck-e2e, lint, scripts, jest,
+Steps: typecheck, typecheck-web, typecheck-server, typecheck-e2e, lint, scripts, jest,
 android-export, prebuild, bundle-size, e2e. Name steps to run only those.`);
   process.exit(0);
 }
@@ -55,6 +55,8 @@ function counted(label, cmd, args, readCounts) {
 }
 
 single('typecheck', 'npx', ['tsc', '--noEmit']);
+// The same sources again as the browser build resolves them (./x is x.web.ts).
+single('typecheck-web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.browser.json']);
 single('typecheck-server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 single('typecheck-e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 single('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);

@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
+import type { AppFontsApi } from './app_fonts_types';
+
 let declared = false;
 
 /** The address of a bundled face: the export names each file by a plain string. */
@@ -36,3 +38,5 @@ export function useAppFonts(faces: Record<string, FontSource>): boolean {
   }
   return true;
 }
+
+useAppFonts satisfies AppFontsApi['useAppFonts'];

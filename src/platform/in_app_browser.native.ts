@@ -2,6 +2,8 @@
 // Safari's view controller on iOS).
 import * as WebBrowser from 'expo-web-browser';
 
+import type { InAppBrowserApi } from './in_app_browser_types';
+
 /** Opens the address; a failure to open (no browser on the device) is reported as false. */
 export async function openInAppBrowser(url: string): Promise<boolean> {
   try {
@@ -11,3 +13,5 @@ export async function openInAppBrowser(url: string): Promise<boolean> {
     return false;
   }
 }
+
+openInAppBrowser satisfies InAppBrowserApi['openInAppBrowser'];

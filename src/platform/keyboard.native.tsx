@@ -6,7 +6,7 @@ import {
   useReanimatedKeyboardAnimation,
 } from 'react-native-keyboard-controller';
 
-import type { KeyboardSpaceProps } from './keyboard_types';
+import type { KeyboardApi, KeyboardSpaceProps } from './keyboard_types';
 
 export function KeyboardRoot({ children }: PropsWithChildren) {
   return <KeyboardProvider>{children}</KeyboardProvider>;
@@ -20,3 +20,7 @@ export function KeyboardSpace({ minHeight, testID }: KeyboardSpaceProps) {
   const style = useAnimatedStyle(() => ({ height: Math.max(minHeight, -height.value) }));
   return <Animated.View style={style} testID={testID} />;
 }
+
+KeyboardRoot satisfies KeyboardApi['KeyboardRoot'];
+KeyboardAwareForm satisfies KeyboardApi['KeyboardAwareForm'];
+KeyboardSpace satisfies KeyboardApi['KeyboardSpace'];

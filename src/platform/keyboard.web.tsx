@@ -1,7 +1,7 @@
 import { Fragment, type PropsWithChildren } from 'react';
-import { ScrollView, type ScrollViewProps, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import type { KeyboardSpaceProps } from './keyboard_types';
+import type { KeyboardApi, KeyboardAwareFormProps, KeyboardSpaceProps } from './keyboard_types';
 
 export function KeyboardRoot({ children }: PropsWithChildren) {
   return <Fragment>{children}</Fragment>;
@@ -10,10 +10,14 @@ export function KeyboardRoot({ children }: PropsWithChildren) {
 export function KeyboardAwareForm({
   bottomOffset: _bottomOffset,
   ...props
-}: ScrollViewProps & { bottomOffset?: number }) {
+}: KeyboardAwareFormProps) {
   return <ScrollView {...props} />;
 }
 
 export function KeyboardSpace({ minHeight, testID }: KeyboardSpaceProps) {
   return <View style={{ height: minHeight }} testID={testID} />;
 }
+
+KeyboardRoot satisfies KeyboardApi['KeyboardRoot'];
+KeyboardAwareForm satisfies KeyboardApi['KeyboardAwareForm'];
+KeyboardSpace satisfies KeyboardApi['KeyboardSpace'];

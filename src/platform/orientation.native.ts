@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import type { OrientationApi } from './orientation_types';
+
 /**
  * Allows only portrait-up. Browsers refuse a lock outside full screen; that
  * refusal changes nothing for the app, so it is swallowed.
@@ -23,3 +25,6 @@ export function allowAllOrientations(): void {
       : ScreenOrientation.OrientationLock.ALL;
   ScreenOrientation.lockAsync(lock).catch(() => {});
 }
+
+lockPortraitUp satisfies OrientationApi['lockPortraitUp'];
+allowAllOrientations satisfies OrientationApi['allowAllOrientations'];

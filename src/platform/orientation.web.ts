@@ -2,6 +2,8 @@
 // on the web. Browsers grant a lock only in full screen or an installed app
 // (whose manifest already asks for portrait); a refusal changes nothing for
 // the app, so it is swallowed.
+import type { OrientationApi } from './orientation_types';
+
 type Lockable = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 function lock(orientation: string): void {
@@ -17,3 +19,6 @@ export function lockPortraitUp(): void {
 export function allowAllOrientations(): void {
   lock('any');
 }
+
+lockPortraitUp satisfies OrientationApi['lockPortraitUp'];
+allowAllOrientations satisfies OrientationApi['allowAllOrientations'];

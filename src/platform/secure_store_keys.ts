@@ -17,7 +17,12 @@ export const SECURE_STORE_ACCOUNT = 'lumora_secure';
 
 export interface SecureSettingsStore {
   /** The text under the key, or null when there is none. */
-  read(key: StorageKey): Promise<string | null>;
+  read: (key: StorageKey) => Promise<string | null>;
   /** Stores the text; null (or undefined) deletes the key. */
-  write(key: StorageKey, value: string | null | undefined): Promise<void>;
+  write: (key: StorageKey, value: string | null | undefined) => Promise<void>;
+}
+
+/** The seam: the phones' keychain or keystore, the browser's localStorage. */
+export interface SecureStoreApi {
+  secureStore: SecureSettingsStore;
 }

@@ -1,3 +1,5 @@
+import type { ServiceWorkerApi } from './service_worker_types';
+
 /** Written by the web export next to index.html; `npm run dev` serves none. */
 const SCRIPT = '/sw.js';
 
@@ -9,3 +11,5 @@ export function registerServiceWorker(): void {
     .register(SCRIPT, { scope: '/', updateViaCache: 'none' })
     .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
 }
+
+registerServiceWorker satisfies ServiceWorkerApi['registerServiceWorker'];

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { useOnBackground } from './app_background';
 import { useHardwareBack } from './hardware_back';
-import type { SandboxedWebViewProps } from './web_view_types';
+import type { SandboxedWebViewProps, WebViewApi } from './web_view_types';
 import {
   EXIT_FULL_SCREEN_SCRIPT,
   FULL_SCREEN_OFF,
@@ -124,3 +124,5 @@ export function SandboxedWebView({
 const styles = StyleSheet.create({
   transparent: { flex: 1, backgroundColor: 'transparent' },
 });
+
+SandboxedWebView satisfies WebViewApi['SandboxedWebView'];

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { SandboxedWebViewProps } from './web_view_types';
+import type { SandboxedWebViewProps, WebViewApi } from './web_view_types';
 import { frameHeight } from './web_view_rules';
 
 /**
@@ -52,3 +52,5 @@ export function SandboxedWebView({
     </View>
   );
 }
+
+SandboxedWebView satisfies WebViewApi['SandboxedWebView'];

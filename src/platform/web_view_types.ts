@@ -2,6 +2,7 @@
 // sandboxed iframe on the web. Server HTML never runs with the app's
 // privileges: no bridge to the app, no file access, no navigation to other
 // schemes, and on the web an opaque origin (no allow-same-origin).
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface SandboxedWebViewProps {
@@ -35,4 +36,15 @@ export interface SandboxedWebViewProps {
   testID?: string;
   /** The frame's accessible name. */
   title: string;
+}
+
+/**
+ * What web_view.native.tsx and web_view.web.tsx export; each twin ends with
+ * `satisfies` lines against it. Members are function-typed properties, not
+ * methods, so that a twin's parameters are checked strictly (a method's are
+ * checked both ways).
+ */
+export interface WebViewApi {
+  /** Server HTML in a sandbox; see the props for what the sandbox allows. */
+  SandboxedWebView: (props: SandboxedWebViewProps) => ReactElement;
 }

@@ -20,6 +20,7 @@ import type {
   AdBannerSize,
   AdBannerViewProps,
   AdRequest,
+  AdsApi,
   AdsConsentInfo,
   AdsConsentPort,
   FullScreenAd,
@@ -71,7 +72,7 @@ const consent = new ConsentFlow(consentPort, adsGate);
 export const privacyChoices: PrivacyChoices = consent;
 
 /** No placeholder on phones: a banner that failed leaves its box empty. */
-export const AdBannerPlaceholder = null;
+export const AdBannerPlaceholder: AdsApi['AdBannerPlaceholder'] = null;
 
 let sdkStart: Promise<void> | null = null;
 
@@ -286,3 +287,9 @@ export function AdBannerView({
     />
   );
 }
+
+initializeAds satisfies AdsApi['initializeAds'];
+fullScreenAdLoader satisfies AdsApi['fullScreenAdLoader'];
+AdBannerView satisfies AdsApi['AdBannerView'];
+privacyChoices satisfies AdsApi['privacyChoices'];
+AdBannerPlaceholder satisfies AdsApi['AdBannerPlaceholder'];

@@ -6,6 +6,7 @@ import {
   BANNER_SIZES,
   type AdBannerSize,
   type AdBannerViewProps,
+  type AdsApi,
   type FullScreenAdLoader,
   type PrivacyChoices,
 } from './ads_types';
@@ -50,13 +51,17 @@ export const privacyChoices: PrivacyChoices = {
  * neutral frame of the banner's size, so an ad slot does not read as a
  * broken page.
  */
-export function AdBannerPlaceholder({ size }: { size: AdBannerSize }) {
+export const AdBannerPlaceholder: AdsApi['AdBannerPlaceholder'] = function AdBannerPlaceholder({
+  size,
+}: {
+  size: AdBannerSize;
+}) {
   return (
     <View style={[styles.frame, BANNER_SIZES[size]]} testID="ad-placeholder">
       <Text style={styles.label}>Ad</Text>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   frame: {
@@ -79,3 +84,9 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
 });
+
+initializeAds satisfies AdsApi['initializeAds'];
+fullScreenAdLoader satisfies AdsApi['fullScreenAdLoader'];
+AdBannerView satisfies AdsApi['AdBannerView'];
+privacyChoices satisfies AdsApi['privacyChoices'];
+AdBannerPlaceholder satisfies AdsApi['AdBannerPlaceholder'];

@@ -1,6 +1,7 @@
 // The app's view of the mobile ads network: one contract for the native SDK
 // and for the web build, which has no ad network. No SDK import here, so any
 // module may use these types.
+import type { ComponentType, ReactElement } from 'react';
 
 export type FullScreenAdFormat = 'interstitial' | 'rewarded' | 'rewardedInterstitial';
 
@@ -37,7 +38,7 @@ export interface ShowOptions {
 export interface FullScreenAd {
   /** The ad's name in diagnostics: "InterstitialAd", "RewardedAd", "RewardedInterstitialAd". */
   readonly label: string;
-  show(listener: FullScreenAdListener, options?: ShowOptions): void;
+  show: (listener: FullScreenAdListener, options?: ShowOptions) => void;
   /** Frees the ad; safe to call more than once, also from inside its own callbacks. */
   release(): void;
 }
@@ -54,12 +55,12 @@ export interface FullScreenAdLoader {
    * still pending (no callback follows, nothing stays allocated); after an
    * outcome it does nothing.
    */
-  load(
+  load: (
     format: FullScreenAdFormat,
     unitId: string,
     request: AdRequest,
     listener: FullScreenAdLoadListener,
-  ): () => void;
+  ) => () => void;
 }
 
 export interface AdSize {
@@ -110,7 +111,39 @@ export interface AdsConsentPort {
 export interface PrivacyChoices {
   /** True once the consent platform says the user must be able to change their choices. */
   isRequired(): boolean;
-  subscribe(listener: () => void): () => void;
+  subscribe: (listener: () => void) => () => void;
   /** Opens the choices form; never rejects (a failure is only logged). */
-  show(): Promise<void>;
+  show: () => Promise<void>;
+}
+
+/**
+ * The seam itself: what ads.native.tsx (the SDK) and ads.web.tsx (no ad
+ * network) export; each twin ends with `satisfies` lines against it. The
+ * seam's functions are function-typed properties, not methods, so that a
+ * twin's parameters are checked strictly (a method's are checked both ways).
+ */
+export interface AdsApi {
+  /**
+   * Starts the consent steps once at process start (what an earlier session
+   * recorded, the fresh consent information, then the form when one is
+   * required), and the ad network's SDK once the consent platform says ads
+   * may be requested. Until then every load waits and every banner draws
+   * nothing, however long that takes. Never rejects and need not be awaited:
+   * it settles when the consent steps have run; a failure is only logged.
+   */
+  initializeAds: () => Promise<void>;
+  /** Loads the full-screen formats (interstitial, rewarded, rewarded interstitial). */
+  fullScreenAdLoader: FullScreenAdLoader;
+  /**
+   * A banner that starts loading when mounted and is released when unmounted.
+   * It occupies the banner's own size; it reports exactly one outcome.
+   */
+  AdBannerView: (props: AdBannerViewProps) => ReactElement | null;
+  /** The user's privacy choices, for the home menu; never required on the web. */
+  privacyChoices: PrivacyChoices;
+  /**
+   * What a banner box shows when it has no ad: nothing on phones (null), a
+   * neutral frame of the banner's size in the browser.
+   */
+  AdBannerPlaceholder: ComponentType<{ size: AdBannerSize }> | null;
 }

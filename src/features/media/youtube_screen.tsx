@@ -1,17 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { localPageBaseUrl } from '../../config';
 import { useOnBackground } from '../../platform/app_background';
 import { useHardwareBack } from '../../platform/hardware_back';
 import { youtubeVideoId } from '../../helpers/youtube';
-import type { RootStackParamList } from '../../navigation/routes';
 import { allowAllOrientations, lockPortraitUp } from '../../platform/orientation';
 import { usePlayerBox, usePlayerHealth, YoutubePlayerFrame } from './youtube_player_frame';
+import type { YoutubePlayerProps, YoutubeScreenApi } from './youtube_player_types';
 import { YOUTUBE_PLAYER_PARAMS } from './youtube_player_settings';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'YoutubePlayer'>;
 
 /**
  * A YouTube player for an item's source link, centred at full width in
@@ -27,7 +24,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'YoutubePlayer'>;
  * again. A player that reports an error, or is not ready within 15 s, gives
  * way to the error view.
  */
-export function YoutubePlayerPage({ navigation, route }: Props) {
+export function YoutubePlayerPage({ navigation, route }: YoutubePlayerProps) {
   const videoId = youtubeVideoId(route.params.sourceUrl);
   const { width, height } = usePlayerBox();
   const controller = useRef<YoutubeIframeRef | null>(null);
@@ -102,3 +99,5 @@ export function YoutubePlayerPage({ navigation, route }: Props) {
     </YoutubePlayerFrame>
   );
 }
+
+YoutubePlayerPage satisfies YoutubeScreenApi['YoutubePlayerPage'];

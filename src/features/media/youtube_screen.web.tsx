@@ -1,18 +1,15 @@
 import { createElement, useEffect, useRef } from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useS } from '../../ui/use_s';
 import { youtubeVideoId } from '../../helpers/youtube';
-import type { RootStackParamList } from '../../navigation/routes';
 import { usePlayerBox, usePlayerHealth, YoutubePlayerFrame } from './youtube_player_frame';
+import type { YoutubePlayerProps, YoutubeScreenApi } from './youtube_player_types';
 import {
   PLAYER_LISTENING_MESSAGE,
   YOUTUBE_EMBED_ORIGIN,
   playerEventOf,
   youtubeEmbedUrl,
 } from './youtube_player_settings';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'YoutubePlayer'>;
 
 /** How often the page repeats the IFrame API's handshake until the player answers. */
 const HANDSHAKE_MS = 500;
@@ -24,7 +21,7 @@ const HANDSHAKE_MS = 500;
  * the player's state messages (only from this frame, only YouTube's origin):
  * an error, or no word within 15 s (no network), shows the error view.
  */
-export function YoutubePlayerPage({ navigation, route }: Props) {
+export function YoutubePlayerPage({ navigation, route }: YoutubePlayerProps) {
   const s = useS();
   const videoId = youtubeVideoId(route.params.sourceUrl);
   const { width, height } = usePlayerBox();
@@ -69,3 +66,5 @@ export function YoutubePlayerPage({ navigation, route }: Props) {
     </YoutubePlayerFrame>
   );
 }
+
+YoutubePlayerPage satisfies YoutubeScreenApi['YoutubePlayerPage'];

@@ -17,6 +17,7 @@ import type {
   AndroidChannel,
   LocalNotifications,
   MessagingService,
+  PushApi,
   PushMessage,
   PushPlatform,
 } from './push_types';
@@ -163,3 +164,6 @@ export function registerBackgroundMessageHandler(
     console.log('Background message handler not registered: ' + errorText(error));
   }
 }
+
+pushPlatform satisfies PushApi['pushPlatform'];
+registerBackgroundMessageHandler satisfies PushApi['registerBackgroundMessageHandler'];

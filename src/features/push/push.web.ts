@@ -1,4 +1,4 @@
-import type { PushPlatform } from './push_types';
+import type { PushApi, PushMessage, PushPlatform } from './push_types';
 
 // The browser build has no messaging service and imports no messaging SDK:
 // the set-up stops at its first step, which is the failure path the app
@@ -17,4 +17,9 @@ export const pushPlatform: PushPlatform = {
 };
 
 /** No message can arrive in the background: nothing to register. */
-export function registerBackgroundMessageHandler(): void {}
+export function registerBackgroundMessageHandler(
+  _handler: (message: PushMessage) => Promise<void>,
+): void {}
+
+pushPlatform satisfies PushApi['pushPlatform'];
+registerBackgroundMessageHandler satisfies PushApi['registerBackgroundMessageHandler'];

@@ -30,20 +30,20 @@ export interface MessagingService {
    * foreground. It may run with no screen mounted, so it must be a
    * free-standing function that touches no app state.
    */
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setBackgroundMessageHandler: (handler: (message: PushMessage) => Promise<void>) => void;
   /**
    * Settles once the device is registered for remote messages, which the
    * token needs: on iOS when Apple's push registration has delivered its
    * device token (it rejects when that fails or times out); at once elsewhere.
    */
-  registerForRemoteMessages(): Promise<void>;
+  registerForRemoteMessages: () => Promise<void>;
   /** This install's registration token, or null when the service has none. */
-  getToken(): Promise<string | null>;
-  subscribeToTopic(topic: string): Promise<void>;
+  getToken: () => Promise<string | null>;
+  subscribeToTopic: (topic: string) => Promise<void>;
   /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: PushMessageListener): Unsubscribe;
+  onMessage: (listener: PushMessageListener) => Unsubscribe;
   /** A notification the user tapped brought the app from the background. */
-  onNotificationOpenedApp(listener: PushMessageListener): Unsubscribe;
+  onNotificationOpenedApp: (listener: PushMessageListener) => Unsubscribe;
 }
 
 /** What the permission prompt asks for (Apple platforms; Android asks for posting at all). */
@@ -79,17 +79,35 @@ export interface LocalNotification {
 
 export interface LocalNotifications {
   /** Creates the channel, or updates its texts if it exists (Android only). */
-  createChannel(channel: AndroidChannel): Promise<void>;
-  requestPermission(request: NotificationPermissionRequest): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
+  createChannel: (channel: AndroidChannel) => Promise<void>;
+  requestPermission: (request: NotificationPermissionRequest) => Promise<void>;
+  show: (notification: LocalNotification) => Promise<void>;
 }
 
 export interface PushPlatform {
   readonly os: 'android' | 'ios' | 'web';
   /** Makes the messaging service's default app ready; rejects when there is none. */
-  initializeApp(): Promise<void>;
+  initializeApp: () => Promise<void>;
   /** The messaging service of the default app; throws when there is none. */
-  messaging(): MessagingService;
+  messaging: () => MessagingService;
   /** The device's local-notification service; throws when there is none. */
-  localNotifications(): LocalNotifications;
+  localNotifications: () => LocalNotifications;
+}
+
+/**
+ * The seam itself: what push.native.ts (the SDKs) and push.web.ts (neither)
+ * export; each twin ends with `satisfies` lines against it. The seam's
+ * functions are function-typed properties, not methods, so that a twin's
+ * parameters are checked strictly (a method's are checked both ways).
+ */
+export interface PushApi {
+  /** Firebase Cloud Messaging and the device's local notifications. */
+  pushPlatform: PushPlatform;
+  /**
+   * Hands messages that arrive outside the foreground to `handler`. Called at
+   * module scope in the entry, before any screen: a message may start the
+   * app in the background with no screen mounted. Never throws; a failure is
+   * logged.
+   */
+  registerBackgroundMessageHandler: (handler: (message: PushMessage) => Promise<void>) => void;
 }

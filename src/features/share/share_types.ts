@@ -13,9 +13,14 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
+/**
+ * What share.native.ts and share.web.ts export; each twin ends with `satisfies`
+ * lines against it. Members are function-typed properties, not methods, so that
+ * a twin's parameters are checked strictly (a method's are checked both ways).
+ */
 export interface ShareApi {
   /** Opens the share sheet and resolves once it has closed again. Never rejects. */
-  shareItem(content: ShareContent): Promise<ShareOutcome>;
+  shareItem: (content: ShareContent) => Promise<ShareOutcome>;
 }
 
 /** The text a target receives where only one text travels: the title, then the link on its own line. */

@@ -1,0 +1,18 @@
+import type { FontSource } from 'expo-font';
+
+/**
+ * What app_fonts.native.ts and app_fonts.web.ts export; each twin ends with
+ * `satisfies` lines against it. Members are function-typed properties, not
+ * methods, so that a twin's parameters are checked strictly (a method's are
+ * checked both ways).
+ */
+export interface AppFontsApi {
+  /**
+   * Makes the app's faces available under their family names; true once text
+   * may be drawn. Phones load every face before the first frame (text drawn
+   * before would not be drawn again). The web draws at once with the system
+   * face: each face is declared with `font-display: swap`, and the browser
+   * fetches a face only when some text on screen uses it.
+   */
+  useAppFonts: (faces: Record<string, FontSource>) => boolean;
+}

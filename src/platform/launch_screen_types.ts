@@ -1,0 +1,13 @@
+/**
+ * What launch_screen.native.ts and launch_screen.web.ts export; each twin ends
+ * with `satisfies` lines against it. Members are function-typed properties, not
+ * methods, so that a twin's parameters are checked strictly (a method's are
+ * checked both ways).
+ */
+export interface LaunchScreenApi {
+  /**
+   * Milliseconds the start-up waiting view has already been on screen before
+   * the app's code ran (the web page draws it from its own markup); 0 elsewhere.
+   */
+  launchWaitingShownFor: () => number;
+}

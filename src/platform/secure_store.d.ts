@@ -1,3 +1,0 @@
-import type { SecureSettingsStore } from './secure_store_keys';
-
-export declare const secureStore: SecureSettingsStore;
