@@ -1,6 +1,7 @@
 // The web build runs expo-sqlite on its WebAssembly build, so Metro must treat
 // .wasm files as assets.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { VIEWPORT } from '../e2e/harness';
+
 import type { Figure } from './table';
 
 /** Content rows are over 250 px high, and a slot follows every five of them. */

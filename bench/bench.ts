@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+
 import type { Figure } from './table';
 
 /** One frame of a 60 Hz display: no frame interval can be shorter. */

@@ -7,8 +7,9 @@
 // and one returning start against a private content server.
 //   node --import tsx bench/bundle_budget.ts
 import { launchBrowser } from '../e2e/harness';
-import { startServer } from '../server/app';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
+import { startServer } from '../server/app';
+
 import { CONTENT_ROW_JS_BUDGET_GZIP, entrySizes, kb, scriptsSize } from './bundle';
 import { onboard, phoneContext, returningRun } from './journeys';
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_HASH_TOKEN } from '../server/settings';
+
 import {
   BROWSER_ENCODINGS,
   demoSession,

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../e2e/harness';
+
 import { PROBE_INIT, paintedAt, scriptsLoadedBy } from './page_scripts';
 
 /** How long a journey's step may take before the bench gives up on it. */

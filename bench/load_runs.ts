@@ -3,15 +3,17 @@
 // logged-in demo session. The client sends the Accept-Encoding of Chromium
 // (the phone's own HTTP clients send one too), so the bytes measured are
 // those on the wire.
-import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import { DEFAULT_DEMO, DEFAULT_HASH_TOKEN } from '../server/settings';
 import { COMPRESSION } from '../server/wire/compression';
+
 import { quantile } from './stats';
 
 export const LOAD_REQUESTS = 2000;

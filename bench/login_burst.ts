@@ -4,6 +4,7 @@ import { Agent, request } from 'node:http';
 
 import type { RunningServer } from '../server/app';
 import { DEFAULT_DEMO, DEFAULT_HASH_TOKEN } from '../server/settings';
+
 import type { Figure } from './table';
 
 /** One login's answer and its time; `from` is the client's own loopback address. */

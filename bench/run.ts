@@ -12,11 +12,13 @@
 import { cpSync, existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
-import { startServer } from '../server/app';
 import { ensureWebBuild, reasonToExport } from '../scripts/web_build.mjs';
+import { startServer } from '../server/app';
+
 import { option, runsOption, say, type Bench, type Group } from './bench';
 import { buildGroup } from './bundle';
 import { onboard, phoneContext, returningRun } from './journeys';

@@ -5,8 +5,8 @@ import type { BrowserContext } from 'playwright-core';
 import { bannerFigures, liveBannerViews } from './ad_banners';
 import { FRAME_MS, FRAME_P95_BUDGET_MS, repeat, type Group } from './bench';
 import { heapMb, waitPainted } from './journeys';
-import { quantile } from './stats';
 import { scrollFeed, type ScrollSample } from './page_scripts';
+import { quantile } from './stats';
 
 /** Feed entries to scroll through at least (content rows, ad slots and the stories row). */
 export const SCROLL_ENTRIES = 300;

@@ -6,6 +6,7 @@
 // in flight. The server group adds the login burst (./login_burst) and the
 // cost of durable writes (./durability).
 import type { RunningServer } from '../server/app';
+
 import { runsOption, say, type Group } from './bench';
 import { durabilityFigures } from './durability';
 import {

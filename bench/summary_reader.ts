@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../e2e/harness';
 import { rowNamed } from '../e2e/journeys';
+
 import { repeat, say, type Group } from './bench';
 import { LONG, heapMb, waitPainted } from './journeys';
 

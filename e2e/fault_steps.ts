@@ -2,10 +2,12 @@
 // server: a returning user set up through the UI, the list's error view and
 // its retry, and what the app keeps on the device.
 import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
-import type { FaultKind, FaultRule } from '../server/faults';
 import type { RunningServer } from '../server/app';
+import type { FaultKind, FaultRule } from '../server/faults';
+
 import { eventually } from './harness';
 import { fetchNewsReply, onboardReturning, scrollUntil } from './journeys';
 

@@ -4,9 +4,11 @@
 // screenshot of where the journey ended under e2e/artifacts/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
+
 import { findBrowser } from './browser';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');

@@ -1,11 +1,12 @@
 // Steps several browser journeys share.
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
 
-import { eventually } from './harness';
+import type { Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { DEFAULT_HASH_TOKEN } from '../server/settings';
+
+import { eventually } from './harness';
 
 /**
  * A returning user: the content language stored, then the given categories

@@ -3,8 +3,9 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, withTest, type E2ETest } from './harness';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
+
+import { launchBrowser, withTest, type E2ETest } from './harness';
 
 const USAGE = `npm run test:e2e [-- --json=out.json] [name filter...]
 Runs the browser tests in e2e/tests/ against the exported web build (exported

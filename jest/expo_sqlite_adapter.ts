@@ -5,10 +5,11 @@
 // same connection (unless `useNewConnection` is set). Tests choose where the
 // files live with setDatabaseDirectory(), and closeAllDatabases() ends every
 // connection so Jest exits cleanly.
-import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
 
 export type SQLiteBindValue = string | number | null | boolean | Uint8Array | ArrayBuffer;
 export type SQLiteBindParams = Record<string, SQLiteBindValue> | SQLiteBindValue[];

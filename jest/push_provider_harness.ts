@@ -1,10 +1,11 @@
 // What every provider test shares: an empty secure store, every console line
 // recorded in `lines`, and the retries the provider asks for held in
 // `scheduled` until the test runs one with `runRetry`.
-import { secureStore } from '../src/platform/secure_store';
-import { resetSecureStore } from './test_utils';
-import { fakePush, type FakePushOptions, type PushCall } from './push_fakes';
 import { PushNotificationProvider } from '../src/features/push/push_notifications_provider';
+import { secureStore } from '../src/platform/secure_store';
+
+import { fakePush, type FakePushOptions, type PushCall } from './push_fakes';
+import { resetSecureStore } from './test_utils';
 
 export const lines: string[] = [];
 

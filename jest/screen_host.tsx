@@ -1,9 +1,9 @@
 // A two-screen stack for pieces that open the login screen: the piece under
 // test on "Host", and a stand-in "Login" that says it was opened.
-import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { secureStore } from '../src/platform/secure_store';
 

@@ -1,7 +1,7 @@
 // One render helper that wraps every provider the screens expect.
-import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

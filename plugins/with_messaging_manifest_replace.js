@@ -13,6 +13,7 @@
 // plugin before both plugins that write those entries: its step runs after theirs.
 const { readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
+
 const { AndroidConfig, XML, withAndroidManifest } = require('expo/config-plugins');
 
 const LIBRARY = '@react-native-firebase/messaging';

@@ -5,6 +5,7 @@
 // the picture ships once.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+
 const { withDangerousMod } = require('expo/config-plugins');
 
 const ALIAS = `<?xml version="1.0" encoding="utf-8"?>

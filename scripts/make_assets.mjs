@@ -7,13 +7,14 @@
 //
 // The output paths are the ones the app looks up ("assets/images/icons/ic_news.png" ...),
 // so a picture is replaced by editing its SVG and running this script again.
-import { Resvg } from '@resvg/resvg-js';
 import { Buffer } from 'node:buffer';
-import jpeg from 'jpeg-js';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'assets', 'src');

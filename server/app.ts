@@ -1,9 +1,10 @@
 // The development content server: the seven API endpoints, the pages and
 // pictures it serves, and the exported web app, in one Fastify instance.
-import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import compress from '@fastify/compress';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_LIMITS, type Limits } from './auth/limits.js';
 import { LoginGuard, DEFAULT_LOGIN_GUARD, type LoginGuardOptions } from './auth/login_guard.js';
@@ -17,12 +18,6 @@ import { RecentDuration } from './routes/accounts.js';
 import { registerApi } from './routes/api.js';
 import { registerSite } from './routes/site.js';
 import { seedDatabase } from './seed/seed.js';
-import { COMPRESSION } from './wire/compression.js';
-import { BadRequest, Refusal } from './wire/envelope.js';
-import { FeedCache } from './wire/feed_cache.js';
-import { jsonBodyParser } from './wire/json_body.js';
-import { JSON_TYPE, sendRefusal } from './wire/reply.js';
-import { AJV_OPTIONS } from './wire/schema.js';
 import {
   DB_FILE,
   DEFAULT_CONTACT_EMAIL,
@@ -31,6 +26,12 @@ import {
   DEFAULT_HASH_TOKEN,
   DEFAULT_WEB_ROOT,
 } from './settings.js';
+import { COMPRESSION } from './wire/compression.js';
+import { BadRequest, Refusal } from './wire/envelope.js';
+import { FeedCache } from './wire/feed_cache.js';
+import { jsonBodyParser } from './wire/json_body.js';
+import { JSON_TYPE, sendRefusal } from './wire/reply.js';
+import { AJV_OPTIONS } from './wire/schema.js';
 
 export interface ServerOptions {
   /** Database file, or ':memory:'. Default: <dataDir>/lumora.db. */

@@ -3,11 +3,13 @@
 // once, naming every screen that holds a serious or critical violation.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { axeFindings, type AxeFinding } from '../axe';
 import { ARTIFACTS, eventually, type E2ETest } from '../harness';
 import { onboardReturning, shown } from '../journeys';
+
 import { findItem, openItem } from './summary.e2e';
 
 /** Keeps what a screen reader is given on this screen (its accessibility tree) beside the screenshots. */

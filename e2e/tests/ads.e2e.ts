@@ -1,6 +1,7 @@
 // Ads in the browser: there is no ad network, so every load fails and every
 // fallback runs, visible in the app's console lines.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';

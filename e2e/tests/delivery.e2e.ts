@@ -2,6 +2,7 @@
 // install manifest, the service worker that keeps the shell for a reload with
 // no network, and the first cover picture fetched ahead of the others.
 import assert from 'node:assert/strict';
+
 import type { Page, Response } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';

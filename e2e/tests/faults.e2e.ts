@@ -7,7 +7,6 @@
 import assert from 'node:assert/strict';
 
 import type { FaultKind } from '../../server/faults';
-import { type E2ETest } from '../harness';
 import {
   FAULT_DETAIL,
   appearances,
@@ -25,6 +24,7 @@ import {
   storyGroups,
   subscribedOnScreen,
 } from '../fault_steps';
+import { type E2ETest } from '../harness';
 
 type ErrorFault = Exclude<FaultKind, 'delay'>;
 

@@ -1,6 +1,7 @@
 // The first run from the start-up screen to the home screen, and the routing
 // of later starts.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { START_WAIT_MS, firstSeen, type E2ETest } from '../harness';

@@ -1,6 +1,7 @@
 // What the frame owes a phone and a browser: the next page asked for only as
 // the list comes near it, the system bars' insets, and the browser's back.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';

@@ -1,5 +1,6 @@
 // The home feed, its paging, the stories row, the menu and the category grid.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';

@@ -2,11 +2,12 @@
 // the focus on the reader's title, the reaction picker from the keyboard,
 // Escape, the login-required dialog, and the focus coming back to the opener.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
+import type { RunningServer } from '../../server/app';
 import { eventually, type E2ETest } from '../harness';
 import { onboardReturning, apiPost as api } from '../journeys';
-import type { RunningServer } from '../../server/app';
 
 const DEMO = { email: 'demo@lumora.example', password: 'lumora-demo' };
 

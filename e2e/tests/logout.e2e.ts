@@ -2,6 +2,7 @@
 // device and its session from the server, and the app as for someone who
 // never logged in.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';

@@ -3,8 +3,10 @@
 // reader's time passes, the comment limit and its resend, and requests that
 // end with a message saying what happened.
 import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
+import type { RunningServer } from '../../server/app';
 import { eventually, type E2ETest } from '../harness';
 import {
   apiPost,
@@ -16,7 +18,7 @@ import {
   shown,
   typeInto,
 } from '../journeys';
-import type { RunningServer } from '../../server/app';
+
 import { findItem, openItem } from './summary.e2e';
 
 const DEMO_EMAIL = 'demo@lumora.example';

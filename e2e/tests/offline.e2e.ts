@@ -2,6 +2,7 @@
 // device comes back under a banner when the network fails, its items open,
 // and the banner goes once a page arrives again.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { type E2ETest } from '../harness';

@@ -1,11 +1,12 @@
 // The single reader and the social loop: open an item, react and comment,
 // log in and sign up, and "Show" by the kind of item.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
+import type { RunningServer } from '../../server/app';
 import { eventually, type E2ETest } from '../harness';
 import { onboardReturning, rowNamed, shown, typeInto, apiPost as api } from '../journeys';
-import type { RunningServer } from '../../server/app';
 
 const DEMO_EMAIL = 'demo@lumora.example';
 const DEMO_PASSWORD = 'lumora-demo';

@@ -2,11 +2,13 @@
 // receives, the timed reader held while its sheet is open, and the copy of
 // the link where the browser has no share sheet.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
+import type { RunningServer } from '../../server/app';
 import { eventually, type E2ETest } from '../harness';
 import { fetchNewsReply, shown } from '../journeys';
-import type { RunningServer } from '../../server/app';
+
 import { openItem } from './summary.e2e';
 
 type Item = { title: string; source_url: string; has_summary: number; its_article: number };

@@ -3,9 +3,8 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { eventually, type E2ETest } from '../harness';
-
 import { DEFAULT_HASH_TOKEN } from '../../server/settings';
+import { eventually, type E2ETest } from '../harness';
 
 export const tests: E2ETest[] = [
   {

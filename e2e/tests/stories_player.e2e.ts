@@ -2,6 +2,7 @@
 // taps back and forward, the hold that pauses, "Show", the read ring after
 // closing, and the error view of an item without a picture.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { eventually, type E2ETest } from '../harness';

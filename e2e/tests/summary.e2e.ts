@@ -1,11 +1,12 @@
 // The summary reader: timed pages with bars, tap zones, the long-press pause,
 // a video page, an ad page and the picture zoom.
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
+import type { RunningServer } from '../../server/app';
 import { eventually, type E2ETest, VIEWPORT } from '../harness';
 import { fetchNewsReply, onboardReturning, rowNamed, shown } from '../journeys';
-import type { RunningServer } from '../../server/app';
 
 type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };
 type WireItem = {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { eventually, type E2ETest } from '../harness';
 import { shown } from '../journeys';
+
 import { findItem, openItem } from './summary.e2e';
 
 const SANDBOX = 'allow-scripts allow-presentation';

@@ -2,13 +2,15 @@
 // permissions, link queries, icons and splash, the push set-up, and that the
 // app manifest merges with every linked library's manifest the way Gradle's
 // merger would (plugins/manifest_merge.js), since there is no Android SDK here.
-import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig } from 'expo/config-plugins';
+
 import { mergeConflicts } from '../../plugins/manifest_merge.js';
+
 import {
   DENSITIES,
   check,

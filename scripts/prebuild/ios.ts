@@ -1,9 +1,10 @@
 // The checks of the generated iOS project: the AdMob app id and SKAdNetwork
 // ids, the tracking prompt in both languages, the privacy manifest, icons and
 // splash, and the push set-up.
-import type { ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
 
 import {
   APP,

@@ -2,11 +2,12 @@
 // runs on it: offline, with the SDK 56 bare template packed once into
 // node_modules/.cache/lumora-prebuild/. The repo itself stays managed: it
 // never holds an android/ or ios/ folder.
-import type { ExpoConfig } from 'expo/config';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
 
 import { ROOT, check, readText, type Settings } from './shared';
 

@@ -1,10 +1,11 @@
 // What the Android and iOS checks of the native prebuild share: the settings
 // the runs build with, the tally of checks, and small readers of generated
 // files and of the resolved config.
-import type { ExpoConfig } from 'expo/config';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
 
 import { ROOT } from '../web_build.mjs';
 

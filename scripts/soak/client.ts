@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { quantile } from '../../bench/stats';
+
 import { BUSY, HOST, isBusy } from './shared';
 
 export interface Answer {

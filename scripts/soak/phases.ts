@@ -1,11 +1,13 @@
 // The soak's three phases, each on its own server process over one data
 // folder: mixed traffic, kill -9 during writes, and a graceful stop.
-import Database from 'better-sqlite3';
 import { existsSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
+import Database from 'better-sqlite3';
+
 import { quantile } from '../../bench/stats';
+
 import { Client, type Answer } from './client';
 import type { Account, Ledger } from './ledger';
 import {

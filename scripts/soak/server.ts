@@ -1,14 +1,16 @@
 // The content server as its own process, the way `npm run server` starts it,
 // and what the soak asks of it from outside: its memory, its database file
 // and the test routes of a server started with --enable-faults.
-import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import Database from 'better-sqlite3';
+
 import { DB_FILE } from '../../server/settings';
+
 import { HOST, ROOT, check } from './shared';
 
 // Every simulated user comes from this one address: the limits per client and

@@ -1,10 +1,10 @@
 // Login and sign-up, and how accounts, sessions and the token secret are kept.
-import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 
 import { sessionDigest, verifyJwt } from '../auth/tokens';
 import { sessionOwner } from '../db/accounts_repo';

@@ -1,10 +1,11 @@
 // The feed pages answered from kept pieces: byte for byte the records built
 // straight from the database, and never behind a write, whoever made it.
-import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 
 import { listNews } from '../db/content_repo';
 import {

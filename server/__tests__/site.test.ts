@@ -1,10 +1,11 @@
 // The hash-token check of every endpoint, request limits, the pages and
 // pictures the server serves, the web app with its fallback, and CORS.
-import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
 
 import { ENDPOINTS } from '../routes/context';
 import { webCacheControl } from '../routes/site';

@@ -1,6 +1,7 @@
 // Accounts and sessions. A session is stored by the digest of its key only.
 import { newSessionKey, sessionDigest } from '../auth/tokens.js';
 import { emailKey } from '../wire/text.js';
+
 import { statement, type Db } from './schema.js';
 
 export interface UserRow {

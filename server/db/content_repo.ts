@@ -1,5 +1,6 @@
 // Queries over the published items and their summary pages.
 import type { Language } from '../wire/input.js';
+
 import { statement, type Db } from './schema.js';
 
 export interface NewsRow {

@@ -1,6 +1,7 @@
 // Pages the seed items point at: the source web page of an item, the player
 // page that its video embeds frame, and the small frame shown inside articles.
 import { coverPictureName, type CopyRef } from '../seed/catalogue.js';
+
 import { escapeHtml } from './escape.js';
 import { htmlPage } from './legal_pages.js';
 

@@ -2,6 +2,7 @@
 // for cards and memes, caption lines. Nothing is fetched from anywhere.
 import type { PictureShape, PictureSpec } from '../seed/catalogue.js';
 import type { Motif } from '../seed/types.js';
+
 import { escapeHtml as escapeXml } from './escape.js';
 
 const SIZES: Record<PictureShape, [number, number]> = {

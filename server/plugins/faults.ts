@@ -25,6 +25,7 @@ import {
 import { ENDPOINTS, type Endpoint } from '../routes/context.js';
 import { Refusal } from '../wire/envelope.js';
 import { JSON_TYPE, sendJson } from '../wire/reply.js';
+
 import { unencapsulated } from './unencapsulated.js';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

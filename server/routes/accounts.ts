@@ -26,6 +26,7 @@ import { optionalText, type Body } from '../wire/input.js';
 import { loginRecord } from '../wire/records.js';
 import { BY_HAND, bodySchema, text } from '../wire/schema.js';
 import { newAccountEmail, visibleText } from '../wire/text.js';
+
 import { author, clientOf, type ApiContext, type ApiRoute } from './context.js';
 
 export const ACCOUNT_LIMITS = {

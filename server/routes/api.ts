@@ -10,6 +10,7 @@ import { JsonText, Refusal } from '../wire/envelope.js';
 import { requestBody } from '../wire/input.js';
 import { sendJson, sendRefusal } from '../wire/reply.js';
 import { schemaRefusal } from '../wire/schema.js';
+
 import { accountRoutes } from './accounts.js';
 import { type ApiContext, type ApiRoute, type Endpoint } from './context.js';
 import { feedRoutes } from './feed.js';

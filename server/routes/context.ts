@@ -11,6 +11,7 @@ import { type Envelope, type JsonText, Refusal } from '../wire/envelope.js';
 import type { FeedCache } from '../wire/feed_cache.js';
 import { requiredInt, type Body, userIdOf } from '../wire/input.js';
 import type { bodySchema } from '../wire/schema.js';
+
 import type { AccountContext } from './accounts.js';
 
 /** The endpoints at /public/<name>: the app's seven, and "logout", this server's own. */

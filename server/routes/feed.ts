@@ -6,6 +6,7 @@ import type { PageQuery } from '../wire/feed_cache.js';
 import { languageOf, optionalCount, requiredInt, type Body } from '../wire/input.js';
 import { commentRecord } from '../wire/records.js';
 import { BY_HAND, bodySchema, text, wholeNumbers } from '../wire/schema.js';
+
 import { postType, viewer, type ApiContext, type ApiRoute } from './context.js';
 
 export const FEED_LIMITS = {

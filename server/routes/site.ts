@@ -1,10 +1,11 @@
 // Everything the server serves besides the API: the pages at the root of the
 // host, the generated pictures and media, the items' web pages, and the
 // exported web app with its single-page fallback.
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 
 import { toneWav } from '../media/audio.js';
 import { framePage, playerPage, sourceWebPage } from '../media/content_pages.js';

@@ -8,6 +8,7 @@ import { BadRequest, okEnvelope, Refusal, type Envelope } from '../wire/envelope
 import { optionalText, requiredInt } from '../wire/input.js';
 import { BY_HAND, bodySchema, text } from '../wire/schema.js';
 import { visibleText } from '../wire/text.js';
+
 import { author, postType, type ApiContext, type ApiRoute } from './context.js';
 
 export const COMMENT_MAX = 1000;

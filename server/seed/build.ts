@@ -4,6 +4,7 @@
 // the "{{origin}}" placeholder and completed per request.
 import type { NewsRow } from '../db/content_repo.js';
 import { escapeHtml } from '../media/escape.js';
+
 import {
   coverPictureName,
   DEMO_ENTRIES,

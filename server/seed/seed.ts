@@ -4,6 +4,7 @@ import { hashPasswordSync } from '../auth/passwords.js';
 import { createUser, findUserByEmail } from '../db/accounts_repo.js';
 import { readMeta, writeMeta, type Db } from '../db/schema.js';
 import { mulberry32 } from '../media/pictures.js';
+
 import { seedItems } from './build.js';
 import { stableHash } from './catalogue.js';
 import { REACTION_WEIGHTS, SEED_AUTHORS, SEED_COMMENTS } from './social.js';

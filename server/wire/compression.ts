@@ -9,8 +9,9 @@
 // half the time of brotli 4 for 5 % more bytes (19 KB), gzip 4 two thirds of
 // gzip 6 for 6 % more (21 KB). One output chunk as large as the largest reply
 // makes the compression one trip to the thread pool instead of eight.
-import type { FastifyCompressOptions } from '@fastify/compress';
 import zlib from 'node:zlib';
+
+import type { FastifyCompressOptions } from '@fastify/compress';
 
 const CHUNK = 128 * 1024;
 

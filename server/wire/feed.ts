@@ -4,9 +4,10 @@
 // byte for byte; the tests hold the two side by side.
 import { latestByCategory, summariesOf, type NewsRow } from '../db/content_repo.js';
 import type { Db } from '../db/schema.js';
-import { STORY_GROUP_SIZE } from './feed_cache.js';
 import { socialOf } from '../db/social_repo.js';
 import { CATEGORY_DESCRIPTIONS } from '../seed/categories.js';
+
+import { STORY_GROUP_SIZE } from './feed_cache.js';
 import type { Language } from './input.js';
 import {
   newsRecord,

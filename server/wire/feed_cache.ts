@@ -20,6 +20,7 @@ import {
 import { readVersions, type Db, type Versions } from '../db/schema.js';
 import { reactionsOfUser, socialOf, type Social } from '../db/social_repo.js';
 import { CATEGORY_DESCRIPTIONS } from '../seed/categories.js';
+
 import { OK_MESSAGE } from './envelope.js';
 import type { Language } from './input.js';
 import { escapeOrigin, TemplateBuilder, type JsonTemplate } from './json_template.js';

@@ -1,7 +1,8 @@
 // The JSON body parser of every route: the bytes must be UTF-8 and JSON, and
 // each refusal says what is wrong, naming the field where it can.
-import type { FastifyRequest } from 'fastify';
 import { isUtf8 } from 'node:buffer';
+
+import type { FastifyRequest } from 'fastify';
 
 import { BadRequest } from './envelope.js';
 

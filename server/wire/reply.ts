@@ -2,6 +2,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { TooManyRequests } from '../auth/limits.js';
+
 import type { Refusal } from './envelope.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

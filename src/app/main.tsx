@@ -1,47 +1,49 @@
-import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
-import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
+import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
+import { OpenSans_500Medium_Italic } from '@expo-google-fonts/open-sans/500Medium_Italic';
+import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
+import { OpenSans_600SemiBold_Italic } from '@expo-google-fonts/open-sans/600SemiBold_Italic';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
 import {
   NavigationContainer,
   type InitialState,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { GestureRoot } from '../platform/gesture_root';
-import { KeyboardRoot } from '../platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
-import { OpenSans_500Medium_Italic } from '@expo-google-fonts/open-sans/500Medium_Italic';
-import { OpenSans_600SemiBold_Italic } from '@expo-google-fonts/open-sans/600SemiBold_Italic';
-import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
 
-import { NewsProviderScope } from '../state/news_provider';
-import { _firebaseMessagingBackgroundHandler } from '../features/push/push_background';
-import { lockPortraitUp } from '../platform/orientation';
 import { initializeAds } from '../features/ads/ads';
+import { prefetchForReturningUser } from '../features/feed/home_prefetch';
+import { IndexPage } from '../features/feed/home_screen';
 import { registerBackgroundMessageHandler } from '../features/push/push';
-import { registerServiceWorker } from '../platform/service_worker';
-import { useAppFonts } from '../platform/app_fonts';
-import { Fonts, appTheme } from '../theme';
-import { useS } from '../ui/use_s';
-import { paperSettings } from '../ui/app_icon';
-import type { RootStackParamList } from '../navigation/routes';
+import { _firebaseMessagingBackgroundHandler } from '../features/push/push_background';
+import { afterFirstScreen } from '../navigation/first_route';
 import { routeFinishedFirstRunHome } from '../navigation/first_run';
 import { WEB_LINKING } from '../navigation/linking';
-import { RootErrorBoundary } from './root_error_boundary';
-import { afterFirstScreen } from '../navigation/first_route';
-import { prefetchForReturningUser } from '../features/feed/home_prefetch';
+import type { RootStackParamList } from '../navigation/routes';
+import { useAppFonts } from '../platform/app_fonts';
+import { GestureRoot } from '../platform/gesture_root';
+import { KeyboardRoot } from '../platform/keyboard';
+import { lockPortraitUp } from '../platform/orientation';
+import { registerServiceWorker } from '../platform/service_worker';
+import { NewsProviderScope } from '../state/news_provider';
+import { Fonts, appTheme } from '../theme';
+import { paperSettings } from '../ui/app_icon';
+import { useS } from '../ui/use_s';
+
 import { ProxyStartPage } from './proxy_start';
-import { IndexPage } from '../features/feed/home_screen';
+import { RootErrorBoundary } from './root_error_boundary';
 
 // Only the weights the screens use are bundled.
 const ABeeZee_400Regular = require('@expo-google-fonts/abeezee/ABeeZee_400Regular.ttf');
+
 const Agne = require('../../assets/fonts/Agne.ttf');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { launchWaitingShownFor } from '../platform/launch_screen';
-import { useS } from '../ui/use_s';
-import { GradientText, TITLE_GRADIENT } from '../ui/gradient_title';
-import { TosPage } from '../features/onboarding/terms_screen';
 import { IndexPage } from '../features/feed/home_screen';
+import { TosPage } from '../features/onboarding/terms_screen';
+import { launchWaitingShownFor } from '../platform/launch_screen';
 import { Fonts, font } from '../theme';
+import { GradientText, TITLE_GRADIENT } from '../ui/gradient_title';
+import { useS } from '../ui/use_s';
+
 import { _getDataApi, type StartUpResult } from './start_up';
 
 type StepState =

@@ -1,10 +1,10 @@
+import { StatusBar } from 'expo-status-bar';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../ui/use_s';
 import { font } from '../theme';
+import { useS } from '../ui/use_s';
 
 // The crash screen's own texts, outside the shared catalogue like the lists'
 // state texts, in the catalogue's language.

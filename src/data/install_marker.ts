@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
+
 import { DatabaseHelper } from './database_helper';
 
 export const INSTALL_TABLE = 'install';

@@ -17,6 +17,7 @@ import { News } from '../models/news_model';
 import { StoryGroup } from '../models/story_group_model';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
+
 import { noteArrivedReply } from './arrived_replies';
 import { DatabaseHelper } from './database_helper';
 

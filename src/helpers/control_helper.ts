@@ -2,7 +2,8 @@
 // Ids 1 to 8 are the categories; every other id takes the fallback row, so a
 // lookup never fails on an id the table does not know.
 import type { S } from '../generated/l10n';
-import { Color, ColorsCategory } from './colors_helper';
+
+import { type Color, ColorsCategory } from './colors_helper';
 
 /** Folder of the category icons; an icon path is this folder plus the row's file name. */
 export const CATEGORY_ICON_FOLDER = 'assets/images/icons/';

@@ -1,6 +1,7 @@
 // Which video a YouTube link names.
-import { isYoutubeHost } from './links';
 import { queryValue, readWebAddress } from '../web_address';
+
+import { isYoutubeHost } from './links';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 /** Paths whose segment after the prefix is the video id. */

@@ -1,5 +1,5 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { News } from '../models/news_model';
 import type { Summary } from '../models/summary_model';

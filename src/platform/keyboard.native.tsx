@@ -1,10 +1,10 @@
 import type { PropsWithChildren } from 'react';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import {
   KeyboardAwareScrollView,
   KeyboardProvider,
   useReanimatedKeyboardAnimation,
 } from 'react-native-keyboard-controller';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { KeyboardApi, KeyboardSpaceProps } from './keyboard_types';
 

@@ -5,7 +5,6 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { useOnBackground } from './app_background';
 import { useHardwareBack } from './hardware_back';
-import type { SandboxedWebViewProps, WebViewApi } from './web_view_types';
 import {
   EXIT_FULL_SCREEN_SCRIPT,
   FULL_SCREEN_OFF,
@@ -15,6 +14,7 @@ import {
   frameHeight,
   isLoadableUrl,
 } from './web_view_rules';
+import type { SandboxedWebViewProps, WebViewApi } from './web_view_types';
 
 /**
  * react-native-webview with scripts on and little else: no file access, no

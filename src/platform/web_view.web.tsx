@@ -1,8 +1,8 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { SandboxedWebViewProps, WebViewApi } from './web_view_types';
 import { frameHeight } from './web_view_rules';
+import type { SandboxedWebViewProps, WebViewApi } from './web_view_types';
 
 /**
  * An iframe with the document in srcdoc and sandbox="allow-scripts": the

@@ -5,9 +5,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useS } from './use_s';
 import { Fonts } from '../theme';
+
 import { useEscape, useModalFocus } from './a11y_focus';
+import { useS } from './use_s';
 
 /** Text colour of the dialog's action. */
 export const DIALOG_ACTION_TEAL = '#009688';

@@ -1,9 +1,11 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
-import { useS } from './use_s';
+
 import { appTheme, font } from '../theme';
+
+import { useS } from './use_s';
 
 export type ImageFit = 'cover' | 'contain';
 

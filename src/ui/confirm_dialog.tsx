@@ -5,10 +5,11 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useS } from './use_s';
 import { Fonts } from '../theme';
+
 import { useEscape, useModalFocus } from './a11y_focus';
 import { DIALOG_ACTION_TEAL, useDeferredShown, useWebBackdropLabel } from './alert_dialog';
+import { useS } from './use_s';
 
 interface Question {
   title: string;

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '../helpers/assets';
+
 import { useEscape, useFocusOnOpen, useScreenFocused } from './a11y_focus';
 import { CloseButton } from './close_button';
 

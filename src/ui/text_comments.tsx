@@ -2,9 +2,10 @@
 // medium grey on light ones.
 import { StyleSheet, Text } from 'react-native';
 
-import { useS } from './use_s';
 import { Fonts } from '../theme';
+
 import { WORD_GAP } from './text_gap';
+import { useS } from './use_s';
 
 export const TEXT_COMMENTS_LIGHT = '#FFFFFF';
 export const TEXT_COMMENTS_GREY = '#757575';

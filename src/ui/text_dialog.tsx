@@ -2,8 +2,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { S } from '../generated/l10n';
-import { useS } from './use_s';
 import { font } from '../theme';
+
+import { useS } from './use_s';
 
 /** 301: e-mail already registered; 302: wrong e-mail or password; 350: a field missing. */
 export const FormCode = { ALREADY_REGISTERED: 301, INVALID_LOGIN: 302, INCOMPLETE: 350 } as const;

@@ -2,11 +2,12 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useS } from './use_s';
 import { font } from '../theme';
+
 import { useFocusOnOpen } from './a11y_focus';
-import { ICON_BUTTON_SLOP } from './touch_area';
 import { GradientText } from './gradient_title';
+import { ICON_BUTTON_SLOP } from './touch_area';
+import { useS } from './use_s';
 
 interface TitleBarProps {
   title: string;

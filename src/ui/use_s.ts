@@ -5,8 +5,8 @@
 import { useLocales, type Locale } from 'expo-localization';
 import { useEffect, useMemo } from 'react';
 
-import { setCurrentLocale } from '../texts/messages_all';
 import { resolveLocale, S, type AppLocale } from '../generated/l10n';
+import { setCurrentLocale } from '../texts/messages_all';
 
 function toAppLocale(locale: Locale): AppLocale {
   return { languageCode: locale.languageCode ?? '', countryCode: locale.regionCode };

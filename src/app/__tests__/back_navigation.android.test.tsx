@@ -1,15 +1,16 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BackHandler } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { DatabaseHelper } from '../../data/database_helper';
-import { AppNavigation } from '../main';
-import type { RootStackParamList } from '../../navigation/routes';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
 import { setDatabaseDirectory } from '../../../jest/expo_sqlite_adapter';
 import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
+import { DatabaseHelper } from '../../data/database_helper';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppNavigation } from '../main';
 
 // One item in the feed, so a row can be opened.
 jest.mock('../../data/rest_ds', () => ({

@@ -3,23 +3,24 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RestDatasource } from '../../data/rest_ds';
-import { ResponseControl } from '../../helpers/responsecontrol';
-import { AppNavigation } from '../main';
-import { News } from '../../models/news_model';
-import { StoryGroup } from '../../models/story_group_model';
-import type { RootStackParamList } from '../../navigation/routes';
-import { RootErrorBoundary } from '../root_error_boundary';
-import { ProxyStartPage } from '../proxy_start';
-import type { StartUpResult } from '../start_up';
 import { setDatabaseDirectory } from '../../../jest/expo_sqlite_adapter';
 import { contentBottomPadding, topOffset } from '../../../jest/layout_offsets';
 import { expectLoadedFaces } from '../../../jest/loaded_faces';
 import { renderWithProviders, resetSecureStore, type Insets } from '../../../jest/test_utils';
+import { RestDatasource } from '../../data/rest_ds';
+import { ResponseControl } from '../../helpers/responsecontrol';
+import { News } from '../../models/news_model';
+import { StoryGroup } from '../../models/story_group_model';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppNavigation } from '../main';
+import { ProxyStartPage } from '../proxy_start';
+import { RootErrorBoundary } from '../root_error_boundary';
+import type { StartUpResult } from '../start_up';
 
 jest.mock('../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 

@@ -1,21 +1,21 @@
 // Android's back action closes what is on top first: the reaction picker,
 // then the comments sheet, then a video in full screen, then the screen.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
 import { RestDatasource } from '../../data/rest_ds';
+import { DetailVideoPage } from '../../features/media/video_screen';
+import { YoutubePlayerPage } from '../../features/media/youtube_screen';
+import { BoxReaction, interactionOfNews } from '../../features/reactions/box_reaction';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { News } from '../../models/news_model';
 import { EXIT_FULL_SCREEN_SCRIPT } from '../../platform/web_view_rules';
 import { NewsProvider } from '../../state/news_provider';
-import { BoxReaction, interactionOfNews } from '../../features/reactions/box_reaction';
-import { DetailVideoPage } from '../../features/media/video_screen';
-import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
-import { YoutubePlayerPage } from '../../features/media/youtube_screen';
 
 jest.mock('../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 (RestDatasource as unknown as jest.Mock).mockImplementation(() => ({

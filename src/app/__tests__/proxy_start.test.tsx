@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { PaperProvider } from 'react-native-paper';
 
-import { markThisInstall } from '../../data/install_marker';
-import { App } from '../main';
-import { ResponseControl } from '../../helpers/responsecontrol';
 import { resetSecureStore } from '../../../jest/test_utils';
+import { markThisInstall } from '../../data/install_marker';
+import { ResponseControl } from '../../helpers/responsecontrol';
+import { App } from '../main';
 import { ProxyStartPage } from '../proxy_start';
 import { _getDataApi, START_UP_WAIT_MS } from '../start_up';
 

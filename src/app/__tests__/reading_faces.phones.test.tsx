@@ -3,16 +3,16 @@
 // would fall back to the system font on Android.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNavigation } from '../main';
+import { expectLoadedFaces } from '../../../jest/loaded_faces';
+import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
 import { RestDatasource } from '../../data/rest_ds';
+import { ResponseControl } from '../../helpers/responsecontrol';
 import { CommentModel } from '../../models/comment_model';
 import { News } from '../../models/news_model';
-import { ResponseControl } from '../../helpers/responsecontrol';
 import { Summary } from '../../models/summary_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { NewsProvider } from '../../state/news_provider';
-import { expectLoadedFaces } from '../../../jest/loaded_faces';
-import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
+import { AppNavigation } from '../main';
 
 jest.mock('../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 const readcomments = jest.fn();

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { App } from '../main';
-import { markThisInstall } from '../../data/install_marker';
-import { RootErrorBoundary } from '../root_error_boundary';
 import { renderWithProviders, resetSecureStore } from '../../../jest/test_utils';
+import { markThisInstall } from '../../data/install_marker';
+import { App } from '../main';
+import { RootErrorBoundary } from '../root_error_boundary';
 
 // The category grid's code cannot arrive while the network is lost.
 let mockNetworkLost = false;

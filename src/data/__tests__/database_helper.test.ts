@@ -1,11 +1,12 @@
-import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import type * as Adapter from '../../../jest/expo_sqlite_adapter';
-import type * as Helper from '../database_helper';
 import { News } from '../../models/news_model';
+import type * as Helper from '../database_helper';
 
 // Each test gets a fresh module registry (so a fresh process-wide
 // DatabaseHelper and connection cache) and an empty directory for "main.db".

@@ -1,8 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Platform } from 'react-native';
+
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import * as sqliteAdapter from '../../../jest/expo_sqlite_adapter';
 import { resetSecureStore } from '../../../jest/test_utils';

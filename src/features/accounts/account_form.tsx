@@ -12,9 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../helpers/app_colors';
 import { Extras } from '../../helpers/extras';
 import { KeyboardAwareForm } from '../../platform/keyboard';
-import { useS } from '../../ui/use_s';
 import { font } from '../../theme';
 import { TextDialog } from '../../ui/text_dialog';
+import { useS } from '../../ui/use_s';
+
 import { HeaderFooter } from './header_footer';
 import type { FormFailure } from './use_account';
 

@@ -1,10 +1,10 @@
 // Logging out: the device forgets the account at once, and the server is
 // asked to revoke the session. Only the account's own keys go; the language,
 // the subscriptions, the read marks and the push token belong to the device.
-import { secureStore } from '../../platform/secure_store';
-import { StorageKeys, type StorageKey } from '../../platform/secure_store_keys';
 import { KeptFeed } from '../../data/kept_feed';
 import { RestDatasource } from '../../data/rest_ds';
+import { secureStore } from '../../platform/secure_store';
+import { StorageKeys, type StorageKey } from '../../platform/secure_store_keys';
 
 /** The keys a log-out removes (the account keeps no e-mail on the device). */
 export const LOGOUT_KEYS: readonly StorageKey[] = [

@@ -3,9 +3,9 @@
 import { useCallback } from 'react';
 
 import { useRootNavigation } from '../../navigation/routes';
-import { useS } from '../../ui/use_s';
 import { useDeferredDialog } from '../../ui/alert_dialog';
 import { useHoldReaderWhile } from '../../ui/reader_hold';
+import { useS } from '../../ui/use_s';
 
 /**
  * The login-required dialog: "Info!" with the message; "OK" closes it and

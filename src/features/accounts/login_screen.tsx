@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { useS } from '../../ui/use_s';
 import { Extras } from '../../helpers/extras';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useDeferredDialog } from '../../ui/alert_dialog';
 import { FormCode, TextDialog } from '../../ui/text_dialog';
+import { useS } from '../../ui/use_s';
+
 import {
   AccountFrame,
   EmailField,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useS } from '../../ui/use_s';
 import { font } from '../../theme';
+import { useS } from '../../ui/use_s';
 
 /** "You do not have an account? Register FREE!": the way from login to sign-up. */
 export function SignUp({ onPress }: { onPress: () => void }) {

@@ -1,4 +1,5 @@
 import { useS } from '../../ui/use_s';
+
 import { AccountHeading } from './account_form';
 
 /** The login heading: "Sign in to Lumora", centred, bold, at most two lines. */

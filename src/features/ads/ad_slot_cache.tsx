@@ -32,6 +32,7 @@ import {
 } from 'react-native';
 
 import type { News } from '../../models/news_model';
+
 import { BannerAdLargePage } from './banner_ad';
 
 export const AD_SLOT_HEIGHT = 320;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../theme';
+
 import {
   BANNER_SIZES,
   type AdBannerSize,

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
+
 import { AdBannerPlaceholder, AdBannerView } from './ads';
 import { BANNER_SIZES, type AdRequest } from './ads_types';
 

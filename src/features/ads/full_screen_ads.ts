@@ -6,6 +6,7 @@
 import { Platform } from 'react-native';
 
 import { config, type AdUnits } from '../../config';
+
 import type {
   AdRequest,
   FullScreenAd,

@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import type { S } from '../../generated/l10n';
 import { useS } from '../../ui/use_s';
+
 import { privacyChoices } from './ads';
 
 // The entry's text sits outside the shared catalogue, which holds only the

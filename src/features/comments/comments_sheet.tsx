@@ -1,5 +1,6 @@
 // The comments of one post, shown in a non-modal bottom sheet over the
 // reader: every comment in one request, and a field to add one.
+import { MaterialIcons } from '@expo/vector-icons';
 import BottomSheet, {
   BottomSheetFlatList,
   BottomSheetHandle,
@@ -8,20 +9,20 @@ import BottomSheet, {
   BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { listTexts } from '../../ui/list_texts';
-import { useS } from '../../ui/use_s';
 import type { CommentModel } from '../../models/comment_model';
 import { KeyboardSpace } from '../../platform/keyboard';
 import { APP_ACCENT, font } from '../../theme';
-import { useLoginRequiredDialog, useLoginState } from '../accounts';
 import { useEscape, useFocusOnOpen } from '../../ui/a11y_focus';
+import { listTexts } from '../../ui/list_texts';
 import { ICON_BUTTON_SLOP, touchSlop } from '../../ui/touch_area';
+import { useS } from '../../ui/use_s';
+import { useLoginRequiredDialog, useLoginState } from '../accounts';
+
 import { type Posted, useComments } from './use_comments';
 
 // The sheet's own field moves the sheet with the phone's keyboard; in the

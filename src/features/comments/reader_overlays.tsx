@@ -15,13 +15,14 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useHardwareBack } from '../../platform/hardware_back';
-import { CommentsSheet } from './comments_sheet';
 import {
   type CommentsTarget,
   type OverlayStore,
   ReaderOverlaysContext,
   type ReaderOverlaysValue,
 } from '../../ui/reader_hold';
+
+import { CommentsSheet } from './comments_sheet';
 
 /**
  * The reader's comments sheet as seen from a post's bar: `open` shows the

@@ -1,15 +1,15 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StaticData } from '../../data/static_data';
-import { useS } from '../../ui/use_s';
 import { imageAsset } from '../../helpers/assets';
 import type { Category } from '../../models/category_model';
 import type { RootStackParamList } from '../../navigation/routes';
-import { TitleBar } from '../../ui/title_bar';
 import { Fonts } from '../../theme';
+import { TitleBar } from '../../ui/title_bar';
+import { useS } from '../../ui/use_s';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchByCategory'>;
 

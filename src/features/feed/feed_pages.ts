@@ -1,7 +1,7 @@
-import { News } from '../../models/news_model';
-import { Summary } from '../../models/summary_model';
-import { StoryGroup } from '../../models/story_group_model';
 import type { ResponseControl } from '../../helpers/responsecontrol';
+import { News } from '../../models/news_model';
+import { type StoryGroup } from '../../models/story_group_model';
+import { Summary } from '../../models/summary_model';
 
 /** Items per page the server is asked for; a shorter page is the last one. */
 export const PAGE_SIZE = 10;

@@ -2,11 +2,12 @@ import { arrivedReplyOf } from '../../data/arrived_replies';
 import { DatabaseHelper } from '../../data/database_helper';
 import { KeptFeed } from '../../data/kept_feed';
 import type { RestDatasource } from '../../data/rest_ds';
+import { isTransportFailure } from '../../helpers/network_util';
 import type { ResponseControl } from '../../helpers/responsecontrol';
 import { News } from '../../models/news_model';
 import { StoryGroup } from '../../models/story_group_model';
+
 import { PageRefused, postProcessPage, storyGroupsOf, type FeedPage } from './feed_pages';
-import { isTransportFailure } from '../../helpers/network_util';
 import { keepHomeReply, readKeptReply } from './kept_home';
 import { checkShortList } from './story_check';
 

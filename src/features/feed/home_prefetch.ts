@@ -1,8 +1,9 @@
 import { settingsOfThisInstall } from '../../data/install_marker';
 import { RestDatasource } from '../../data/rest_ds';
+import type { StoryGroup } from '../../models/story_group_model';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys } from '../../platform/secure_store_keys';
-import type { StoryGroup } from '../../models/story_group_model';
+
 import { loadHomePage, type HomePage } from './home_feed';
 
 export interface PrefetchedHomePage {

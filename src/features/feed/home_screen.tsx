@@ -1,26 +1,27 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu as PopupMenu } from 'react-native-paper';
-import { StatusBar } from 'expo-status-bar';
 
-import { logOut, readLoginState } from '../accounts';
-import { useS } from '../../ui/use_s';
 import { openContactPage, openTosPage } from '../../helpers/links';
 import { useEntranceSettled } from '../../navigation/entrance';
 import { firstScreenShown } from '../../navigation/first_route';
 import { useOpenAndWatch } from '../../navigation/open_and_watch';
 import { useRootNavigation } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
-import { PagedNewsList } from './paged_news_list';
-import { StoriesRow } from './stories_row';
-import { OfflineBanner } from './offline_banner';
-import { HOME_INTERSTITIAL_INTERVAL } from './tap_rules';
-import { useHomeFeed } from './use_home_feed';
-import { useNewsTap } from './use_news_tap';
 import { useConfirmDialog } from '../../ui/confirm_dialog';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
+import { useS } from '../../ui/use_s';
+import { logOut, readLoginState } from '../accounts';
 import { PrivacyChoicesItem } from '../ads';
+
+import { OfflineBanner } from './offline_banner';
+import { PagedNewsList } from './paged_news_list';
+import { StoriesRow } from './stories_row';
+import { HOME_INTERSTITIAL_INTERVAL } from './tap_rules';
+import { useHomeFeed } from './use_home_feed';
+import { useNewsTap } from './use_news_tap';
 
 /** The home menu's entries; the selection handler tells them apart by name. */
 export enum Menu {

@@ -1,19 +1,19 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
-import { useS } from '../../ui/use_s';
+import type { S } from '../../generated/l10n';
 import { ColorsCategory } from '../../helpers/colors_helper';
 import { HelperControl } from '../../helpers/control_helper';
 import type { News } from '../../models/news_model';
 import { Fonts, font } from '../../theme';
 import { cacheImage } from '../../ui/cache_image';
 import { TITLE_GRADIENT } from '../../ui/gradient_title';
-import { ReactionByCode } from '../../ui/reaction_pieces';
-import { WORD_GAP } from '../../ui/text_gap';
 import { reactionName } from '../../ui/reaction_names';
-import type { S } from '../../generated/l10n';
+import { ReactionByCode } from '../../ui/reaction_pieces';
 import { TextComments } from '../../ui/text_comments';
+import { WORD_GAP } from '../../ui/text_gap';
+import { useS } from '../../ui/use_s';
 
 export const ROW_IMAGE_HEIGHT = 180;
 const GREY = '#757575';

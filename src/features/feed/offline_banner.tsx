@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useS } from '../../ui/use_s';
 import { Fonts } from '../../theme';
 import { listTexts } from '../../ui/list_texts';
+import { useS } from '../../ui/use_s';
 
 interface OfflineBannerProps {
   /** A new try is under way: the button shows it and takes no press. */

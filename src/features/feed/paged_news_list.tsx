@@ -14,16 +14,17 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../../ui/use_s';
 import type { News } from '../../models/news_model';
-import { AD_SLOT_HEIGHT, useAdSlotCache } from '../ads';
-import { PageRefused } from './feed_pages';
+import { Fonts } from '../../theme';
 import { listTexts, type ListTexts } from '../../ui/list_texts';
+import { useS } from '../../ui/use_s';
+import { AD_SLOT_HEIGHT, useAdSlotCache } from '../ads';
+
+import { PageRefused } from './feed_pages';
 import { LookAhead } from './look_ahead';
 import { NewsRow } from './news_row';
-import { useWebPullToRefresh } from './use_web_pull_to_refresh';
 import type { PagingController, PagingState } from './paging_controller';
-import { Fonts } from '../../theme';
+import { useWebPullToRefresh } from './use_web_pull_to_refresh';
 
 export { AD_SLOT_HEIGHT };
 

@@ -1,16 +1,17 @@
-import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 
-import { useS } from '../../ui/use_s';
 import { HelperControl } from '../../helpers/control_helper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
+import { TitleBar } from '../../ui/title_bar';
+import { useS } from '../../ui/use_s';
+
 import { PagedNewsList } from './paged_news_list';
 import { RESULTS_INTERSTITIAL_INTERVAL } from './tap_rules';
 import { useCategoryFeed } from './use_category_feed';
 import { useNewsTap } from './use_news_tap';
-import { TitleBar } from '../../ui/title_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FoundNews'>;
 

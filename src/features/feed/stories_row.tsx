@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useS } from '../../ui/use_s';
 import { imageAsset } from '../../helpers/assets';
 import { HelperControl } from '../../helpers/control_helper';
 import type { StoryGroup } from '../../models/story_group_model';
 import { Fonts } from '../../theme';
+import { useS } from '../../ui/use_s';
 
 const READ_RING = 'assets/images/readedbackground.JPG';
 const UNREAD_RING = 'assets/images/unreadbackground.JPG';

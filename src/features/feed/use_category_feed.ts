@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 
 import { RestDatasource } from '../../data/rest_ds';
+
 import { loadCategoryPage } from './home_feed';
 import { usePaging } from './use_paging';
 

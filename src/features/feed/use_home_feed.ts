@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../data/database_helper';
 import { RestDatasource } from '../../data/rest_ds';
 import type { StoryGroup } from '../../models/story_group_model';
+
 import { firstPageOrKept, loadHomePage, type HomePage } from './home_feed';
 import { takeArrivedHomePage, takePrefetchedHomePage } from './home_prefetch';
 import { checkShortList } from './story_check';

@@ -3,8 +3,9 @@ import { useCallback, useState } from 'react';
 import type { News } from '../../models/news_model';
 import { useRootNavigation } from '../../navigation/routes';
 import { useNewsProvider } from '../../state/news_provider';
-import { decideTap } from './tap_rules';
 import { useFullScreenAds } from '../ads';
+
+import { decideTap } from './tap_rules';
 
 /** The tap counter of one screen visit. */
 class TapCounter {

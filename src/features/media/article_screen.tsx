@@ -1,15 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { SandboxedWebView } from '../../platform/web_view';
-import { useS } from '../../ui/use_s';
 import { useEscape, useFocusOnOpen, useScreenFocused } from '../../ui/a11y_focus';
 import { TitleBar } from '../../ui/title_bar';
+import { useS } from '../../ui/use_s';
 import { BannerAdLargePage } from '../ads';
+
 import { articleBlocks, articleDocument } from './article_blocks';
 import {
   ESTIMATED_PAGE_HEIGHT,

@@ -1,13 +1,14 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { useS } from '../../ui/use_s';
 import type { RootStackParamList } from '../../navigation/routes';
 import { CachedImage } from '../../ui/cache_image';
 import { ReaderFrame } from '../../ui/reader_frame';
+import { useS } from '../../ui/use_s';
+
 import {
   MAX_SCALE,
   decompose,

@@ -1,12 +1,13 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { localPageBaseUrl } from '../../config';
-import { useS } from '../../ui/use_s';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SandboxedWebView } from '../../platform/web_view';
 import { ReaderFrame } from '../../ui/reader_frame';
+import { useS } from '../../ui/use_s';
+
 import { allowsVideoNavigation, videoBox, videoDocument } from './video_document';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoViewer'>;

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 
 import type { RootStackParamList } from '../../navigation/routes';
 

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { localPageBaseUrl } from '../../config';
+import { youtubeVideoId } from '../../helpers/youtube';
 import { useOnBackground } from '../../platform/app_background';
 import { useHardwareBack } from '../../platform/hardware_back';
-import { youtubeVideoId } from '../../helpers/youtube';
 import { allowAllOrientations, lockPortraitUp } from '../../platform/orientation';
+
 import { usePlayerBox, usePlayerHealth, YoutubePlayerFrame } from './youtube_player_frame';
-import type { YoutubePlayerProps, YoutubeScreenApi } from './youtube_player_types';
 import { YOUTUBE_PLAYER_PARAMS } from './youtube_player_settings';
+import type { YoutubePlayerProps, YoutubeScreenApi } from './youtube_player_types';
 
 /**
  * A YouTube player for an item's source link, centred at full width in

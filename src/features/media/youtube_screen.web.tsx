@@ -1,15 +1,16 @@
 import { createElement, useEffect, useRef } from 'react';
 
-import { useS } from '../../ui/use_s';
 import { youtubeVideoId } from '../../helpers/youtube';
+import { useS } from '../../ui/use_s';
+
 import { usePlayerBox, usePlayerHealth, YoutubePlayerFrame } from './youtube_player_frame';
-import type { YoutubePlayerProps, YoutubeScreenApi } from './youtube_player_types';
 import {
   PLAYER_LISTENING_MESSAGE,
   YOUTUBE_EMBED_ORIGIN,
   playerEventOf,
   youtubeEmbedUrl,
 } from './youtube_player_settings';
+import type { YoutubePlayerProps, YoutubeScreenApi } from './youtube_player_types';
 
 /** How often the page repeats the IFrame API's handshake until the player answers. */
 const HANDSHAKE_MS = 500;

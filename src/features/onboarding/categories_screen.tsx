@@ -1,3 +1,6 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import { memo, useState } from 'react';
 import {
   FlatList,
@@ -9,21 +12,19 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Snackbar, Switch } from 'react-native-paper';
-import { Image } from 'expo-image';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StaticData } from '../../data/static_data';
 import { imageAsset } from '../../helpers/assets';
-import { useS } from '../../ui/use_s';
 import type { Category } from '../../models/category_model';
 import { markFirstRunFinished } from '../../navigation/first_run';
 import type { RootStackParamList } from '../../navigation/routes';
+import { Fonts } from '../../theme';
 import { imageAccessibility } from '../../ui/cache_image';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
-import { Fonts } from '../../theme';
+import { useS } from '../../ui/use_s';
+
 import { hasSubscriptions, useSubscription } from './use_subscriptions';
 
 const ORANGE_ACCENT = '#FFAB40';

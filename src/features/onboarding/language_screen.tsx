@@ -1,17 +1,18 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { LinearGradient } from 'expo-linear-gradient';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../../ui/use_s';
 import type { RootStackParamList } from '../../navigation/routes';
-import { TitleBar } from '../../ui/title_bar';
-import { TITLE_GRADIENT } from '../../ui/gradient_title';
 import { Fonts, font } from '../../theme';
+import { TITLE_GRADIENT } from '../../ui/gradient_title';
 import { RadioRow } from '../../ui/radio_row';
+import { TitleBar } from '../../ui/title_bar';
+import { useS } from '../../ui/use_s';
+
 import { LanguageValue, useLanguageSetting } from './language_setting';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectLanguage'>;

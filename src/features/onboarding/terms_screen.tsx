@@ -1,17 +1,17 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ResponseControl } from '../../helpers/responsecontrol';
 import { launcherDisclaimer, openTosPage } from '../../helpers/links';
-import { useS } from '../../ui/use_s';
+import { ResponseControl } from '../../helpers/responsecontrol';
 import { firstScreenShown } from '../../navigation/first_route';
 import { useRootNavigation } from '../../navigation/routes';
+import { font } from '../../theme';
 import { FadeText } from '../../ui/fade_text';
 import { GradientText } from '../../ui/gradient_title';
-import { font } from '../../theme';
+import { useS } from '../../ui/use_s';
 
 export const IntroColors = { primary: '#F5B041' } as const;
 export const TOS_PAUSE_MS = 1000;

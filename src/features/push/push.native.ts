@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { getApp } from '@react-native-firebase/app';
 import {
   getMessaging,
@@ -12,6 +11,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type {
   AndroidChannel,

@@ -1,15 +1,10 @@
 import { getLocales } from 'expo-localization';
 
-import { pushPlatform } from './push';
-import type {
-  AndroidChannel,
-  LocalNotifications,
-  MessagingService,
-  PushMessage,
-  PushPlatform,
-} from './push_types';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys, type SecureSettingsStore } from '../../platform/secure_store_keys';
+
+import { pushPlatform } from './push';
+import { _firebaseMessagingBackgroundHandler } from './push_background';
 import {
   LUMORA_CHANNEL,
   NOTIFICATION_TITLE,
@@ -20,7 +15,13 @@ import {
   messageType,
   notificationOutcome,
 } from './push_message';
-import { _firebaseMessagingBackgroundHandler } from './push_background';
+import type {
+  AndroidChannel,
+  LocalNotifications,
+  MessagingService,
+  PushMessage,
+  PushPlatform,
+} from './push_types';
 
 export { _firebaseMessagingBackgroundHandler };
 

@@ -7,19 +7,20 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { StaticData } from '../../data/static_data';
-import { useS } from '../../ui/use_s';
 import { InteractionModel, PostType } from '../../models/interaction_model';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';
 import { Fonts } from '../../theme';
+import { reactionName } from '../../ui/reaction_names';
+import { ReactionByCode } from '../../ui/reaction_pieces';
+import { TextComments } from '../../ui/text_comments';
+import { touchSlop } from '../../ui/touch_area';
+import { useS } from '../../ui/use_s';
+import { useCommentsSheet } from '../comments';
+
 import { summaryRowOf } from './box_reaction_rules';
 import { ReactionButton } from './reaction_button';
 import { useReaction } from './use_reaction';
-import { useCommentsSheet } from '../comments';
-import { ReactionByCode } from '../../ui/reaction_pieces';
-import { reactionName } from '../../ui/reaction_names';
-import { touchSlop } from '../../ui/touch_area';
-import { TextComments } from '../../ui/text_comments';
 
 /** The record a news item's box is given: its id and counters, `typePost` 1. */
 export function interactionOfNews(news: News): InteractionModel {

@@ -22,16 +22,23 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Portal } from 'react-native-paper';
 import Animated, {
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { Portal } from 'react-native-paper';
 
 import type { ReactionEntry } from '../../data/static_data';
 import { useHardwareBack } from '../../platform/hardware_back';
+import { useEscape, useModalFocus } from '../../ui/a11y_focus';
+import { entryName, shownEntryName } from '../../ui/reaction_names';
+import { ReactionFace, ReactionHoverTitle, ReactionPreview } from '../../ui/reaction_pieces';
+import { useHoldReaderWhile } from '../../ui/reader_hold';
+import { touchSlop } from '../../ui/touch_area';
+import { useS } from '../../ui/use_s';
+
 import {
   type ButtonState,
   PICKER_CELL,
@@ -40,12 +47,6 @@ import {
   hoveredIndex,
   pickerGeometry,
 } from './box_reaction_rules';
-import { useS } from '../../ui/use_s';
-import { useEscape, useModalFocus } from '../../ui/a11y_focus';
-import { ReactionFace, ReactionHoverTitle, ReactionPreview } from '../../ui/reaction_pieces';
-import { entryName, shownEntryName } from '../../ui/reaction_names';
-import { touchSlop } from '../../ui/touch_area';
-import { useHoldReaderWhile } from '../../ui/reader_hold';
 
 /** How long a press must last to open the picker. */
 export const LONG_PRESS_MS = 500;

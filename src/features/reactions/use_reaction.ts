@@ -7,6 +7,7 @@ import type { ReactionEntry } from '../../data/static_data';
 import type { InteractionModel } from '../../models/interaction_model';
 import { useNewsProvider } from '../../state/news_provider';
 import { useLoginRequiredDialog, useLoginState } from '../accounts';
+
 import {
   type ButtonState,
   ReactionChanges,

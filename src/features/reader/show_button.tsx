@@ -2,8 +2,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useS } from '../../ui/use_s';
 import { Fonts } from '../../theme';
+import { useS } from '../../ui/use_s';
 
 /** The button's gradient, red to orange. */
 export const SHOW_GRADIENT = ['#FF5252', '#FFAB40'] as const;

@@ -12,10 +12,11 @@ import {
 } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
 import { Fonts, font } from '../../theme';
-import { BoxReaction, interactionOfNews } from '../reactions';
 import { CachedImage } from '../../ui/cache_image';
-import { CategoryLine } from '../timed_reader';
 import { ReaderFrame } from '../../ui/reader_frame';
+import { BoxReaction, interactionOfNews } from '../reactions';
+import { CategoryLine } from '../timed_reader';
+
 import { ShowButton } from './show_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SingleNews'>;

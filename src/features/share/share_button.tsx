@@ -7,10 +7,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../../ui/use_s';
 import type { News } from '../../models/news_model';
-import { shareItem } from './share';
 import { useHoldReaderWhile } from '../../ui/reader_hold';
+import { useS } from '../../ui/use_s';
+
+import { shareItem } from './share';
 
 interface ShareButtonProps {
   news: News;

@@ -1,6 +1,6 @@
+import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Image } from 'expo-image';
 import Animated, {
   cancelAnimation,
   Easing,

@@ -1,5 +1,5 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
-import { WordGap } from '../../ui/text_gap';
 import {
   AppState,
   Platform,
@@ -12,20 +12,21 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SharedValue } from 'react-native-reanimated';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../../ui/use_s';
 import type { News } from '../../models/news_model';
 import type { RootStackParamList } from '../../navigation/routes';
-import { fullScreenAdLoader, StoryPlayerAds } from '../ads';
 import { useNewsProvider } from '../../state/news_provider';
 import { Fonts, font } from '../../theme';
-import { AnimateBackgroundImage, prefetchPicture } from './animate_background_image';
-import { nextIndex, ReaderHeader, useTimerProgress } from '../timed_reader';
 import { ReaderFrame } from '../../ui/reader_frame';
+import { WordGap } from '../../ui/text_gap';
+import { useS } from '../../ui/use_s';
+import { fullScreenAdLoader, StoryPlayerAds } from '../ads';
 import { ShowButton } from '../reader';
+import { nextIndex, ReaderHeader, useTimerProgress } from '../timed_reader';
+
+import { AnimateBackgroundImage, prefetchPicture } from './animate_background_image';
 import { StoryPlayer } from './story_player_logic';
 import { markStoryRead } from './story_reads';
 

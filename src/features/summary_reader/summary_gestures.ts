@@ -3,6 +3,7 @@
 // hold and resume, and the opening of the item's source go out. Jest drives
 // it with fake timers; the screen only forwards responder events.
 import { DeferredTaps, TAP_DELAY_MS, type TimerHost } from '../timed_reader';
+
 import { SourceDragGate, tapZone } from './summary_reader_logic';
 
 /** How long a press is held before it counts as a long press. */

@@ -5,15 +5,16 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-
 import type { SharedValue } from 'react-native-reanimated';
 
 import { config } from '../../config';
-import { screenAdRequest, AdBannerView, BANNER_SIZES } from '../ads';
-import { useS } from '../../ui/use_s';
 import { imageAsset } from '../../helpers/assets';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';
 import { font } from '../../theme';
 import { cacheImage } from '../../ui/cache_image';
-import { ReaderHeader } from '../timed_reader';
 import { ReaderGround } from '../../ui/reader_frame';
+import { useS } from '../../ui/use_s';
+import { screenAdRequest, AdBannerView, BANNER_SIZES } from '../ads';
+import { ReaderHeader } from '../timed_reader';
+
 import { pageKind } from './summary_reader_logic';
 
 /**

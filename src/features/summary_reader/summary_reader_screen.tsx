@@ -1,3 +1,5 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image as ExpoImage } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
   AppState,
@@ -9,24 +11,23 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
-import { Image as ExpoImage } from 'expo-image';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useS } from '../../ui/use_s';
 import { launcherWeb } from '../../helpers/links';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useNewsProvider } from '../../state/news_provider';
 import { font } from '../../theme';
-import { BoxReaction, interactionOfSummary } from '../reactions';
-import { CloseButton } from '../../ui/close_button';
-import { nextIndex, previousIndex, useItemTimer } from '../timed_reader';
 import { useScreenFocused } from '../../ui/a11y_focus';
+import { CloseButton } from '../../ui/close_button';
 import { ReaderFrame } from '../../ui/reader_frame';
 import { OverlayStore, useOverlaysOpen } from '../../ui/reader_hold';
-import { ReaderOverlaysHost } from '../comments';
+import { useS } from '../../ui/use_s';
 import { BannerAdLargePage } from '../ads';
+import { ReaderOverlaysHost } from '../comments';
+import { BoxReaction, interactionOfSummary } from '../reactions';
+import { nextIndex, previousIndex, useItemTimer } from '../timed_reader';
+
 import { SummaryGestures } from './summary_gestures';
 import {
   nextPicture,

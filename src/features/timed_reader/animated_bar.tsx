@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { useS } from '../../ui/use_s';
 import { Announcement } from '../../ui/announce';
+import { useS } from '../../ui/use_s';
 
 export interface AnimatedBarProps {
   /** The screen's timer value, 0..1 (see useItemTimer / useTimerProgress). */

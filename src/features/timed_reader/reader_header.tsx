@@ -12,15 +12,16 @@ import {
 } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { useS } from '../../ui/use_s';
 import { imageAsset } from '../../helpers/assets';
 import { ColorsCategory } from '../../helpers/colors_helper';
 import { HelperControl } from '../../helpers/control_helper';
 import type { News } from '../../models/news_model';
 import { Fonts, font } from '../../theme';
-import { AnimatedBarRow } from './animated_bar';
 import { CloseButton } from '../../ui/close_button';
+import { useS } from '../../ui/use_s';
 import { ShareButton } from '../share';
+
+import { AnimatedBarRow } from './animated_bar';
 
 interface CategoryLineProps {
   /** Without an item (an ad page, nothing loaded yet) the line holds only the cross. */

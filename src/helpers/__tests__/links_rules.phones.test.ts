@@ -1,9 +1,9 @@
 // Runs on both phone presets, and once more with React Native's own URL class
 // installed as the global one (the class phones have): a link's host must be
 // read the same way everywhere.
+import { readWebAddress } from '../../web_address';
 import { isYoutubeUrl, webUrlOf } from '../links';
 import { youtubeVideoId } from '../youtube';
-import { readWebAddress } from '../../web_address';
 
 const { URL: ReactNativeUrl } = jest.requireActual('react-native/Libraries/Blob/URL');
 

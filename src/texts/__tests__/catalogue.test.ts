@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { AppLocalizationDelegate, resolveLocale, S } from '../../generated/l10n';
 import {
   canonicalizedLocale,
   initializeMessages,
@@ -7,7 +8,6 @@ import {
 } from '../messages_all';
 import { messages as en, screenTexts, tableOnlyTexts, type MessageKey } from '../messages_en';
 import { messages as es } from '../messages_es';
-import { AppLocalizationDelegate, resolveLocale, S } from '../../generated/l10n';
 
 // Texts the app added to the 50 it was given (status lines of its own).
 const ADDED_KEYS = [

@@ -2,6 +2,7 @@
 // this suite fails while src/generated/l10n.ts is not what it would write.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { format, resolveConfig } from 'prettier';
 
 import {

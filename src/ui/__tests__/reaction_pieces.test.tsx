@@ -2,13 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { StaticData } from '../../data/static_data';
+import { Fonts } from '../../theme';
 import {
   ReactionByCode,
   ReactionFace,
   ReactionHoverTitle,
   ReactionPreview,
 } from '../reaction_pieces';
-import { Fonts } from '../../theme';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

@@ -3,8 +3,8 @@ import * as Localization from 'expo-localization';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { getCurrentLocale } from '../../texts/messages_all';
 import { S } from '../../generated/l10n';
+import { getCurrentLocale } from '../../texts/messages_all';
 import { useS } from '../use_s';
 
 // A device whose language list the test changes, re-rendering subscribers the

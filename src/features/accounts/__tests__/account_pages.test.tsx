@@ -1,18 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { renderWithProviders } from '../../../../jest/test_utils';
 import { RestDatasource } from '../../../data/rest_ds';
 import { S } from '../../../generated/l10n';
 import { HttpStatusError, RequestTimeoutError } from '../../../helpers/network_util';
 import { ResponseControl } from '../../../helpers/responsecontrol';
-import { renderWithProviders } from '../../../../jest/test_utils';
-import { LoginPage } from '../login_screen';
-import { footerShapes, headerShapes } from '../header_footer';
-import { SignUpPage } from '../sign_up_screen';
 import { TextDialog, textDialogMessage } from '../../../ui/text_dialog';
+import { footerShapes, headerShapes } from '../header_footer';
+import { LoginPage } from '../login_screen';
+import { SignUpPage } from '../sign_up_screen';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 const login = jest.fn();

@@ -6,15 +6,15 @@ import { join } from 'node:path';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { resetSecureStore } from '../../../../jest/test_utils';
+import { DatabaseHelper } from '../../../data/database_helper';
+import { KeptFeed } from '../../../data/kept_feed';
+import type { RestDatasource } from '../../../data/rest_ds';
 import { ResponseControl } from '../../../helpers/responsecontrol';
-import { keepHomeReply } from '../../feed/kept_home';
 import { News } from '../../../models/news_model';
 import { secureStore } from '../../../platform/secure_store';
 import { StorageKeys, type StorageKey } from '../../../platform/secure_store_keys';
-import { DatabaseHelper } from '../../../data/database_helper';
-import { KeptFeed } from '../../../data/kept_feed';
+import { keepHomeReply } from '../../feed/kept_home';
 import { logOut } from '../log_out';
-import type { RestDatasource } from '../../../data/rest_ds';
 
 const STORED: Record<StorageKey, string> = {
   SESSION: 'session-key',

@@ -1,14 +1,14 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AdBannerViewProps } from '../ads_types';
-import { News } from '../../../models/news_model';
 import { renderWithProviders } from '../../../../jest/test_utils';
-import { AD_SLOT_HEIGHT, AdSlotCache, slotsInWindow } from '../ad_slot_cache';
+import { News } from '../../../models/news_model';
 import { newAdSlot } from '../../feed/feed_pages';
 import { PagedNewsList } from '../../feed/paged_news_list';
 import { PagingController, type LoadedPage } from '../../feed/paging_controller';
+import { AD_SLOT_HEIGHT, AdSlotCache, slotsInWindow } from '../ad_slot_cache';
+import type { AdBannerViewProps } from '../ads_types';
 
 // A seam banner that counts native banners: created when mounted, released when unmounted.
 const mockBanners = { created: 0, released: 0, live: [] as AdBannerViewProps[] };

@@ -5,10 +5,10 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 
-import { RestDatasource } from '../../../data/rest_ds';
-import { ResponseControl } from '../../../helpers/responsecontrol';
 import { hostScreen } from '../../../../jest/screen_host';
 import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
+import { RestDatasource } from '../../../data/rest_ds';
+import { ResponseControl } from '../../../helpers/responsecontrol';
 import { CommentsSheet } from '../comments_sheet';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { hostScreen, storeLogin } from '../../../../jest/screen_host';
+import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { RestDatasource } from '../../../data/rest_ds';
 import { ResponseControl } from '../../../helpers/responsecontrol';
 import { CommentModel } from '../../../models/comment_model';
-import { hostScreen, storeLogin } from '../../../../jest/screen_host';
-import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { CommentsPage } from '../comments_sheet';
 import { clearUnsentComments } from '../use_comments';
 

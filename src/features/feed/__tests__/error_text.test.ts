@@ -1,7 +1,7 @@
+import { S } from '../../../generated/l10n';
+import { listTexts } from '../../../ui/list_texts';
 import { PageRefused } from '../feed_pages';
 import { errorTextOf } from '../paged_news_list';
-import { listTexts } from '../../../ui/list_texts';
-import { S } from '../../../generated/l10n';
 
 describe('what the error view says', () => {
   const en = listTexts(S.forLocale('en'));

@@ -3,12 +3,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { renderWithProviders } from '../../../../jest/test_utils';
-import { KeptFeed } from '../../../data/kept_feed';
 import { AppNavigation } from '../../../app/main';
+import { KeptFeed } from '../../../data/kept_feed';
 
 /** An item record as the server writes it. */
 const record = (id: number, title: string) => ({

@@ -1,16 +1,17 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ResponseControl } from '../../../helpers/responsecontrol';
-import { RestDatasource } from '../../../data/rest_ds';
-import { prefetchHomeFirstPage, takePrefetchedHomePage } from '../home_prefetch';
-import { AppNavigation } from '../../../app/main';
-import { News } from '../../../models/news_model';
-import { StoryGroup } from '../../../models/story_group_model';
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { renderWithProviders } from '../../../../jest/test_utils';
+import { AppNavigation } from '../../../app/main';
+import { RestDatasource } from '../../../data/rest_ds';
+import { ResponseControl } from '../../../helpers/responsecontrol';
+import { News } from '../../../models/news_model';
+import { StoryGroup } from '../../../models/story_group_model';
+import { prefetchHomeFirstPage, takePrefetchedHomePage } from '../home_prefetch';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 

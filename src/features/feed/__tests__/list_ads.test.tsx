@@ -5,11 +5,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ResponseControl } from '../../../helpers/responsecontrol';
-import { RestDatasource } from '../../../data/rest_ds';
+import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
+import { renderWithProviders } from '../../../../jest/test_utils';
 import { AppNavigation } from '../../../app/main';
+import { RestDatasource } from '../../../data/rest_ds';
+import { ResponseControl } from '../../../helpers/responsecontrol';
 import { News } from '../../../models/news_model';
 import type {
   FullScreenAd,
@@ -17,8 +20,6 @@ import type {
   FullScreenAdListener,
   FullScreenAdLoadListener,
 } from '../../ads/ads_types';
-import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
-import { renderWithProviders } from '../../../../jest/test_utils';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 

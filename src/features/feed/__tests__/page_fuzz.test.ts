@@ -17,11 +17,11 @@ import {
   fetchRealReplies,
   mutate,
 } from '../../../../jest/reply_fuzz';
+import { RestDatasource } from '../../../data/rest_ds';
 import { Api } from '../../../helpers/api';
 import { NetworkUtil } from '../../../helpers/network_util';
 import { News } from '../../../models/news_model';
 import type { StoryGroup } from '../../../models/story_group_model';
-import { RestDatasource } from '../../../data/rest_ds';
 import { secureStore } from '../../../platform/secure_store';
 import { StorageKeys } from '../../../platform/secure_store_keys';
 import { PageRefused, type FeedPage } from '../feed_pages';

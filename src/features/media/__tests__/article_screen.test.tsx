@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 
-import { watchAppState } from '../../../../jest/app_state';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { watchAppState } from '../../../../jest/app_state';
 import { renderWithProviders } from '../../../../jest/test_utils';
 import { Summary } from '../../../models/summary_model';
 import {
@@ -13,8 +13,8 @@ import {
   isLoadableUrl,
 } from '../../../platform/web_view_rules';
 import { articleBlocks, articleDocument } from '../article_blocks';
-import { pagesInWindow } from '../article_window';
 import { ViewfinderHtmlPage } from '../article_screen';
+import { pagesInWindow } from '../article_window';
 
 const html = (n: number) => new Summary({ summaryId: n, text: `<p>Part ${n}</p>`, isEmpty: false });
 const ad = () => new Summary();

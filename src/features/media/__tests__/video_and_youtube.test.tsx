@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { watchAppState } from '../../../../jest/app_state';
-
 import { renderWithProviders } from '../../../../jest/test_utils';
-import { DetailVideoPage } from '../video_screen';
 import { videoDocument } from '../video_document';
+import { DetailVideoPage } from '../video_screen';
 
 const navigation = { goBack: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => {}) };
 

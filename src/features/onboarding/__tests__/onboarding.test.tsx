@@ -1,15 +1,16 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef } from '@react-navigation/native';
-import * as SecureStore from 'expo-secure-store';
-import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 
-import { DatabaseHelper } from '../../../data/database_helper';
-import { AppNavigation } from '../../../app/main';
-import type { RootStackParamList } from '../../../navigation/routes';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
+import { AppNavigation } from '../../../app/main';
+import { DatabaseHelper } from '../../../data/database_helper';
+import type { RootStackParamList } from '../../../navigation/routes';
 
 // The home screen below the onboarding screens asks for its feed; an empty
 // feed keeps these tests about onboarding.

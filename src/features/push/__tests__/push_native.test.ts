@@ -1,8 +1,8 @@
 // The native seam's translation to the SDK calls, with the SDKs replaced.
-import { Platform } from 'react-native';
 import * as FirebaseApp from '@react-native-firebase/app';
 import * as Messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import {
   foregroundPresentation,

@@ -1,10 +1,10 @@
-import { secureStore } from '../../../platform/secure_store';
 import { fakePush, pushMessage } from '../../../../jest/push_fakes';
+import { harnessEachTest, lines, started } from '../../../../jest/push_provider_harness';
+import { secureStore } from '../../../platform/secure_store';
 import {
   PushNotificationProvider,
   _firebaseMessagingBackgroundHandler,
 } from '../push_notifications_provider';
-import { harnessEachTest, lines, started } from '../../../../jest/push_provider_harness';
 
 // Messages once the provider is set up: in the foreground, from a tapped
 // notification, and in the background.

@@ -1,11 +1,4 @@
-import { secureStore } from '../../../platform/secure_store';
-import { pushPlatform as webPushPlatform } from '../push.web';
 import { fakePush, pushMessage } from '../../../../jest/push_fakes';
-import {
-  PushNotificationProvider,
-  TOKEN_RETRY_DELAYS_MS,
-  _firebaseMessagingBackgroundHandler,
-} from '../push_notifications_provider';
 import {
   ALL_STEPS,
   TOKEN_STEPS,
@@ -16,6 +9,13 @@ import {
   scheduled,
   started,
 } from '../../../../jest/push_provider_harness';
+import { secureStore } from '../../../platform/secure_store';
+import { pushPlatform as webPushPlatform } from '../push.web';
+import {
+  PushNotificationProvider,
+  TOKEN_RETRY_DELAYS_MS,
+  _firebaseMessagingBackgroundHandler,
+} from '../push_notifications_provider';
 
 // The provider's set-up: its steps, what it stores, its retries, and what it never logs.
 harnessEachTest();

@@ -2,12 +2,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
+import type { FakePush } from '../../../../jest/push_fakes';
+import { resetSecureStore } from '../../../../jest/test_utils';
 import { App, main } from '../../../app/main';
+import { START_UP_WAIT_MS } from '../../../app/start_up';
 import { registerBackgroundMessageHandler } from '../push';
 import { _firebaseMessagingBackgroundHandler } from '../push_notifications_provider';
-import { START_UP_WAIT_MS } from '../../../app/start_up';
-import { resetSecureStore } from '../../../../jest/test_utils';
-import type { FakePush } from '../../../../jest/push_fakes';
 
 // A device whose token cannot be fetched (step 7 fails).
 jest.mock('../push', () => {

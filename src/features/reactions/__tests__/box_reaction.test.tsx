@@ -4,14 +4,14 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { hostScreen, storeLogin } from '../../../../jest/screen_host';
+import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { RestDatasource } from '../../../data/rest_ds';
 import { NetworkUtil } from '../../../helpers/network_util';
 import { ResponseControl } from '../../../helpers/responsecontrol';
 import { News } from '../../../models/news_model';
 import { Summary } from '../../../models/summary_model';
 import { NewsProvider } from '../../../state/news_provider';
-import { hostScreen, storeLogin } from '../../../../jest/screen_host';
-import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { BoxReaction, interactionOfNews, interactionOfSummary } from '../box_reaction';
 import { PICKER_CELL, PICKER_PADDING, pickerGeometry } from '../box_reaction_rules';
 

@@ -1,15 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { RestDatasource } from '../../../data/rest_ds';
 import { News } from '../../../models/news_model';
 import { Summary } from '../../../models/summary_model';
 import { openInAppBrowser } from '../../../platform/in_app_browser';
 import { NewsProvider } from '../../../state/news_provider';
-import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { SingleRenderShortNewsPage } from '../single_reader_screen';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));

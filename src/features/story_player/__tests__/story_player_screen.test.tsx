@@ -1,14 +1,15 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DatabaseHelper } from '../../../data/database_helper';
-import { AppNavigation } from '../../../app/main';
-import { News } from '../../../models/news_model';
-import { NewsProvider } from '../../../state/news_provider';
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { renderWithProviders } from '../../../../jest/test_utils';
+import { AppNavigation } from '../../../app/main';
+import { DatabaseHelper } from '../../../data/database_helper';
+import { News } from '../../../models/news_model';
+import { NewsProvider } from '../../../state/news_provider';
 
 const item = (id: number, extra: Partial<News> = {}) =>
   new News({

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Dimensions, Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { AppState, Dimensions, Linking } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/test_utils';
 import { News } from '../../../models/news_model';

@@ -1,11 +1,11 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { AnimatedBarRow, BAR_DONE, BAR_PENDING } from '../animated_bar';
-import { useItemTimer } from '../use_item_timer';
 import type { ItemTimer } from '../item_timer';
+import { useItemTimer } from '../use_item_timer';
 
 /** Track colours of the bars, left to right, and whether each has a fill. */
 function bars(count: number) {

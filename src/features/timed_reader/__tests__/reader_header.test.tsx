@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { News } from '../../../models/news_model';
 import { renderWithProviders } from '../../../../jest/test_utils';
+import { News } from '../../../models/news_model';
 import { CategoryLine } from '../reader_header';
 
 const news = (source: string) =>
