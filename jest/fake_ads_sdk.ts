@@ -167,3 +167,23 @@ export const REQUEST = {
   keywords: ['foo', 'bar'],
   contentUrl: 'https://lumora.example',
 };
+
+/**
+ * Each test of the file starts from an empty faked SDK under fake timers,
+ * with the console's lines caught; `lines()` is the spy on them.
+ */
+export function freshSdkEachTest(): { lines: () => jest.SpyInstance } {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockSdk.ads = [];
+    mockSdk.banners = [];
+    mockSdk.initialize = jest.fn(() => Promise.resolve([]));
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    log.mockRestore();
+  });
+  return { lines: () => log };
+}

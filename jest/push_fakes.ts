@@ -149,3 +149,25 @@ export function pushMessage(
       : { data: typeof payload === 'string' ? payload : JSON.stringify(payload) };
   return { messageId, from: '/topics/GLOBAL_LUMORA', sentTime: 1, data, notification };
 }
+
+/** The app's notification channel, written out as the tests expect it. */
+export const EXPECTED_CHANNEL = {
+  id: 'lumora_channel',
+  name: 'Lumora Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+} as const;
+
+/** The permission the app asks for, written out as the tests expect it: alerts, badges and sounds only. */
+export const EXPECTED_PERMISSION_REQUEST = {
+  alert: true,
+  badge: true,
+  sound: true,
+  provisional: false,
+  criticalAlert: false,
+  carPlay: false,
+} as const;

@@ -1,10 +1,11 @@
 // One render helper that wraps every provider the screens expect.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Summary } from '../src/models/summary_model';
 import { NewsProvider, NewsProviderScope } from '../src/state/news_provider';
 import { appTheme } from '../src/theme';
 import { paperSettings } from '../src/ui/app_icon';
@@ -42,3 +43,20 @@ export async function renderWithProviders(
 export function resetSecureStore(): void {
   (SecureStore as unknown as { __reset(): void }).__reset();
 }
+
+/** Runs the fake timers `ms` ahead inside `act`, letting promises settle between timers. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A summary page that shows picture `id` with the text "Page <id>". */
+export const pictureSummary = (id: number) =>
+  new Summary({
+    summaryId: id,
+    imageUrl: `https://pics.example/${id}.png`,
+    videoUrl: '',
+    text: `Page ${id}`,
+    isEmpty: false,
+  });

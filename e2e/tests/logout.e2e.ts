@@ -22,6 +22,14 @@ async function openMenu(page: Page) {
   await page.getByRole('menuitem', { name: 'Language' }).waitFor();
 }
 
+/** Opens the home menu, finds no "Log out" in it, and closes it again. */
+async function expectNoLogOutInMenu(page: Page) {
+  await openMenu(page);
+  assert.equal(await page.getByRole('menuitem', { name: 'Log out' }).count(), 0);
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Language' }).waitFor({ state: 'detached' });
+}
+
 async function openItem(page: Page, title: string) {
   await shown(page, 'news-row').and(rowNamed(page, title)).first().click();
   await shown(page, 'single-news').waitFor();
@@ -35,10 +43,7 @@ export const tests: E2ETest[] = [
       await onboardReturning(page, url, [1], '2', 'back');
 
       // Logged out, the menu offers no log-out.
-      await openMenu(page);
-      assert.equal(await page.getByRole('menuitem', { name: 'Log out' }).count(), 0);
-      await page.keyboard.press('Escape');
-      await page.getByRole('menuitem', { name: 'Language' }).waitFor({ state: 'detached' });
+      await expectNoLogOutInMenu(page);
 
       // Logged in through the login-required dialog of a reaction.
       await openItem(page, item.title);
@@ -87,10 +92,7 @@ export const tests: E2ETest[] = [
 
       // Every screen as for someone who never logged in.
       await shown(page, 'news-row').first().waitFor();
-      await openMenu(page);
-      assert.equal(await page.getByRole('menuitem', { name: 'Log out' }).count(), 0);
-      await page.keyboard.press('Escape');
-      await page.getByRole('menuitem', { name: 'Language' }).waitFor({ state: 'detached' });
+      await expectNoLogOutInMenu(page);
       await openItem(page, item.title);
       await shown(page, 'reaction-button').click();
       await page.getByText('You need to log in to perform this action!').waitFor();

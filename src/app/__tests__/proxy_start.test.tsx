@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { PaperProvider } from 'react-native-paper';
 
-import { resetSecureStore } from '../../../jest/test_utils';
+import { resetSecureStore, advance } from '../../../jest/test_utils';
 import { markThisInstall } from '../../data/install_marker';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { App } from '../main';
@@ -21,12 +21,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('start-up routing', () => {
   it.each([

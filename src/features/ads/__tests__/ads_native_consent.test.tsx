@@ -8,22 +8,12 @@ import {
   mockSdk,
   pendingConsent,
   sdkInfo,
+  freshSdkEachTest,
 } from '../../../../jest/fake_ads_sdk';
 
 // The native ads seam's consent steps at start, over the faked SDK.
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  mockSdk.ads = [];
-  mockSdk.banners = [];
-  mockSdk.initialize = jest.fn(() => Promise.resolve([]));
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  log.mockRestore();
-});
+const { lines } = freshSdkEachTest();
 
 describe('consent at start, through the seam', () => {
   it.each([
@@ -82,7 +72,7 @@ describe('consent at start, through the seam', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(mockSdk.initialize).not.toHaveBeenCalled();
     expect(mockSdk.ads).toHaveLength(0);
-    expect(log).toHaveBeenCalledWith('Ads consent failed: network');
+    expect(lines()).toHaveBeenCalledWith('Ads consent failed: network');
 
     const [[, onChange]] = appState.addEventListener.mock.calls;
     onChange('active');
@@ -169,6 +159,6 @@ describe('consent at start, through the seam', () => {
     await flush();
     consent.settle.requestInfoUpdate(sdkInfo('NOT_REQUIRED'));
     await expect(started).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('MobileAds initialize failed: no app id');
+    expect(lines()).toHaveBeenCalledWith('MobileAds initialize failed: no app id');
   });
 });

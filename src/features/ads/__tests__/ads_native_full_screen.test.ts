@@ -6,23 +6,13 @@ import {
   mockSdk,
   pendingConsent,
   sdkInfo,
+  freshSdkEachTest,
   type MockSdkAd,
 } from '../../../../jest/fake_ads_sdk';
 
 // The native ads seam's full-screen formats, over the faked SDK's events.
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  mockSdk.ads = [];
-  mockSdk.banners = [];
-  mockSdk.initialize = jest.fn(() => Promise.resolve([]));
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  log.mockRestore();
-});
+freshSdkEachTest();
 
 describe('full-screen ads over the SDK events', () => {
   async function loadedSeam() {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { advance } from '../../../../jest/test_utils';
 import { config } from '../../../config';
 import type { AdBannerViewProps } from '../ads_types';
 import { BANNER_PLACEHOLDER_MS, BannerAdLargePage } from '../banner_ad';
@@ -48,12 +49,6 @@ afterEach(() => {
   jest.useRealTimers();
   log.mockRestore();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const banner = () => {
   expect(mockBanners).toHaveLength(1);

@@ -4,6 +4,7 @@ import * as Messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { EXPECTED_CHANNEL, EXPECTED_PERMISSION_REQUEST } from '../../../../jest/push_fakes';
 import {
   foregroundPresentation,
   pushPlatform,
@@ -134,16 +135,7 @@ describe('local notifications', () => {
   const notifications = () => pushPlatform.localNotifications();
 
   it('creates the channel with its importance, badge, vibration, default sound and no lights', async () => {
-    await notifications().createChannel({
-      id: 'lumora_channel',
-      name: 'Lumora Notifications',
-      description: 'This channel is used for important notifications.',
-      importance: 'high',
-      sound: true,
-      vibration: true,
-      badge: true,
-      lights: false,
-    });
+    await notifications().createChannel(EXPECTED_CHANNEL);
     expect(notificationsSdk.setNotificationChannelAsync).toHaveBeenCalledWith('lumora_channel', {
       name: 'Lumora Notifications',
       description: 'This channel is used for important notifications.',
@@ -155,14 +147,7 @@ describe('local notifications', () => {
   });
 
   it('asks for alerts, badges and sounds only', async () => {
-    await notifications().requestPermission({
-      alert: true,
-      badge: true,
-      sound: true,
-      provisional: false,
-      criticalAlert: false,
-      carPlay: false,
-    });
+    await notifications().requestPermission(EXPECTED_PERMISSION_REQUEST);
     expect(notificationsSdk.requestPermissionsAsync).toHaveBeenCalledWith({
       ios: {
         allowAlert: true,

@@ -1,4 +1,9 @@
-import { fakePush, pushMessage } from '../../../../jest/push_fakes';
+import {
+  EXPECTED_CHANNEL,
+  EXPECTED_PERMISSION_REQUEST,
+  fakePush,
+  pushMessage,
+} from '../../../../jest/push_fakes';
 import {
   ALL_STEPS,
   TOKEN_STEPS,
@@ -27,32 +32,8 @@ describe('set-up', () => {
   ] as const)('on %s runs every step in order', async (_os, os, steps) => {
     const { push } = await started({ os, token: 'tok-abc' }, 'es-MX');
     expect(push.calls).toEqual(steps);
-    expect(push.channels).toEqual(
-      os === 'android'
-        ? [
-            {
-              id: 'lumora_channel',
-              name: 'Lumora Notifications',
-              description: 'This channel is used for important notifications.',
-              importance: 'high',
-              sound: true,
-              vibration: true,
-              badge: true,
-              lights: false,
-            },
-          ]
-        : [],
-    );
-    expect(push.permissionRequests).toEqual([
-      {
-        alert: true,
-        badge: true,
-        sound: true,
-        provisional: false,
-        criticalAlert: false,
-        carPlay: false,
-      },
-    ]);
+    expect(push.channels).toEqual(os === 'android' ? [EXPECTED_CHANNEL] : []);
+    expect(push.permissionRequests).toEqual([EXPECTED_PERMISSION_REQUEST]);
     expect(push.topics).toEqual(['GLOBAL_LUMORA']);
     expect(await secureStore.read('FCM_TOKEN')).toBe('tok-abc');
     expect(await secureStore.read('LOCALE_LANGUAGE')).toBe('es');

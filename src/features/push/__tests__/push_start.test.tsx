@@ -1,9 +1,9 @@
 // The frame and the entry start push: once per process, never waited for.
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 import type { FakePush } from '../../../../jest/push_fakes';
-import { resetSecureStore } from '../../../../jest/test_utils';
+import { resetSecureStore, advance } from '../../../../jest/test_utils';
 import { App, main } from '../../../app/main';
 import { START_UP_WAIT_MS } from '../../../app/start_up';
 import { registerBackgroundMessageHandler } from '../push';
@@ -37,12 +37,6 @@ afterEach(() => {
   jest.useRealTimers();
   log.mockRestore();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 test('a failing set-up leaves start-up and routing alone, and a new frame does not start it again', async () => {
   const first = await render(<App />);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Dimensions, Linking } from 'react-native';
 
-import { renderWithProviders } from '../../../../jest/test_utils';
+import { renderWithProviders, advance, pictureSummary } from '../../../../jest/test_utils';
 import { News } from '../../../models/news_model';
 import { Summary } from '../../../models/summary_model';
 import { NewsProvider } from '../../../state/news_provider';
@@ -36,14 +36,8 @@ jest.mock('../../reactions/box_reaction', () => {
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 const { width: W, height: H } = Dimensions.get('window');
 
-const picture = (id: number) =>
-  new Summary({
-    summaryId: id,
-    imageUrl: `https://pics.example/${id}.png`,
-    videoUrl: '',
-    text: `Page ${id}`,
-    isEmpty: false,
-  });
+const picture = pictureSummary;
+
 const adPage = () => new Summary();
 
 function item(pages: Summary[] | null, sourceUrl = 'https://example.com/source') {
@@ -88,12 +82,6 @@ async function open(news: News) {
 
 const reader = () => screen.getByTestId('summary-reader');
 const shownPage = () => screen.getByTestId('summary-bars').props.accessibilityLabel as string;
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function tap(x: number, y: number) {
   await fireEvent(reader(), 'responderGrant', { nativeEvent: { pageX: x, pageY: y } });

@@ -6,14 +6,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
-import { renderWithProviders } from '../../../../jest/test_utils';
+import { renderWithProviders, advance, pictureSummary } from '../../../../jest/test_utils';
 import { AppNavigation } from '../../../app/main';
 import { News } from '../../../models/news_model';
-import { Summary } from '../../../models/summary_model';
 import { NewsProvider } from '../../../state/news_provider';
 
 const story = (id: number) =>
@@ -28,14 +27,7 @@ const story = (id: number) =>
     isEmpty: false,
   });
 
-const page = (id: number) =>
-  new Summary({
-    summaryId: id,
-    imageUrl: `https://pics.example/${id}.png`,
-    videoUrl: '',
-    text: `Page ${id}`,
-    isEmpty: false,
-  });
+const page = pictureSummary;
 
 let announce: jest.SpyInstance;
 let log: jest.SpyInstance;
@@ -50,12 +42,6 @@ afterEach(() => {
   log.mockRestore();
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const act11y = (testID: string, actionName: string) =>
   fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName } });
