@@ -218,7 +218,7 @@ const APP_ID_CHECK: Check = (v) =>
       ? null
       : 'is not an AdMob app id (ca-app-pub-…~…)';
 
-/** Every setting a store build needs, in the order the README lists them. */
+/** Every setting a store build needs, in the order docs/store_builds.md lists them. */
 export const STORE_SETTINGS: readonly (readonly [string, Check])[] = [
   ['EXPO_PUBLIC_CONTENT_BASE_URL', (v) => httpsProblem(v, true)],
   [

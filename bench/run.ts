@@ -63,7 +63,7 @@ const RUN_ORDER = [
 
 const USAGE =
   'npm run bench [-- --runs=5] [--json=<file>] [--build] [--dist=<folder>] [--only=<group>,...]\n' +
-  'Prints one table of medians, each figure beside its floor or budget (see README).\n' +
+  'Prints one table of medians, each figure beside its floor or budget (see docs/performance.md).\n' +
   `Groups: ${GROUPS.map((g) => g.name).join(', ')} (all unless --only names some).`;
 
 /** The groups `--only` names (all when it is absent), in the order they run. */

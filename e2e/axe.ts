@@ -1,7 +1,7 @@
 // The accessibility engine over one screen of the web build: axe-core with
 // the WCAG 2.0 and 2.1 A and AA rules. A violation of impact serious or
 // critical fails the test, except the colour contrast of the few colour pairs
-// that the product fixes (listed in the README with their measured ratios).
+// that the product fixes (listed in docs/accessibility.md with their measured ratios).
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 

@@ -14,5 +14,5 @@ beforeEach(() => resetFirstRunMark());
 // every library under it: on a cold transform cache, or beside other work on
 // an 8-core machine, that alone has passed Jest's default 5 s. The limit
 // leaves a wide margin over the slowest such test measured: 14 s on a cold
-// cache with the machine's 15 cores busy (see the README).
+// cache with the machine's 15 cores busy (see docs/testing.md).
 jest.setTimeout(60_000);

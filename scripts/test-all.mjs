@@ -12,7 +12,7 @@ import { ROOT } from './web_build.mjs';
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(`npm test [-- step...]: every check, ending with "N passed, N failed".
 Steps: typecheck, typecheck-web, typecheck-server, typecheck-e2e, lint, scripts, jest,
-android-export, prebuild, bundle-size, e2e. Name steps to run only those.`);
+android-export, prebuild, bundle-size, soak, e2e. Name steps to run only those.`);
   process.exit(0);
 }
 
