@@ -107,8 +107,97 @@ export async function scrollUntil(page: Page, list: Locator, until: () => Promis
 }
 
 /**
- * Types into a field as a person does: a tap (or, with `by: 'mouse'`, a
- * click) on the field, then the keys, then the field's value read back.
+ * Taps an element where a thumb lands, as a person does: no scrolling it
+ * into view first. Fails when the element is not visible, when its centre
+ * is not inside the viewport, or when something else lies on top of that
+ * point; then taps the centre (`page.touchscreen.tap`, or with
+ * `by: 'mouse'` a mouse click for a desktop viewport). To reach an element
+ * below the fold, swipe first, as a person would.
+ */
+export async function thumbTap(
+  page: Page,
+  target: Locator,
+  { by = 'touch', timeout = 15000 }: { by?: 'touch' | 'mouse'; timeout?: number } = {},
+): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout });
+  const viewport = page.viewportSize();
+  assert.ok(viewport, 'the page has a viewport');
+  let point: { x: number; y: number } | null = null;
+  let why = '';
+  // The element may still be moving into place (a sheet rising, a list
+  // settling): wait for its box to hold still and be reachable.
+  await eventually(
+    'the element to be tappable inside the screen',
+    async () => {
+      const box = await target.boundingBox();
+      if (!box) {
+        why = 'it has no box';
+        return false;
+      }
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (x < 0 || y < 0 || x >= viewport.width || y >= viewport.height) {
+        why = `its centre (${Math.round(x)}, ${Math.round(y)}) is outside the ${viewport.width} × ${viewport.height} screen`;
+        return false;
+      }
+      await page.waitForTimeout(50);
+      const again = await target.boundingBox();
+      if (!again || Math.abs(again.x - box.x) > 0.5 || Math.abs(again.y - box.y) > 0.5) {
+        why = 'it is still moving';
+        return false;
+      }
+      const onTop = await target.evaluate(
+        (el, p) => {
+          const hit = document.elementFromPoint(p.x, p.y);
+          return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+        },
+        { x, y },
+      );
+      if (!onTop) {
+        why = `something else lies over its centre (${Math.round(x)}, ${Math.round(y)})`;
+        return false;
+      }
+      point = { x, y };
+      return true;
+    },
+    timeout,
+  ).catch((e: Error) => {
+    throw new Error(`${e.message}: ${why}`);
+  });
+  const { x, y } = point!;
+  if (by === 'touch') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/**
+ * A finger drag from one point to another in small steps, the way a person
+ * swipes: a list scrolls, a sheet's handle drags. `ms` is how long the move
+ * takes.
+ */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 10, ms = 200 }: { steps?: number; ms?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i += 1) {
+    await page.waitForTimeout(ms / steps);
+    await touch('touchMove', {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/**
+ * Types into a field as a person does: a thumb tap (or, with `by: 'mouse'`,
+ * a click) on the field, then the keys, then the field's value read back.
  * `replace` selects what the field holds first, so the keys replace it.
  * Never `locator.fill()`: it focuses by script and hides a field that loses
  * its focus when tapped.
@@ -119,8 +208,7 @@ export async function typeInto(
   text: string,
   { by = 'touch', replace = false }: { by?: 'touch' | 'mouse'; replace?: boolean } = {},
 ): Promise<void> {
-  if (by === 'touch') await field.tap();
-  else await field.click();
+  await thumbTap(page, field, { by });
   assert.ok(
     await field.evaluate((el) => el === document.activeElement),
     'the tapped field holds the focus',
