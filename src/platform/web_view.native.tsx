@@ -30,10 +30,15 @@ import type { SandboxedWebViewProps, WebViewApi } from './web_view_types';
  * which would let server HTML open other apps through intent: or custom
  * schemes. Here a refused address opens nothing.
  *
- * Android's web view keeps playing sound and video in the background, so
- * the page's media is paused when the app goes there. A page whose web
- * content process was killed (by the system, or a crash) is built again
- * instead of staying blank.
+ * The page's sound and video are paused when the app goes to the
+ * background. On iOS the script injected here does it: React Native hands a
+ * view command to the main queue at once, and the main queue runs while the
+ * app moves to the background. On Android the same command would wait for
+ * the app's return (Fabric runs view commands from a frame callback that it
+ * stops while the activity is paused), so there the web view pauses itself
+ * as the activity pauses, with the same script (patches/react-native-webview).
+ * A page whose web content process was killed (by the system, or a crash) is
+ * built again instead of staying blank.
  */
 export function SandboxedWebView({
   html,

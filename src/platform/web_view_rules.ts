@@ -43,8 +43,9 @@ export function heightReporter(channel: HeightChannel): string {
 /**
  * Pauses every sound and video of a page: its own media elements, and the
  * players in its frames that take a pause command by message (YouTube's
- * embed player, Vimeo's). Injected when the app goes to the background,
- * since Android's web view keeps playing there.
+ * embed player, Vimeo's). Injected when the app goes to the background;
+ * Android's web view runs the same script itself when the activity pauses
+ * (patches/react-native-webview), and a test holds the two equal.
  */
 export const PAUSE_MEDIA_SCRIPT =
   '(function () {' +

@@ -8,9 +8,14 @@ import { ReaderFrame } from '../../ui/reader_frame';
 /** How long the player may take to become ready before the screen says it failed. */
 export const PLAYER_READY_LIMIT_MS = 15_000;
 
-/** The player's box: the full window width, in 16:9. */
+/**
+ * The player's box: the full window width, in 16:9; in a window too wide for
+ * that (a phone turned to landscape), the full height instead, so the player
+ * and its controls stay on screen.
+ */
 export function usePlayerBox(): { width: number; height: number } {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, (window.height * 16) / 9);
   return { width, height: (width * 9) / 16 };
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { localPageBaseUrl } from '../../config';
@@ -19,11 +20,15 @@ import type { YoutubePlayerProps, YoutubeScreenApi } from './youtube_player_type
  * without them); only the video service itself is contacted.
  *
  * Leaving full screen allows every orientation; Android's back leaves full
- * screen before it closes the screen. Going to the background pauses the
- * video (Android's web view would keep playing), and nothing resumes it but
- * the user. Closing pauses the video, releases the player and locks portrait
- * again. A player that reports an error, or is not ready within 15 s, gives
- * way to the error view.
+ * screen before it closes the screen. iOS never reports full screen (its web
+ * view plays a full-screen video in the system's player, in a window of its
+ * own, which gets the app's orientation mask), so there every orientation is
+ * allowed while the screen is open, and a full-screen video can turn. Going
+ * to the background pauses the video (on Android the web view pauses itself
+ * as well, see web_view.native.tsx), and nothing resumes it but the user.
+ * Closing pauses the video, releases the player and locks portrait again. A
+ * player that reports an error, or is not ready within 15 s, gives way to the
+ * error view.
  */
 export function YoutubePlayerPage({ navigation, route }: YoutubePlayerProps) {
   const videoId = youtubeVideoId(route.params.sourceUrl);
@@ -64,6 +69,7 @@ export function YoutubePlayerPage({ navigation, route }: YoutubePlayerProps) {
   useOnBackground(() => setPlaying(false));
 
   useEffect(() => {
+    if (Platform.OS === 'ios') allowAllOrientations();
     // Pause before the screen goes; the player is released with it.
     const unsubscribe = navigation.addListener('beforeRemove', () => setPlaying(false));
     return () => {

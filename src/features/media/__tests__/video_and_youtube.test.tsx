@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { watchAppState } from '../../../../jest/app_state';
 import { renderWithProviders } from '../../../../jest/test_utils';
 import { videoDocument } from '../video_document';
+import { usePlayerBox } from '../youtube_player_frame';
 import { DetailVideoPage } from '../video_screen';
 
 const navigation = { goBack: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => {}) };
@@ -158,14 +160,43 @@ describe('YouTube player', () => {
     appState.restore();
   });
 
-  it('allows every orientation but upside-down after full screen on iOS', async () => {
-    const ScreenOrientation = jest.requireMock('expo-screen-orientation');
-    await openPlayer();
-    ScreenOrientation.lockAsync.mockClear();
-    await fromPage('fullScreenChange', true);
-    await fromPage('fullScreenChange', false);
-    expect(ScreenOrientation.lockAsync.mock.calls).toEqual([
-      [ScreenOrientation.OrientationLock.DEFAULT],
-    ]);
+  // iOS never reports full screen (its system player takes the video), so
+  // the screen allows every orientation while it is open; Android allows
+  // them once the player leaves full screen. Both lock portrait on close.
+  it.each([
+    ['ios', ['DEFAULT'], ['DEFAULT', 'PORTRAIT_UP']],
+    ['android', [], ['ALL', 'PORTRAIT_UP']],
+  ] as const)(
+    'on %s allows every orientation the device takes while the player can be in full screen',
+    async (os, atOpen, afterFullScreenAndClose) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      const ScreenOrientation = jest.requireMock('expo-screen-orientation');
+      const locks = () =>
+        ScreenOrientation.lockAsync.mock.calls.map(
+          ([lock]: [number]) =>
+            Object.entries(ScreenOrientation.OrientationLock).find(([, v]) => v === lock)![0],
+        );
+      ScreenOrientation.lockAsync.mockClear();
+      await openPlayer();
+      expect(locks()).toEqual(atOpen);
+      ScreenOrientation.lockAsync.mockClear();
+      await fromPage('fullScreenChange', true);
+      await fromPage('fullScreenChange', false);
+      await screen.unmount();
+      expect(locks()).toEqual(afterFullScreenAndClose);
+      platform.restore();
+    },
+  );
+
+  it.each([
+    ['portrait', 390, 844, 390],
+    ['landscape', 844, 390, (390 * 16) / 9],
+  ])('fits the 16:9 player into a %s window', async (_case, width, height, playerWidth) => {
+    const dimensions = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width, height, scale: 3, fontScale: 1 });
+    const { result } = await renderHook(() => usePlayerBox());
+    expect(result.current).toEqual({ width: playerWidth, height: (playerWidth * 9) / 16 });
+    dimensions.mockRestore();
   });
 });
