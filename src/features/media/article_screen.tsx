@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localPageBaseUrl } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SandboxedWebView } from '../../platform/web_view';
 import { useEscape, useFocusOnOpen, useScreenFocused } from '../../ui/a11y_focus';
@@ -81,7 +82,9 @@ function WindowedBlock({
 /**
  * An article: a back bar, then every page in one scroll, in order. HTML
  * pages are drawn with their embedded frames and audio, each in its own
- * sandboxed web view as tall as its content; ad pages are large banners
+ * sandboxed web view as tall as its content, loaded on phones at the app's
+ * https address so that its embeds see an origin and a referrer (YouTube's
+ * player refuses to play without them); ad pages are large banners
  * with 20 units above and below. The pages are taken once, at start. Only
  * the pages within about a screen of the visible range are mounted.
  */
@@ -142,6 +145,7 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
             ) : (
               <SandboxedWebView
                 html={articleDocument(block.html, HEIGHT_CHANNEL)}
+                baseUrl={localPageBaseUrl()}
                 autoHeight
                 mediaNeedsUserAction
                 extraSandbox={['allow-presentation']}

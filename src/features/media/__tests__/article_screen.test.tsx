@@ -130,9 +130,15 @@ describe('article viewer', () => {
     // Sound and video wait for a tap: pages do not start playing all at once.
     expect(view.mediaPlaybackRequiresUserAction).toBe(true);
     expect(view.source.html).toContain('window.ReactNativeWebView.postMessage(String(h))');
+    // Loaded at the app's https address: an embedded YouTube player refuses
+    // a page with no origin (Android's empty base, iOS's about:blank).
+    expect(view.source.baseUrl).toBe('https://lumora.example/');
     const decide = (url: string, isTopFrame: boolean) =>
       view.onShouldStartLoadWithRequest({ url, isTopFrame });
-    // Frames inside the page load; links that would move the page away do not.
+    // The document's own load (iOS asks for it) goes ahead; frames inside the
+    // page load; links that would move the page away do not.
+    expect(decide('https://lumora.example/', true)).toBe(true);
+    expect(decide('https://lumora.example/other.html', true)).toBe(false);
     expect(decide('https://player.example/frame.html', false)).toBe(true);
     expect(decide('https://example.com/elsewhere', true)).toBe(false);
     expect(decide('about:blank', true)).toBe(true);
