@@ -36,6 +36,9 @@ export async function runRetry() {
   return next.ms;
 }
 
+/** An install check that finds this install's store (the wait for it is tested on its own). */
+export const installChecked = () => Promise.resolve();
+
 export async function started(options: FakePushOptions = {}, locale = 'en-US') {
   const push = fakePush(options);
   const provider = new PushNotificationProvider({
@@ -43,6 +46,7 @@ export async function started(options: FakePushOptions = {}, locale = 'en-US') {
     store: secureStore,
     localeName: () => locale,
     schedule,
+    settingsOfThisInstall: installChecked,
   });
   await provider.initNotifications();
   return { push, provider };

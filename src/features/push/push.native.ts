@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getAPNSToken,
   getMessaging,
   getToken,
   onMessage,
@@ -50,16 +51,37 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+/** How often the registration looks for Apple's device token, and for how long in all. */
+export const APNS_TOKEN_POLL_MS = 250;
+export const APNS_TOKEN_LIMIT_MS = 10_000;
+
+/**
+ * Settles once the messaging SDK holds Apple's device token; rejects when it
+ * has none after APNS_TOKEN_LIMIT_MS (the set-up then tries again later).
+ */
+async function apnsTokenArrived(messaging: Messaging): Promise<void> {
+  for (let waited = 0; ; waited += APNS_TOKEN_POLL_MS) {
+    if (await getAPNSToken(messaging)) return;
+    if (waited >= APNS_TOKEN_LIMIT_MS) {
+      throw new Error(`No APNs device token after ${APNS_TOKEN_LIMIT_MS / 1000} s`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, APNS_TOKEN_POLL_MS));
+  }
+}
+
 function messagingService(messaging: Messaging): MessagingService {
   return {
     setBackgroundMessageHandler: (handler) =>
       setBackgroundMessageHandler(messaging, (message) => handler(toPushMessage(message))),
     // On iOS the token needs Apple's device token, which arrives some time
-    // after launch ("No APNS token" before it). The registration call settles
-    // only once the messaging SDK holds that device token, also when the
-    // launch's own registration already asked for it.
+    // after launch ("No APNS token" before it). The SDK's registration call
+    // settles at once when the app is already registered with Apple (every
+    // launch after the first), before this launch's device token has reached
+    // the messaging SDK; so the device token itself is waited for.
     registerForRemoteMessages: async () => {
-      if (Platform.OS === 'ios') await registerDeviceForRemoteMessages(messaging);
+      if (Platform.OS !== 'ios') return;
+      await registerDeviceForRemoteMessages(messaging);
+      await apnsTokenArrived(messaging);
     },
     // The SDK reports "no token" as an empty text.
     getToken: async () => (await getToken(messaging)) || null,

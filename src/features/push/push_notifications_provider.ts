@@ -1,5 +1,6 @@
 import { getLocales } from 'expo-localization';
 
+import { settingsOfThisInstall } from '../../data/install_marker';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys, type SecureSettingsStore } from '../../platform/secure_store_keys';
 
@@ -47,6 +48,11 @@ export interface PushNotificationDependencies {
   localeName: () => string;
   /** Runs `run` after `ms` milliseconds (the retries of the token steps). */
   schedule: (run: () => void, ms: number) => void;
+  /**
+   * Settles once the secure store holds only this install's values (on an
+   * iOS reinstall it deletes every key first); rejects when it cannot tell.
+   */
+  settingsOfThisInstall: () => Promise<void>;
 }
 
 /**
@@ -61,6 +67,7 @@ export class PushNotificationProvider {
   private readonly platform: PushPlatform;
   private readonly localeName: () => string;
   private readonly schedule: (run: () => void, ms: number) => void;
+  private readonly settingsOfThisInstall: () => Promise<void>;
   private readonly ids = new NotificationIds();
   /** Known once fetched; masked out of every console line. */
   private token: string | null = null;
@@ -72,6 +79,7 @@ export class PushNotificationProvider {
     this.platform = dependencies.platform ?? pushPlatform;
     this.localeName = dependencies.localeName ?? currentLocaleName;
     this.schedule = dependencies.schedule ?? ((run, ms) => void setTimeout(run, ms));
+    this.settingsOfThisInstall = dependencies.settingsOfThisInstall ?? settingsOfThisInstall;
   }
 
   /**
@@ -139,6 +147,9 @@ export class PushNotificationProvider {
     this.token = token;
     // Not awaited, outcome not needed; renewed on every start.
     messaging.subscribeToTopic(TOPIC).catch(() => {});
+    // The writes come after the install check: on a reinstall it deletes
+    // every key, and a token written before would be lost for the session.
+    await this.settingsOfThisInstall();
     // An absent token deletes the key, so no stale token is sent.
     await this.store.write(StorageKeys.FCM_TOKEN, token);
     await this.store.write(StorageKeys.LOCALE_LANGUAGE, deviceLanguage(this.localeName()));

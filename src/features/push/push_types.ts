@@ -33,8 +33,9 @@ export interface MessagingService {
   setBackgroundMessageHandler: (handler: (message: PushMessage) => Promise<void>) => void;
   /**
    * Settles once the device is registered for remote messages, which the
-   * token needs: on iOS when Apple's push registration has delivered its
-   * device token (it rejects when that fails or times out); at once elsewhere.
+   * token needs: on iOS when the messaging SDK holds this launch's device
+   * token from Apple (it rejects when the registration fails, or no device
+   * token arrives within a bound); at once elsewhere.
    */
   registerForRemoteMessages: () => Promise<void>;
   /** This install's registration token, or null when the service has none. */

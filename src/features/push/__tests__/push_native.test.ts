@@ -6,6 +6,8 @@ import { Platform } from 'react-native';
 
 import { EXPECTED_CHANNEL, EXPECTED_PERMISSION_REQUEST } from '../../../../jest/push_fakes';
 import {
+  APNS_TOKEN_LIMIT_MS,
+  APNS_TOKEN_POLL_MS,
   foregroundPresentation,
   pushPlatform,
   registerBackgroundMessageHandler,
@@ -16,6 +18,7 @@ import type { PushMessage } from '../push_types';
 jest.unmock('../push.native');
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({
+  getAPNSToken: jest.fn(async () => 'apns-device-token'),
   getMessaging: jest.fn(() => ({ instance: 'messaging' })),
   getToken: jest.fn(),
   onMessage: jest.fn(() => () => {}),
@@ -118,6 +121,46 @@ describe('messaging', () => {
       messagingSdk.registerDeviceForRemoteMessages.mockReset();
     },
   );
+
+  describe("on iOS, an app already registered with Apple (every launch after the first)", () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      jest.useFakeTimers();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it("settles only once this launch's device token has reached the messaging SDK", async () => {
+      // The SDK's registration resolves at once; the device token comes a little later.
+      messagingSdk.getAPNSToken
+        .mockResolvedValueOnce(null)
+        .mockResolvedValueOnce(null)
+        .mockResolvedValueOnce('apns-device-token');
+      let settled = false;
+      const registered = pushPlatform
+        .messaging()
+        .registerForRemoteMessages()
+        .then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(APNS_TOKEN_POLL_MS);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(APNS_TOKEN_POLL_MS);
+      await registered;
+      expect(messagingSdk.registerDeviceForRemoteMessages).toHaveBeenCalledTimes(1);
+      expect(messagingSdk.getAPNSToken).toHaveBeenCalledTimes(3);
+      expect(messagingSdk.getAPNSToken).toHaveBeenCalledWith({ instance: 'messaging' });
+    });
+
+    it('gives up after its limit, so the set-up tries again later', async () => {
+      messagingSdk.getAPNSToken.mockResolvedValue(null);
+      const registered = pushPlatform.messaging().registerForRemoteMessages();
+      const outcome = expect(registered).rejects.toThrow('No APNs device token after 10 s');
+      await jest.advanceTimersByTimeAsync(APNS_TOKEN_LIMIT_MS - APNS_TOKEN_POLL_MS);
+      expect(messagingSdk.getAPNSToken).toHaveBeenCalledTimes(APNS_TOKEN_LIMIT_MS / APNS_TOKEN_POLL_MS);
+      await jest.advanceTimersByTimeAsync(APNS_TOKEN_POLL_MS);
+      await outcome;
+      messagingSdk.getAPNSToken.mockReset();
+      messagingSdk.getAPNSToken.mockResolvedValue('apns-device-token');
+    });
+  });
 
   it('registers the background handler at the entry, and only logs when there is no app', () => {
     const handler = jest.fn(async () => undefined);

@@ -1,3 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import * as SecureStore from 'expo-secure-store';
+
+import * as sqliteAdapter from '../../../../jest/expo_sqlite_adapter';
 import {
   EXPECTED_CHANNEL,
   EXPECTED_PERMISSION_REQUEST,
@@ -8,6 +15,7 @@ import {
   ALL_STEPS,
   TOKEN_STEPS,
   harnessEachTest,
+  installChecked,
   lines,
   runRetry,
   schedule,
@@ -159,6 +167,7 @@ describe('set-up', () => {
         platform: push.platform,
         store,
         schedule,
+        settingsOfThisInstall: installChecked,
       }).initNotifications();
       expect(store.write).toHaveBeenCalledTimes(1);
       expect(push.calls).toContain('onMessage');
@@ -210,10 +219,51 @@ test('no console line ever contains the token', async () => {
       },
     },
     schedule,
+    settingsOfThisInstall: installChecked,
   }).initNotifications();
   await runRetry();
   expect(lines).toEqual([
     'initNotifications failed: bad <token>',
     'Push token not fetched again: bad <token>',
   ]);
+});
+
+describe('on an iOS reinstall (the keychain kept, the app and its database new)', () => {
+  const OPTIONS = { keychainService: 'lumora_secure' };
+  beforeEach(() => {
+    sqliteAdapter.setDatabaseDirectory(mkdtempSync(join(tmpdir(), 'push-install-')));
+  });
+  afterAll(() => sqliteAdapter.closeAllDatabases());
+
+  it.each([['the set-up first'], ['the start-up step first']])(
+    "keeps this install's new token, whichever asks for the install check first (%s)",
+    async (first) => {
+      await SecureStore.setItemAsync('FCM_TOKEN', 'old-install-token', OPTIONS);
+      await SecureStore.setItemAsync('LANGUAGE', '2', OPTIONS);
+      // A new process: fresh modules over the same keychain and a new database.
+      let Provider!: typeof PushNotificationProvider;
+      let startUp!: (shownMs: number) => Promise<{ startPage: string }>;
+      jest.isolateModules(() => {
+        jest.doMock('expo-secure-store', () => SecureStore);
+        jest.doMock('expo-sqlite', () => sqliteAdapter);
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        Provider = require('../push_notifications_provider').PushNotificationProvider;
+        startUp = require('../../../app/start_up')._getDataApi;
+        /* eslint-enable @typescript-eslint/no-require-imports */
+      });
+      // The token arrives at once, before the start-up step's wait is over.
+      const push = fakePush({ os: 'ios', token: 'new-install-token' });
+      const setUp = () =>
+        new Provider({ platform: push.platform, localeName: () => 'en-US', schedule })
+          .initNotifications()
+          .then(() => 'set-up');
+      const step = () => startUp(2000).then(({ startPage }) => startPage);
+      const outcomes =
+        first === 'the set-up first' ? [await setUp(), await step()] : [await step(), await setUp()];
+      expect(outcomes).toContain('tos');
+      expect(await SecureStore.getItemAsync('LANGUAGE', OPTIONS)).toBeNull();
+      expect(await SecureStore.getItemAsync('FCM_TOKEN', OPTIONS)).toBe('new-install-token');
+      expect(lines.filter((line) => line.includes('failed'))).toEqual([]);
+    },
+  );
 });
