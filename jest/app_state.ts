@@ -1,9 +1,12 @@
 // Drives React Native's AppState in a test: every "change" listener added
-// after `watchAppState()` (and not removed since) hears `send(state)`.
+// after `watchAppState()` (and not removed since) hears `send(state)`, and
+// `AppState.currentState` follows, as it does in the app. `startIn` is the
+// state the app was launched in ('background' for a launch the user did not
+// see).
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-export function watchAppState(): {
+export function watchAppState(startIn?: AppStateStatus): {
   send(state: AppStateStatus): Promise<void>;
   restore(): void;
 } {
@@ -15,13 +18,23 @@ export function watchAppState(): {
     if (type === 'change') listeners.add(listener as (state: AppStateStatus) => void);
     return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) };
   });
+  const stateBefore = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+  const setState = (state: AppStateStatus) =>
+    Object.defineProperty(AppState, 'currentState', {
+      value: state,
+      configurable: true,
+      writable: true,
+    });
+  if (startIn) setState(startIn);
   return {
     restore: () => {
       if (before) spy.mockImplementation(before);
       else spy.mockRestore();
+      if (stateBefore) Object.defineProperty(AppState, 'currentState', stateBefore);
     },
     send: (state) =>
       act(async () => {
+        setState(state);
         for (const listener of [...listeners]) listener(state);
       }),
   };

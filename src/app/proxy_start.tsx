@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IndexPage } from '../features/feed/home_screen';
 import { TosPage } from '../features/onboarding/terms_screen';
+import { untilInForeground } from '../platform/app_background';
 import { launchWaitingShownFor } from '../platform/launch_screen';
 import { Fonts, font } from '../theme';
 import { GradientText, TITLE_GRADIENT } from '../ui/gradient_title';
@@ -29,11 +30,15 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
 
   useEffect(() => {
     let live = true;
-    // Only the first run follows the page's own waiting view; "try again" waits in full.
-    step(run === 0 ? launchWaitingShownFor() : 0).then(
-      (result) => live && setState({ status: 'done', result }),
-      () => live && setState({ status: 'failed' }),
-    );
+    // A hidden launch (iOS) waits for the user to open the app: the step's
+    // store read would fail on a locked phone, and "Ops!" is final. Only the
+    // first run follows the page's own waiting view; "try again" waits in full.
+    untilInForeground()
+      .then(() => (live ? step(run === 0 ? launchWaitingShownFor() : 0) : null))
+      .then(
+        (result) => live && result !== null && setState({ status: 'done', result }),
+        () => live && setState({ status: 'failed' }),
+      );
     return () => {
       live = false;
     };

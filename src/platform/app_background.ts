@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 /**
  * Calls `onBackground` each time the app goes to the background, while the
@@ -17,4 +17,22 @@ export function useOnBackground(onBackground: () => void): void {
     });
     return () => subscription.remove();
   }, []);
+}
+
+/**
+ * Settles once the app is in the foreground: at once, unless iOS launched the
+ * app hidden (a push with "content-available" wakes it while the phone may be
+ * locked, and the secure store refuses reads then); it then settles when the
+ * user opens the app. Android starts scripts without the app's screen only
+ * for the push handler, which mounts no screen.
+ */
+export function untilInForeground(): Promise<void> {
+  if (Platform.OS !== 'ios' || AppState.currentState !== 'background') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
 }

@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { watchAppState } from '../../../jest/app_state';
 import { resetSecureStore, advance } from '../../../jest/test_utils';
 import { markThisInstall } from '../../data/install_marker';
 import { ResponseControl } from '../../helpers/responsecontrol';
@@ -54,6 +56,52 @@ describe('start-up routing', () => {
     await advance(10 * START_UP_WAIT_MS);
     expect(screen.getByText('Ops!')).toBeTruthy();
     expect(screen.queryByText('Intentar de nuevo')).toBeNull();
+  });
+
+  describe('a launch the user did not see (iOS wakes the app for a push, maybe while locked)', () => {
+    it('starts the step only when the user opens the app, so a locked store cannot end on "Ops!"', async () => {
+      await SecureStore.setItemAsync('LANGUAGE', '2', { keychainService: 'lumora_secure' });
+      const appState = watchAppState('background');
+      // The keychain refuses reads while the phone is locked.
+      let locked = true;
+      const getItem = jest.mocked(SecureStore.getItemAsync);
+      const unlocked = getItem.getMockImplementation()!;
+      getItem.mockImplementation((key, options) =>
+        locked
+          ? Promise.reject(new Error('User interaction is not allowed.'))
+          : unlocked(key, options),
+      );
+      try {
+        await render(<App />);
+        await advance(10 * START_UP_WAIT_MS);
+        await appState.send('inactive');
+        await advance(START_UP_WAIT_MS);
+        expect(screen.getByTestId('start-waiting')).toBeTruthy();
+        // The user unlocks the phone and opens the app.
+        locked = false;
+        await appState.send('active');
+        await advance(START_UP_WAIT_MS - 1);
+        expect(screen.getByTestId('start-waiting')).toBeTruthy();
+        await advance(1);
+        expect(screen.getByTestId('index-page')).toBeTruthy();
+        expect(screen.queryByText('Ops!')).toBeNull();
+      } finally {
+        getItem.mockImplementation(unlocked);
+        appState.restore();
+      }
+    });
+
+    it.each([
+      ['on Android, which mounts no screen for a hidden start', 'android', 'background'],
+      ['on iOS when the user opened it (inactive at launch)', 'ios', 'inactive'],
+    ] as const)('runs the step at once %s', async (_case, os, state) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const appState = watchAppState(state);
+      await render(<App />);
+      await advance(START_UP_WAIT_MS);
+      expect(screen.getByTestId('tos-progress')).toBeTruthy();
+      appState.restore();
+    });
   });
 
   it('"Intentar de nuevo" repeats the whole step, wait included', async () => {

@@ -4,8 +4,8 @@ import { Dimensions, Platform } from 'react-native';
 import { watchAppState } from '../../../../jest/app_state';
 import { renderWithProviders } from '../../../../jest/test_utils';
 import { videoDocument } from '../video_document';
-import { usePlayerBox } from '../youtube_player_frame';
 import { DetailVideoPage } from '../video_screen';
+import { usePlayerBox } from '../youtube_player_frame';
 
 const navigation = { goBack: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => {}) };
 

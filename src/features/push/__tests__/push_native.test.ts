@@ -122,7 +122,7 @@ describe('messaging', () => {
     },
   );
 
-  describe("on iOS, an app already registered with Apple (every launch after the first)", () => {
+  describe('on iOS, an app already registered with Apple (every launch after the first)', () => {
     beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'ios');
       jest.useFakeTimers();
@@ -154,7 +154,9 @@ describe('messaging', () => {
       const registered = pushPlatform.messaging().registerForRemoteMessages();
       const outcome = expect(registered).rejects.toThrow('No APNs device token after 10 s');
       await jest.advanceTimersByTimeAsync(APNS_TOKEN_LIMIT_MS - APNS_TOKEN_POLL_MS);
-      expect(messagingSdk.getAPNSToken).toHaveBeenCalledTimes(APNS_TOKEN_LIMIT_MS / APNS_TOKEN_POLL_MS);
+      expect(messagingSdk.getAPNSToken).toHaveBeenCalledTimes(
+        APNS_TOKEN_LIMIT_MS / APNS_TOKEN_POLL_MS,
+      );
       await jest.advanceTimersByTimeAsync(APNS_TOKEN_POLL_MS);
       await outcome;
       messagingSdk.getAPNSToken.mockReset();

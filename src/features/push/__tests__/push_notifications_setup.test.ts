@@ -259,7 +259,9 @@ describe('on an iOS reinstall (the keychain kept, the app and its database new)'
           .then(() => 'set-up');
       const step = () => startUp(2000).then(({ startPage }) => startPage);
       const outcomes =
-        first === 'the set-up first' ? [await setUp(), await step()] : [await step(), await setUp()];
+        first === 'the set-up first'
+          ? [await setUp(), await step()]
+          : [await step(), await setUp()];
       expect(outcomes).toContain('tos');
       expect(await SecureStore.getItemAsync('LANGUAGE', OPTIONS)).toBeNull();
       expect(await SecureStore.getItemAsync('FCM_TOKEN', OPTIONS)).toBe('new-install-token');
