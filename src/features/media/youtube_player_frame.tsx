@@ -65,5 +65,5 @@ export function YoutubePlayerFrame({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });
