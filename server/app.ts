@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { DEFAULT_LIMITS, type Limits } from './auth/limits.js';
+import { DEFAULT_LIMITS, MINUTE, WindowLimiter, type Limits } from './auth/limits.js';
 import { LoginGuard, DEFAULT_LOGIN_GUARD, type LoginGuardOptions } from './auth/login_guard.js';
 import { setHashQueueLimit } from './auth/passwords.js';
 import { safeEqual, loadJwtSecret } from './auth/tokens.js';
@@ -306,7 +306,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const write = <T>(run: () => T): T => storage.write(run);
   const signUpTail = new RecentDuration();
-  const api = { db, hashToken, jwtSecret, now, originOf, limits, write, signUpTail };
+  const loginChecks = new WindowLimiter(limits.loginsTotal, MINUTE, 1);
+  const api = { db, hashToken, jwtSecret, now, originOf, limits, write, signUpTail, loginChecks };
   const feed = new FeedCache(db);
   const loginGuard = new LoginGuard({ ...DEFAULT_LOGIN_GUARD, ...options.loginGuard });
   // Only on a server for tests, and before the API's scope, which its hooks must reach.
