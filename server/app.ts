@@ -11,8 +11,10 @@ import { LoginGuard, DEFAULT_LOGIN_GUARD, type LoginGuardOptions } from './auth/
 import { setHashQueueLimit } from './auth/passwords.js';
 import { safeEqual, loadJwtSecret } from './auth/tokens.js';
 import { closeDatabase, isStorageFull, openDatabase, type Db } from './db/schema.js';
+import { limitConnections, limitRequestsInFlight, trustedProxies } from './connections.js';
 import { FaultController, type FaultRule } from './faults.js';
 import { faultInjection, testRoutesOff } from './plugins/faults.js';
+import { clientErrorHandler, frameworkErrors } from './plugins/router_refusals.js';
 import { securityHeaders } from './plugins/security_headers.js';
 import { RecentDuration } from './routes/accounts.js';
 import { registerApi } from './routes/api.js';
@@ -79,6 +81,11 @@ export interface ServerOptions {
    * durable against a crash of the machine; NORMAL is there to measure that cost.
    */
   synchronous?: 'FULL' | 'NORMAL';
+  /**
+   * Reverse proxies (addresses or networks) whose X-Forwarded-For names the
+   * client; from any other peer the client is the socket's address. Default none.
+   */
+  trustedProxies?: string[];
   /** Where the server's own fault lines go (a full disk); default stderr. */
   log?: (line: string) => void;
   logger?: boolean;
@@ -224,7 +231,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // traffic either way for two minutes is closed; idle keep-alive
   // connections close sooner, after Fastify's keep-alive time.
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const trusted = trustedProxies(options.trustedProxies ?? []);
   const app = Fastify({
+    // The client of a request from a trusted proxy is the last address its
+    // X-Forwarded-For names before the trusted ones; from anyone else, the socket's.
+    trustProxy: options.trustedProxies?.length ? (address: string) => trusted(address) : false,
+    clientErrorHandler,
+    frameworkErrors,
     logger: options.logger ?? false,
     bodyLimit,
     return503OnClosing: false,
@@ -237,7 +250,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
     ajv: { customOptions: AJV_OPTIONS },
   });
+  limitConnections(app.server, limits.connectionsPerClient, trusted);
   app.register(securityHeaders);
+  limitRequestsInFlight(app);
   app.decorate('faults', faults);
   app.decorate('db', db);
   // Node closes the connections that are idle when closing starts; one whose
