@@ -267,7 +267,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Runs after the HTTP server has finished its last request.
   app.addHook('onClose', async () => {
     clearInterval(idleSweep);
-    closeDatabase(db);
+    closeDatabase(db, log);
   });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
