@@ -10,8 +10,8 @@ import { DEFAULT_LIMITS, MINUTE, WindowLimiter, type Limits } from './auth/limit
 import { LoginGuard, DEFAULT_LOGIN_GUARD, type LoginGuardOptions } from './auth/login_guard.js';
 import { setHashQueueLimit } from './auth/passwords.js';
 import { safeEqual, loadJwtSecret } from './auth/tokens.js';
-import { closeDatabase, isStorageFull, openDatabase, type Db } from './db/schema.js';
 import { limitConnections, limitRequestsInFlight, trustedProxies } from './connections.js';
+import { closeDatabase, isStorageFull, openDatabase, type Db } from './db/schema.js';
 import { FaultController, type FaultRule } from './faults.js';
 import { faultInjection, testRoutesOff } from './plugins/faults.js';
 import { clientErrorHandler, frameworkErrors } from './plugins/router_refusals.js';

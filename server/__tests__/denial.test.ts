@@ -124,8 +124,7 @@ describe('busy refusals spend no quota', () => {
     [
       'logins',
       { loginsPerClient: 10 },
-      (app: FastifyInstance, address: string) =>
-        loginFrom(app, address, DEMO.email, DEMO.password),
+      (app: FastifyInstance, address: string) => loginFrom(app, address, DEMO.email, DEMO.password),
       /^Too many requests: too many logins from this address\./,
     ],
   ])(
@@ -133,7 +132,9 @@ describe('busy refusals spend no quota', () => {
     async (_what, limits, request, overQuota) => {
       const app = testServer({ limits });
       try {
-        const burst = await Promise.all(Array.from({ length: 10 }, () => request(app, '10.11.0.1')));
+        const burst = await Promise.all(
+          Array.from({ length: 10 }, () => request(app, '10.11.0.1')),
+        );
         // Two hashes per client at once: two are done, eight are refused as busy.
         expect(counts(burst)).toEqual({ 200: 2, 429: 8 });
         expect(new Set(burst.filter((a) => a.success === 429).map((a) => a.message))).toEqual(
@@ -222,7 +223,9 @@ describe('connections', () => {
   });
 
   it('keeps descriptors free below the process limit', () => {
-    const soft = Number(/^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'))![1]);
+    const soft = Number(
+      /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'))![1],
+    );
     expect(server.app.server.maxConnections).toBe(Math.max(16, soft - 128));
   });
 
@@ -293,9 +296,15 @@ describe('client keys and trusted proxies', () => {
       const answers = [];
       for (const reader of forwarded) {
         answers.push(
-          await send(app, 'login', peer, { email: DEMO.email, password: 'wrong' }, {
-            'x-forwarded-for': reader,
-          }),
+          await send(
+            app,
+            'login',
+            peer,
+            { email: DEMO.email, password: 'wrong' },
+            {
+              'x-forwarded-for': reader,
+            },
+          ),
         );
       }
       expect(answers.map((a) => a.success)).toEqual([302, second]);

@@ -66,5 +66,6 @@ export function frameworkErrors(
       ? 'The address holds an escape (%) that does not decode.'
       : 'The address cannot be read.';
   const { type, text } = body(path, 400, message);
-  reply.code(400).type(type).send(text);
+  // Set here: a reply made before routing does not pass through the root's hooks.
+  reply.headers(securityHeadersFor(path)).code(400).type(type).send(text);
 }

@@ -115,7 +115,8 @@ export function registerSite(app: FastifyInstance, site: SiteInfo, webRoot: stri
   });
 
   const realRoot = webRoot !== null && existsSync(webRoot) ? realpathSync(webRoot) : null;
-  const hasWebApp = realRoot !== null && insideWebRoot(realRoot, '/') && existsSync(join(realRoot, 'index.html'));
+  const hasWebApp =
+    realRoot !== null && insideWebRoot(realRoot, '/') && existsSync(join(realRoot, 'index.html'));
   if (realRoot !== null && hasWebApp) {
     app.register(fastifyStatic, {
       root: realRoot,

@@ -25,7 +25,8 @@ const HIDDEN_CONTROLS =
  * subdivision flag (England, Scotland, Wales: a black flag, tag letters, a
  * cancel tag), which is kept; anywhere else they carry hidden text.
  */
-const TAGS = /(\u{1F3F4}[\u{E0030}-\u{E0039}\u{E0061}-\u{E007A}]{1,6}\u{E007F})|[\u{E0000}-\u{E007F}]/gu;
+const TAGS =
+  /(\u{1F3F4}[\u{E0030}-\u{E0039}\u{E0061}-\u{E007A}]{1,6}\u{E007F})|[\u{E0000}-\u{E007F}]/gu;
 /** Characters that show nothing: spaces, format and control characters, fillers and lone marks. */
 const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Cc}\p{Mn}\p{Me}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
 /** Anything in an e-mail address that is not shown, or is a space. */
