@@ -3,7 +3,7 @@
 import { Refusal } from '../wire/envelope.js';
 
 export interface Limits {
-  /** Login requests per client address per minute (any e-mail, any answer). */
+  /** Login requests per client address per minute (any e-mail, any answer but "busy"). */
   loginsPerClient: number;
   /**
    * Password checks per minute from all clients together. A client with a
@@ -11,7 +11,7 @@ export interface Limits {
    * past it; a client with none (a phone with the right password) is not.
    */
   loginsTotal: number;
-  /** Sign-ups per client address per hour. */
+  /** Sign-ups per client address per hour (those refused as "busy" not counted). */
   signupsPerClient: number;
   /** Comments per account per minute. */
   commentsPerAccount: number;
