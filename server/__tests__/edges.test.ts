@@ -175,6 +175,7 @@ describe('links in the web root', () => {
     writeFileSync(join(outside, 'jwt.secret'), 'the-secret');
     symlinkSync(join(outside, 'jwt.secret'), join(root, 'secret.txt'));
     symlinkSync(outside, join(root, 'data'));
+    symlinkSync(join(outside, 'jwt.secret'), join(root, 'my secret.txt'));
     symlinkSync(join(root, 'app.js'), join(root, 'assets', 'same.js'));
     // A compressed copy that is a link out of the root, beside a regular file.
     symlinkSync(join(outside, 'jwt.secret'), join(root, 'plain.js.br'));
@@ -186,6 +187,7 @@ describe('links in the web root', () => {
     ['a regular file', '/app.js', 200],
     ['a link to a file outside', '/secret.txt', 404],
     ['a file through a linked folder outside', '/data/jwt.secret', 404],
+    ['a link named with an escape', '/my%20secret.txt', 404],
     ['a link to a file inside', '/assets/same.js', 200],
     ['a file whose brotli copy links outside', '/plain.js', 404],
   ])('%s (%s): %s', async (_what, url, status) => {
