@@ -37,7 +37,7 @@ export async function durabilityFigures(
         dataDir: folders[i],
         webRoot: null,
         synchronous,
-        limits: { commentsPerAccount: 1e9 },
+        limits: { commentsPerAccount: 1e9, commentsPerPost: 1e9 },
       }),
     ),
   );

@@ -6,13 +6,15 @@ import { join } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { DEFAULT_LIMITS, type Limits } from './auth/limits.js';
+import { DEFAULT_LIMITS, MINUTE, WindowLimiter, type Limits } from './auth/limits.js';
 import { LoginGuard, DEFAULT_LOGIN_GUARD, type LoginGuardOptions } from './auth/login_guard.js';
 import { setHashQueueLimit } from './auth/passwords.js';
 import { safeEqual, loadJwtSecret } from './auth/tokens.js';
+import { limitConnections, limitRequestsInFlight, trustedProxies } from './connections.js';
 import { closeDatabase, isStorageFull, openDatabase, type Db } from './db/schema.js';
 import { FaultController, type FaultRule } from './faults.js';
 import { faultInjection, testRoutesOff } from './plugins/faults.js';
+import { clientErrorHandler, frameworkErrors } from './plugins/router_refusals.js';
 import { securityHeaders } from './plugins/security_headers.js';
 import { RecentDuration } from './routes/accounts.js';
 import { registerApi } from './routes/api.js';
@@ -79,6 +81,11 @@ export interface ServerOptions {
    * durable against a crash of the machine; NORMAL is there to measure that cost.
    */
   synchronous?: 'FULL' | 'NORMAL';
+  /**
+   * Reverse proxies (addresses or networks) whose X-Forwarded-For names the
+   * client; from any other peer the client is the socket's address. Default none.
+   */
+  trustedProxies?: string[];
   /** Where the server's own fault lines go (a full disk); default stderr. */
   log?: (line: string) => void;
   logger?: boolean;
@@ -224,7 +231,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // traffic either way for two minutes is closed; idle keep-alive
   // connections close sooner, after Fastify's keep-alive time.
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const trusted = trustedProxies(options.trustedProxies ?? []);
   const app = Fastify({
+    // The client of a request from a trusted proxy is the last address its
+    // X-Forwarded-For names before the trusted ones; from anyone else, the socket's.
+    trustProxy: options.trustedProxies?.length ? (address: string) => trusted(address) : false,
+    clientErrorHandler,
+    frameworkErrors,
     logger: options.logger ?? false,
     bodyLimit,
     return503OnClosing: false,
@@ -237,7 +250,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
     ajv: { customOptions: AJV_OPTIONS },
   });
+  limitConnections(app.server, limits.connectionsPerClient, trusted);
   app.register(securityHeaders);
+  limitRequestsInFlight(app);
   app.decorate('faults', faults);
   app.decorate('db', db);
   // Node closes the connections that are idle when closing starts; one whose
@@ -252,7 +267,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Runs after the HTTP server has finished its last request.
   app.addHook('onClose', async () => {
     clearInterval(idleSweep);
-    closeDatabase(db);
+    closeDatabase(db, log);
   });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
@@ -306,7 +321,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const write = <T>(run: () => T): T => storage.write(run);
   const signUpTail = new RecentDuration();
-  const api = { db, hashToken, jwtSecret, now, originOf, limits, write, signUpTail };
+  const loginChecks = new WindowLimiter(limits.loginsTotal, MINUTE, 1);
+  const api = { db, hashToken, jwtSecret, now, originOf, limits, write, signUpTail, loginChecks };
   const feed = new FeedCache(db);
   const loginGuard = new LoginGuard({ ...DEFAULT_LOGIN_GUARD, ...options.loginGuard });
   // Only on a server for tests, and before the API's scope, which its hooks must reach.

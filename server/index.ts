@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     demoPassword: settings.demoPassword,
     corsOrigins: settings.corsOrigins,
+    trustedProxies: settings.trustedProxies,
     faults: settings.faults,
     seedCopies: settings.seedCopies,
     limits: settings.limits,
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
       : '(the DEMO_PASSWORD setting)';
   console.log(`  demo account: ${DEFAULT_DEMO.email} / ${demoPassword} (created at first seeding)`);
   if (settings.faults) console.log('  fault injection and /__test/ routes are ON (tests only)');
+  if (settings.trustedProxies.length > 0)
+    console.log(`  clients named by X-Forwarded-For from ${settings.trustedProxies.join(', ')}`);
   if (settings.corsOrigins.length > 0)
     console.log(`  cross-origin calls allowed from ${settings.corsOrigins.join(', ')}`);
 

@@ -3,6 +3,7 @@
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_LIMITS, LIMIT_FLAGS, type Limits } from './auth/limits.js';
+import { ProxyListError, trustedProxies } from './connections.js';
 
 /** The repository root (this file lives in <root>/server). */
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -34,6 +35,7 @@ export interface CliSettings {
   webRoot: string | null;
   demoPassword: string;
   corsOrigins: string[];
+  trustedProxies: string[];
   faults: boolean;
   seedCopies: number;
   logRequests: boolean;
@@ -51,6 +53,8 @@ export const USAGE = `Usage: node --import tsx server/index.ts [options]
   --no-web              do not serve the web app
   --demo-password <pw>  password of the demo account at first seeding (DEMO_PASSWORD)
   --cors-origin <url>   allow cross-origin calls from this origin; repeatable (CORS_ORIGIN, comma-separated)
+  --trust-proxy <addr>  a reverse proxy (address or network, like 10.0.0.0/8) whose X-Forwarded-For names
+                        the client; repeatable (TRUST_PROXY, comma-separated; default none: the socket's address)
   --seed-copies <n>     publish the seed catalogue n times (SEED_COPIES, default 1)
   --enable-faults       enable fault injection, the /__test/ routes and the test-only content (tests only)
   --limit <name>=<n>    change a request limit; repeatable (LIMITS, comma-separated). Names and defaults:
@@ -95,6 +99,10 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): CliSetting
     corsOrigins: (env.CORS_ORIGIN || '')
       .split(',')
       .map((o) => o.trim())
+      .filter(Boolean),
+    trustedProxies: (env.TRUST_PROXY || '')
+      .split(',')
+      .map((a) => a.trim())
       .filter(Boolean),
     faults: false,
     seedCopies: env.SEED_COPIES ? Number(env.SEED_COPIES) : 1,
@@ -142,6 +150,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): CliSetting
       case '--cors-origin':
         settings.corsOrigins.push(value());
         break;
+      case '--trust-proxy':
+        settings.trustedProxies.push(value());
+        break;
       case '--seed-copies':
         settings.seedCopies = Number(value());
         break;
@@ -167,6 +178,12 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): CliSetting
   }
   if (!/^[A-Za-z0-9]{1,64}$/.test(settings.hashToken)) {
     throw new SettingsError('The hash token must be 1 to 64 letters and digits.');
+  }
+  try {
+    trustedProxies(settings.trustedProxies);
+  } catch (error) {
+    if (error instanceof ProxyListError) throw new SettingsError(`--trust-proxy: ${error.message}`);
+    throw error;
   }
   if (settings.demoPassword.length < 6) {
     throw new SettingsError('The demo password must have at least 6 characters.');

@@ -21,6 +21,7 @@ const SOAK_LIMITS = [
   'logins-total=1000000',
   'signups-per-client=1000000',
   'comments-per-account=1000000',
+  'comments-per-post=1000000',
   'reactions-per-account=1000000',
   'hashes-per-client=1000',
 ];

@@ -201,11 +201,11 @@ describe('limits per client and for everyone', () => {
       const answers = [];
       for (let i = 0; i < 7; i++) {
         answers.push(
-          await loginFrom(limited, `10.4.0.${i + 1}`, `ceiling${i}@example.org`, 'guess'),
+          await loginFrom(limited, `10.4.0.${(i % 5) + 1}`, `ceiling${i}@example.org`, 'guess'),
         );
       }
       expect(answers.map((a) => a.body.success)).toEqual([302, 302, 302, 302, 302, 429, 429]);
-      expect(answers[6].body.message).toMatch(/^Too many requests: too many logins right now\./);
+      expect(answers[6].body.message).toMatch(/^Too many requests: the server is busy\./);
     } finally {
       await limited.close();
     }

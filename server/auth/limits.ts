@@ -3,20 +3,28 @@
 import { Refusal } from '../wire/envelope.js';
 
 export interface Limits {
-  /** Login requests per client address per minute (any e-mail, any answer). */
+  /** Login requests per client address per minute (any e-mail, any answer but "busy"). */
   loginsPerClient: number;
-  /** Login requests per minute from all clients together. */
+  /**
+   * Password checks per minute from all clients together. A client with a
+   * failed login within the lock's memory (15 minutes) is refused as "busy"
+   * past it; a client with none (a phone with the right password) is not.
+   */
   loginsTotal: number;
-  /** Sign-ups per client address per hour. */
+  /** Sign-ups per client address per hour (those refused as "busy" not counted). */
   signupsPerClient: number;
   /** Comments per account per minute. */
   commentsPerAccount: number;
+  /** Comments per post per minute, from all accounts together. */
+  commentsPerPost: number;
   /** Reactions per account per minute. */
   reactionsPerAccount: number;
   /** Password hashes that may wait for a turn; past that a login or sign-up is refused at once. */
   hashQueue: number;
   /** Password hashes one client may have running or waiting. */
   hashesPerClient: number;
+  /** Open connections per client address; the excess is closed at once. */
+  connectionsPerClient: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -24,9 +32,11 @@ export const DEFAULT_LIMITS: Limits = {
   loginsTotal: 600,
   signupsPerClient: 10,
   commentsPerAccount: 30,
+  commentsPerPost: 100,
   reactionsPerAccount: 120,
   hashQueue: 4,
   hashesPerClient: 2,
+  connectionsPerClient: 64,
 };
 
 export const MINUTE = 60_000;
@@ -38,9 +48,11 @@ export const LIMIT_FLAGS: Record<string, keyof Limits> = {
   'logins-total': 'loginsTotal',
   'signups-per-client': 'signupsPerClient',
   'comments-per-account': 'commentsPerAccount',
+  'comments-per-post': 'commentsPerPost',
   'reactions-per-account': 'reactionsPerAccount',
   'hash-queue': 'hashQueue',
   'hashes-per-client': 'hashesPerClient',
+  'connections-per-client': 'connectionsPerClient',
 };
 
 /** The envelope of a request refused because too many came: "success" 429, read by the app as such. */
@@ -58,10 +70,24 @@ export class TooManyRequests extends Refusal {
   }
 }
 
-/** The refusal of a login or sign-up whose password hash found the queue full. */
-export function serverBusy(): Refusal {
-  return new TooManyRequests('Too many requests: the server is busy. Try again in a moment.', 1);
+/**
+ * The refusal of a login or sign-up turned away before any work was done
+ * (the hash queue was full, or the password checks of all clients used up
+ * their minute); it counts against no quota.
+ */
+export function serverBusy(retryMs?: number): Refusal {
+  if (retryMs === undefined) {
+    return new ServerBusy('Too many requests: the server is busy. Try again in a moment.', 1);
+  }
+  const seconds = Math.max(1, Math.ceil(retryMs / 1000));
+  return new ServerBusy(
+    `Too many requests: the server is busy. Try again in ${seconds} seconds.`,
+    seconds,
+  );
 }
+
+/** A refusal for too many requests of everyone together: nothing was done for it. */
+export class ServerBusy extends TooManyRequests {}
 
 /**
  * At most `max` events per key within any `windowMs`: the times of each
@@ -98,5 +124,12 @@ export class WindowLimiter {
   /** Gives back the latest event of `key` (a write that was not made after all). */
   giveBack(key: string): void {
     this.events.get(key)?.pop();
+  }
+
+  /** Answers 0 when an event of `key` would be allowed now, else the milliseconds until one is. */
+  waitFor(key: string, now: Date): number {
+    const at = now.getTime();
+    const times = (this.events.get(key) ?? []).filter((time) => at - time < this.windowMs);
+    return times.length >= this.max ? Math.max(1, times[0] + this.windowMs - at) : 0;
   }
 }

@@ -49,6 +49,7 @@ interface Entry {
 
 /** An attempt that was let through; hand it back with succeeded, failed or released. */
 export interface Attempt {
+  readonly client: string;
   readonly email: string;
   readonly pair: string;
   readonly at: number;
@@ -130,6 +131,18 @@ export class LoginGuard {
     this.pairs = new Table(options);
   }
 
+  /** When each client last failed a login, on any address, in the order of that time. */
+  private readonly lastFailure = new Map<string, number>();
+
+  /** True when `client` failed a login, on any address, within `recentMs`. */
+  failedRecently(client: string, now: Date): boolean {
+    const last = this.lastFailure.get(client);
+    if (last === undefined) return false;
+    if (now.getTime() - last < this.options.recentMs) return true;
+    this.lastFailure.delete(client);
+    return false;
+  }
+
   /**
    * Takes an attempt for `email` from `client`, or answers how long the lock
    * that refuses it still lasts. The attempt counts from this moment.
@@ -155,7 +168,7 @@ export class LoginGuard {
     }
     this.pairs.add(pairKey, at);
     this.addresses.add(key, at);
-    return { attempt: { email: key, pair: pairKey, at } };
+    return { attempt: { client, email: key, pair: pairKey, at } };
   }
 
   /** The password was wrong: the attempt stays counted, and may lock. */
@@ -163,6 +176,11 @@ export class LoginGuard {
     const at = now.getTime();
     this.pairs.settle(attempt.pair, at);
     this.addresses.settle(attempt.email, at);
+    this.lastFailure.delete(attempt.client);
+    this.lastFailure.set(attempt.client, at);
+    if (this.lastFailure.size > this.options.maxTracked) {
+      this.lastFailure.delete(this.lastFailure.keys().next().value as string);
+    }
   }
 
   /** The password was right: this client starts afresh on the address. */

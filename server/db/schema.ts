@@ -138,6 +138,11 @@ export function openDatabase(path: string, synchronous: 'FULL' | 'NORMAL' = 'FUL
     db.transaction(() => {
       for (let from = version; from < SCHEMA_VERSION; from++) db.exec(MIGRATIONS[from]);
       db.exec(SCHEMA);
+      // Addresses are kept without the trailing dot of their domain; one
+      // stored with it before takes the plain form, unless an account holds
+      // that already (then the dotted one was a look-alike of it).
+      db.exec(`UPDATE users SET email = rtrim(email, '.') WHERE email LIKE '%.'
+                 AND rtrim(email, '.') NOT IN (SELECT email FROM users)`);
       db.prepare(
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
       ).run('schema_version', String(SCHEMA_VERSION));
@@ -157,12 +162,21 @@ export function isStorageFull(error: unknown): boolean {
 
 /**
  * Closes the database after folding the write-ahead log back into the main
- * file, so a stopped server leaves one self-contained file behind.
+ * file, so a stopped server leaves one self-contained file behind. When the
+ * fold fails (a full disk) the database is closed all the same, with one line
+ * said.
  */
-export function closeDatabase(db: Db): void {
+export function closeDatabase(db: Db, log: (line: string) => void = console.error): void {
   if (!db.open) return;
-  if (!db.memory) db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  try {
+    if (!db.memory) db.pragma('wal_checkpoint(TRUNCATE)');
+  } catch (error) {
+    // Nothing is lost: SQLite folds the log in at the next open.
+    const reason = isStorageFull(error) ? 'the disk is full' : (error as Error).message;
+    log(`The write-ahead log was not folded back in (${reason}); it will be at the next start.`);
+  } finally {
+    db.close();
+  }
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

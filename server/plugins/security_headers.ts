@@ -78,17 +78,29 @@ function policyFor(path: string): string {
   return APP_POLICY;
 }
 
+/**
+ * The headers every reply carries, for the path it answers: its policy, no
+ * sniffing, the referrer rule and the opener rule, and no caching of the
+ * API's replies (a login reply holds the session key).
+ */
+export function securityHeadersFor(path: string): Record<string, string> {
+  const policy = policyFor(path);
+  const headers: Record<string, string> = {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    // The origin alone goes to other sites (the YouTube embed needs it to play).
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+  if (policy !== FRAMED_PAGE_POLICY) headers['X-Frame-Options'] = 'DENY';
+  if (path.startsWith('/public/')) headers['Cache-Control'] = 'no-store';
+  return headers;
+}
+
 // Registered at the root, the hook reaches the replies of every scope.
 export const securityHeaders = unencapsulated(async (app: FastifyInstance): Promise<void> => {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
-    const path = request.url.split('?')[0];
-    const policy = policyFor(path);
-    reply.header('Content-Security-Policy', policy);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    // The origin alone goes to other sites (the YouTube embed needs it to play).
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    if (policy !== FRAMED_PAGE_POLICY) reply.header('X-Frame-Options', 'DENY');
+    reply.headers(securityHeadersFor(request.url.split('?')[0]));
     return payload;
   });
 });

@@ -1,9 +1,17 @@
 // Login, sign-up and logout. Login and sign-up answer with the account data
 // and a new session on success; every failure is an envelope whose "success"
 // is not 200.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import { HOUR, MINUTE, serverBusy, tooMany, TooManyRequests } from '../auth/limits.js';
+import {
+  HOUR,
+  MINUTE,
+  serverBusy,
+  ServerBusy,
+  tooMany,
+  TooManyRequests,
+  WindowLimiter,
+} from '../auth/limits.js';
 import type { LoginGuard } from '../auth/login_guard.js';
 import {
   burnPasswordCheck,
@@ -46,7 +54,11 @@ export interface AccountContext {
   write: <T>(run: () => T) => T;
   /** How long a sign-up takes after its hash (see signUp). */
   signUpTail: RecentDuration;
+  /** The password checks of all clients together (the "logins-total" limit), under the key ALL. */
+  loginChecks: WindowLimiter;
 }
+
+const ALL = 'all';
 
 /**
  * A running estimate (exponentially weighted) of how long a step takes,
@@ -124,6 +136,16 @@ export async function login(ctx: AccountContext, body: Body, client: string): Pr
     );
   }
   const { attempt } = admission;
+  // The ceiling for all clients bounds the hashing that guesses may cost; it
+  // holds only clients that failed recently, so a phone with the right
+  // password is never refused because others guessed wrong. A login it
+  // refuses is not checked and not counted.
+  const full = ctx.loginChecks.waitFor(ALL, ctx.now());
+  if (full > 0 && ctx.loginGuard.failedRecently(client, ctx.now())) {
+    ctx.loginGuard.released(attempt, ctx.now());
+    throw serverBusy(full);
+  }
+  const counted = ctx.loginChecks.take(ALL, ctx.now()) === 0;
   const user = findUserByEmail(ctx.db, email);
   let matches: boolean;
   try {
@@ -132,6 +154,7 @@ export async function login(ctx: AccountContext, body: Body, client: string): Pr
       : await burnPasswordCheck(password, client).then(() => false);
   } catch (error) {
     ctx.loginGuard.released(attempt, ctx.now());
+    if (counted && error instanceof HashQueueFull) ctx.loginChecks.giveBack(ALL);
     throw busyOr(error);
   }
   if (!user || !matches) {
@@ -218,50 +241,42 @@ const SIGNUP_BODY = bodySchema({
 const LOGOUT_BODY = bodySchema({ hash_token: BY_HAND, session: text(), user_id: BY_HAND });
 
 /**
- * The account endpoints with their limits per client address and for all
- * clients together, checked as the request arrives, before its body is read
- * or any password is hashed. `app` must have @fastify/rate-limit registered.
+ * The account endpoints with their limits per client address, checked as the
+ * request arrives, before its body is read or any password is hashed. A
+ * request then refused as "busy" (nothing was done for it) is given back to
+ * its client's quota.
  */
-export function accountRoutes(
-  app: FastifyInstance,
-  ctx: ApiContext,
-): Record<'login' | 'signup' | 'logout', ApiRoute> {
-  const loginsPerClient = app.createRateLimit({
-    keyGenerator: clientOf,
-    max: ctx.limits.loginsPerClient,
-    timeWindow: MINUTE,
-  });
-  const loginsTotal = app.createRateLimit({
-    keyGenerator: () => 'all-logins',
-    max: ctx.limits.loginsTotal,
-    timeWindow: MINUTE,
-  });
-  const signupsPerClient = app.createRateLimit({
-    keyGenerator: clientOf,
-    max: ctx.limits.signupsPerClient,
-    timeWindow: HOUR,
-  });
+export function accountRoutes(ctx: ApiContext): Record<'login' | 'signup' | 'logout', ApiRoute> {
+  const loginsPerClient = new WindowLimiter(ctx.limits.loginsPerClient, MINUTE);
+  const signupsPerClient = new WindowLimiter(ctx.limits.signupsPerClient, HOUR);
   const limitLogins = async (request: FastifyRequest) => {
-    const mine = await loginsPerClient(request);
-    if (!mine.isAllowed && mine.isExceeded) {
-      throw tooMany('Too many requests: too many logins from this address.', mine.ttl);
-    }
-    const all = await loginsTotal(request);
-    if (!all.isAllowed && all.isExceeded)
-      throw tooMany('Too many requests: too many logins right now.', all.ttl);
+    const wait = loginsPerClient.take(clientOf(request), ctx.now());
+    if (wait > 0) throw tooMany('Too many requests: too many logins from this address.', wait);
   };
   const limitSignUps = async (request: FastifyRequest) => {
-    const mine = await signupsPerClient(request);
-    if (!mine.isAllowed && mine.isExceeded) {
+    const wait = signupsPerClient.take(clientOf(request), ctx.now());
+    if (wait > 0) {
       const max = ctx.limits.signupsPerClient;
-      throw tooMany(`Too many sign-ups from this address: at most ${max} an hour.`, mine.ttl);
+      throw tooMany(`Too many sign-ups from this address: at most ${max} an hour.`, wait);
     }
   };
+  /** Runs a handler; a "busy" refusal gives its request back to the client's quota. */
+  const givingBackBusy =
+    (limiter: WindowLimiter, run: (body: Body, client: string) => Promise<Envelope>) =>
+    async (body: Body, request: FastifyRequest) => {
+      const client = clientOf(request);
+      try {
+        return await run(body, client);
+      } catch (error) {
+        if (error instanceof ServerBusy) limiter.giveBack(client);
+        throw error;
+      }
+    };
 
   return {
     login: {
       body: LOGIN_BODY,
-      handler: (body, request) => login(ctx, body, clientOf(request)),
+      handler: givingBackBusy(loginsPerClient, (body, client) => login(ctx, body, client)),
       options: {
         onRequest: limitLogins,
         // A login refused before its handler ran (a body over the limit, say
@@ -279,7 +294,7 @@ export function accountRoutes(
     },
     signup: {
       body: SIGNUP_BODY,
-      handler: (body, request) => signUp(ctx, body, clientOf(request)),
+      handler: givingBackBusy(signupsPerClient, (body, client) => signUp(ctx, body, client)),
       options: { onRequest: limitSignUps },
     },
     // Revokes the one session the request names, when it is a live session of "user_id".

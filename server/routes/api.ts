@@ -2,7 +2,6 @@
 // feed.ts, social.ts and accounts.ts). Each endpoint is a JSON POST that must
 // carry the client hash token and is answered with an envelope; replies the
 // app has to read stay within HTTP 200..400.
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 import { safeEqual } from '../auth/tokens.js';
@@ -21,11 +20,10 @@ import { socialRoutes } from './social.js';
  * schema error formatter are the API's, not the site's.
  */
 export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
-  await app.register(rateLimit, { global: false, hook: 'onRequest' });
   const routes: Record<Endpoint, ApiRoute> = {
     ...feedRoutes(ctx),
     ...socialRoutes(ctx),
-    ...accountRoutes(app, ctx),
+    ...accountRoutes(ctx),
   };
 
   // The token is checked before the body's schema: a caller without this

@@ -14,7 +14,26 @@ export const FEED_LIMITS = {
   pageSize: 50,
   categories: 50,
   commentsPerPost: 1000,
+  /** The comments of a reply take at most this many bytes of JSON (the reply stays under 256 KB). */
+  commentsReplyBytes: 250 * 1024,
 } as const;
+
+/**
+ * The newest of `records` (oldest first) whose JSON fits within
+ * FEED_LIMITS.commentsReplyBytes, still oldest first: a post piled with long
+ * comments shows its newest ones, as many as fit, and never a reply of megabytes.
+ */
+export function newestThatFit<T>(records: T[], maxBytes: number): T[] {
+  let bytes = 0;
+  let first = records.length;
+  while (first > 0) {
+    const size = Buffer.byteLength(JSON.stringify(records[first - 1])) + 1;
+    if (bytes + size > maxBytes) break;
+    bytes += size;
+    first -= 1;
+  }
+  return records.slice(first);
+}
 
 /** The fields of both feed endpoints. */
 const PAGE_BODY = bodySchema({
@@ -86,12 +105,14 @@ export function feedRoutes(
         const type = postType(body, 'type_comment');
         // The app sends 0 and 0 and reads the whole list, oldest first, with its
         // own new comment added at the end: the newest comments are the ones
-        // sent, so a new one always shows. The window is checked, not used.
+        // sent (at most 1,000, and as many as fit in about 250 KB), so a new
+        // one always shows. The window is checked, not used.
         optionalCount(body, 'offset');
         optionalCount(body, 'limit');
         viewer(ctx, body);
         const rows = commentsOf(ctx.db, type, postId, FEED_LIMITS.commentsPerPost);
-        return okEnvelope(listOrEmpty(rows.map(commentRecord)));
+        const records = newestThatFit(rows.map(commentRecord), FEED_LIMITS.commentsReplyBytes);
+        return okEnvelope(listOrEmpty(records));
       },
     },
   };

@@ -1,8 +1,8 @@
 // Everything the server serves besides the API: the pages at the root of the
 // host, the generated pictures and media, the items' web pages, and the
 // exported web app with its single-page fallback.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, realpathSync, statSync } from 'node:fs';
+import { join, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -36,6 +36,31 @@ export function webCacheControl(path: string): string {
   }
   if (/\.html$/.test(name) || name === 'sw.js') return 'no-cache';
   return DAY;
+}
+
+/**
+ * Whether the web root may serve `path` (a path under it, as the request
+ * names it): every file it may send for it (the file, its brotli and gzip
+ * copies, the index of a folder) that exists must be a regular file whose
+ * real path, links followed, lies inside the web root. A link in the export
+ * to a file outside it (the data folder, say) is never served.
+ */
+export function insideWebRoot(realRoot: string, path: string): boolean {
+  const target = join(realRoot, path);
+  const files = path.endsWith('/') ? [join(target, 'index.html')] : [target];
+  const candidates = files.flatMap((file) => [file, `${file}.br`, `${file}.gz`]);
+  for (const candidate of candidates) {
+    let real: string;
+    try {
+      real = realpathSync(candidate);
+    } catch {
+      continue; // Not there: nothing to serve from it.
+    }
+    if (!real.startsWith(realRoot + sep)) return false;
+    const stat = statSync(real);
+    if (!stat.isFile() && !(candidate === target && stat.isDirectory())) return false;
+  }
+  return true;
 }
 
 function notFoundJson(message: string) {
@@ -89,10 +114,13 @@ export function registerSite(app: FastifyInstance, site: SiteInfo, webRoot: stri
     return reply.type(HTML).send(sourceWebPage(ref));
   });
 
-  const hasWebApp = webRoot !== null && existsSync(join(webRoot, 'index.html'));
-  if (webRoot !== null && hasWebApp) {
+  const realRoot = webRoot !== null && existsSync(webRoot) ? realpathSync(webRoot) : null;
+  const hasWebApp =
+    realRoot !== null && insideWebRoot(realRoot, '/') && existsSync(join(realRoot, 'index.html'));
+  if (realRoot !== null && hasWebApp) {
     app.register(fastifyStatic, {
-      root: webRoot,
+      root: realRoot,
+      allowedPath: (path) => insideWebRoot(realRoot, path),
       prefix: '/',
       index: ['index.html'],
       // The export writes a brotli and a gzip copy beside every text file;

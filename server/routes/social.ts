@@ -15,6 +15,8 @@ export const COMMENT_MAX = 1000;
 
 interface PostWrite {
   limiter: WindowLimiter;
+  /** The limit of the post across all accounts, when the write has one (comments). */
+  postLimiter?: WindowLimiter;
   /** What is counted, for the refusal: "comments", "reactions". */
   what: string;
   userId: number;
@@ -28,14 +30,24 @@ interface PostWrite {
  * not saved.
  */
 function writeOnPost(ctx: ApiContext, write: PostWrite, run: () => void): Envelope {
-  const { limiter, userId, type, postId } = write;
+  const { limiter, postLimiter, userId, type, postId } = write;
   if (!postExists(ctx.db, type, postId)) throw new Refusal(404, 'The post does not exist.');
   const wait = limiter.take(String(userId), ctx.now());
   if (wait > 0) throw tooMany(`Too many ${write.what}: at most ${limiter.max} a minute.`, wait);
+  const post = `${type}:${postId}`;
+  const postWait = postLimiter?.take(post, ctx.now()) ?? 0;
+  if (postWait > 0) {
+    limiter.giveBack(String(userId));
+    throw tooMany(
+      `Too many ${write.what} on this post right now: at most ${postLimiter!.max} a minute.`,
+      postWait,
+    );
+  }
   try {
     ctx.write(() => ctx.feed.socialWrite(type, postId, run));
   } catch (error) {
     limiter.giveBack(String(userId));
+    postLimiter?.giveBack(post);
     throw error;
   }
   return okEnvelope();
@@ -43,6 +55,8 @@ function writeOnPost(ctx: ApiContext, write: PostWrite, run: () => void): Envelo
 
 export function socialRoutes(ctx: ApiContext): Record<'comment' | 'reaction', ApiRoute> {
   const comments = new WindowLimiter(ctx.limits.commentsPerAccount, MINUTE);
+  // All accounts together, so that many accounts cannot bury a post's comments in a minute.
+  const commentsOnPost = new WindowLimiter(ctx.limits.commentsPerPost, MINUTE);
   const reactions = new WindowLimiter(ctx.limits.reactionsPerAccount, MINUTE);
   return {
     comment: {
@@ -61,7 +75,14 @@ export function socialRoutes(ctx: ApiContext): Record<'comment' | 'reaction', Ap
         const userId = author(ctx, body);
         if (raw === '') throw new BadRequest('"comment" is empty.');
         const text = visibleText('comment', raw);
-        const write = { limiter: comments, what: 'comments', userId, type, postId };
+        const write = {
+          limiter: comments,
+          postLimiter: commentsOnPost,
+          what: 'comments',
+          userId,
+          type,
+          postId,
+        };
         return writeOnPost(ctx, write, () =>
           addComment(ctx.db, type, postId, userId, text, ctx.now()),
         );

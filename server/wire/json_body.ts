@@ -9,6 +9,26 @@ import { BadRequest } from './envelope.js';
 type Done = (error: Error | null, body?: unknown) => void;
 type StringParser = (request: FastifyRequest, body: string, done: Done) => void;
 
+/**
+ * True when a text anywhere in `value` (a key or a string, at any depth)
+ * holds U+FFFD. Walked with a list, not by recursion, so a body nested
+ * thousands deep cannot run out of stack.
+ */
+function holdsReplacement(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (item.includes('\uFFFD')) return true;
+    } else if (Array.isArray(item)) {
+      for (const inner of item) pending.push(inner);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) pending.push(key, inner);
+    }
+  }
+  return false;
+}
+
 /** The top-level field whose text held bytes that are not UTF-8, when there is one. */
 function invalidUtf8(bytes: Buffer): BadRequest {
   let parsed: unknown;
@@ -19,7 +39,7 @@ function invalidUtf8(bytes: Buffer): BadRequest {
   }
   if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
     for (const [key, value] of Object.entries(parsed)) {
-      if (!key.includes('\uFFFD') && JSON.stringify(value)?.includes('\uFFFD')) {
+      if (!key.includes('\uFFFD') && holdsReplacement(value)) {
         return new BadRequest(`"${key}" is not valid UTF-8 text.`);
       }
     }

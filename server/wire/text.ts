@@ -11,6 +11,22 @@ const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/gu;
  */
 const ZERO_WIDTH =
   /[\u200B\u200C\u2060\uFEFF\u180E]|(?<!\p{Extended_Pictographic}\uFE0F?)\u200D|\u200D(?!\p{Extended_Pictographic})/gu;
+/**
+ * Controls and other characters that are never shown but can act on what
+ * shows them: C0 controls but tab, line feed and carriage return (NUL, BEL,
+ * ESC), DEL, the C1 controls (U+0085, U+009B), the invisible operators
+ * (U+2061-2064), the interlinear annotation marks (U+FFF9-FFFB), and the
+ * line and paragraph separators (U+2028, U+2029).
+ */
+const HIDDEN_CONTROLS =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u2061-\u2064\uFFF9-\uFFFB\u2028\u2029]/gu;
+/**
+ * Tag characters (U+E0000-E007F). They are shown only as the tail of a
+ * subdivision flag (England, Scotland, Wales: a black flag, tag letters, a
+ * cancel tag), which is kept; anywhere else they carry hidden text.
+ */
+const TAGS =
+  /(\u{1F3F4}[\u{E0030}-\u{E0039}\u{E0061}-\u{E007A}]{1,6}\u{E007F})|[\u{E0000}-\u{E007F}]/gu;
 /** Characters that show nothing: spaces, format and control characters, fillers and lone marks. */
 const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Cc}\p{Mn}\p{Me}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
 /** Anything in an e-mail address that is not shown, or is a space. */
@@ -27,14 +43,17 @@ export function wellFormed(key: string, text: string): string {
 }
 
 /**
- * A name or a comment as it is stored: NFC, without bidirectional controls or
- * zero-width characters, trimmed. Refused when nothing visible is left.
+ * A name or a comment as it is stored: NFC, without bidirectional controls,
+ * zero-width characters, hidden controls or stray tag characters, trimmed.
+ * Refused when nothing visible is left.
  */
 export function visibleText(key: string, text: string): string {
   const cleaned = wellFormed(key, text)
     .normalize('NFC')
     .replace(BIDI_CONTROLS, '')
     .replace(ZERO_WIDTH, '')
+    .replace(HIDDEN_CONTROLS, '')
+    .replace(TAGS, (_tag, flag: string | undefined) => flag ?? '')
     .trim();
   if (INVISIBLE.test(cleaned)) {
     throw new BadRequest(`"${key}" has nothing visible in it.`);
@@ -44,10 +63,12 @@ export function visibleText(key: string, text: string): string {
 
 /**
  * The form an e-mail address is kept and compared in: NFKC (so full-width
- * letters are the letters they look like), trimmed, lower case.
+ * letters are the letters they look like), trimmed, lower case, without the
+ * trailing dot a domain may be written with ("lumora.example." is
+ * "lumora.example"), so that it names the same account.
  */
 export function emailKey(email: string): string {
-  return email.normalize('NFKC').trim().toLowerCase();
+  return email.normalize('NFKC').trim().toLowerCase().replace(/\.+$/, '');
 }
 
 /**
