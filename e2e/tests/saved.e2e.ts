@@ -86,13 +86,21 @@ const savedTitles = (page: Page) =>
 const startsWith = (labels: (string | null | undefined)[], titles: string[]) =>
   labels.length === titles.length && titles.every((t, i) => labels[i]?.startsWith(`${t}, `));
 
-/** Whether every picture in the element has loaded (from the picture cache, offline). */
+/**
+ * Whether the element's network pictures have all loaded (from the picture
+ * cache, offline) and none shows the picture's error view. The app's own
+ * icons and reaction pictures are not counted.
+ */
 const picturesDrawn = (page: Page, testId: string) =>
   shown(page, testId)
     .first()
     .evaluate((el) => {
-      const imgs = [...el.querySelectorAll('img')];
-      return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+      if (el.querySelector('[data-testid="cache-image-error"]')) return false;
+      const imgs = [...el.querySelectorAll('[data-testid="cache-image"] img')];
+      return (
+        imgs.length > 0 &&
+        imgs.every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0)
+      );
     });
 
 /**
@@ -169,28 +177,26 @@ async function fillSavedItems(page: Page, count: number) {
     'CREATE TABLE IF NOT EXISTS saved_item (seq INTEGER PRIMARY KEY AUTOINCREMENT, ' +
     'news_id INTEGER NOT NULL UNIQUE, saved_at INTEGER NOT NULL, record TEXT NOT NULL);' +
     `INSERT INTO saved_item (news_id, saved_at, record) VALUES ${rows.join(', ')};`;
-  await page.evaluate(async (source) => {
-    const started = (window as unknown as { __workers: { worker: Worker; url: string }[] })
-      .__workers;
-    const sqlite = started.filter((w) => /worker/i.test(w.url));
-    if (sqlite.length !== 1) throw new Error(`workers started: ${started.map((w) => w.url)}`);
-    const [{ worker }] = sqlite;
-    const call = (type: string, data: unknown) =>
-      new Promise<void>((resolve, reject) => {
-        const id = 2_000_000_000 + Math.floor(Math.random() * 1_000_000);
-        const onMessage = (e: MessageEvent) => {
-          if (e.data?.id !== id) return;
-          worker.removeEventListener('message', onMessage);
-          if (e.data.error) reject(new Error(String(e.data.error)));
-          else resolve();
-        };
-        worker.addEventListener('message', onMessage);
-        worker.postMessage({ type, id, data, isSync: false });
-      });
+  // A script of its own: the page runs it as written (no helpers of the test's compiler).
+  await page.evaluate(`(async (source) => {
+    const sqlite = window.__workers.filter((w) => /worker/i.test(w.url));
+    if (sqlite.length !== 1) throw new Error('workers started: ' + window.__workers.map((w) => w.url));
+    const worker = sqlite[0].worker;
+    const call = (type, data) => new Promise((resolve, reject) => {
+      const id = 2000000000 + Math.floor(Math.random() * 1000000);
+      const onMessage = (e) => {
+        if (!e.data || e.data.id !== id) return;
+        worker.removeEventListener('message', onMessage);
+        if (e.data.error) reject(new Error(String(e.data.error)));
+        else resolve();
+      };
+      worker.addEventListener('message', onMessage);
+      worker.postMessage({ type, id, data, isSync: false });
+    });
     const nativeDatabaseId = 424242;
     await call('open', { nativeDatabaseId, databasePath: 'saved_items.db', options: {} });
     await call('exec', { nativeDatabaseId, source });
-  }, sql);
+  })(${JSON.stringify(sql)})`);
 }
 
 /** Keeps every worker the app's window starts, for `fillSavedItems`. */
@@ -292,6 +298,8 @@ export const tests: E2ETest[] = [
           { exact: true },
         )
         .waitFor();
+      // The dialog's fade-in has ended.
+      await page.waitForTimeout(400);
       await shot('full');
       await thumbTap(page, dialog.getByRole('button', { name: 'OK' }));
       await dialog.waitFor({ state: 'detached' });
