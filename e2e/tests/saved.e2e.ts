@@ -152,9 +152,7 @@ async function saveFindRemove(page: Page, url: string, server: RunningServer, t:
   const removeOf = (title: string) =>
     page.getByRole('button', { name: `${t.remove}: ${title}`, exact: true });
   await thumbTap(page, removeOf(second.title));
-  await eventually('the row gone', async () =>
-    startsWith(await savedTitles(page), [first.title]),
-  );
+  await eventually('the row gone', async () => startsWith(await savedTitles(page), [first.title]));
   await thumbTap(page, removeOf(first.title));
   await shown(page, 'saved-empty').getByText(t.empty, { exact: true }).waitFor();
 }
@@ -308,8 +306,9 @@ export const tests: E2ETest[] = [
 
       // The list holds the 200, the newest first; removing one makes room.
       await openSavedList(page, EN);
-      await eventually('the newest saved first', async () =>
-        (await savedTitles(page))[0]?.startsWith(`${first.title}, `) === true,
+      await eventually(
+        'the newest saved first',
+        async () => (await savedTitles(page))[0]?.startsWith(`${first.title}, `) === true,
       );
       assert.ok((await savedTitles(page))[1]?.startsWith('Kept earlier 199, '));
       await thumbTap(
