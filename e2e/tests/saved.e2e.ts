@@ -234,12 +234,21 @@ export const tests: E2ETest[] = [
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
-      // Saved from the cover page, without opening its pages: saving fetches their pictures.
+      // Saved from the cover page, without opening its pages: saving keeps their pictures.
       await openFromFeed(page, item.title);
       await thumbTap(page, bookmark(page, EN.save));
       await bookmark(page, EN.saved).waitFor();
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
+      // The cover and each page picture are kept apart from the HTTP cache,
+      // which lets go of them by the server's headers: here at once.
+      await eventually('the pictures kept', async () => {
+        const keys = (await page.evaluate(
+          `caches.open('lumora-saved-pictures').then((c) => c.keys()).then((k) => k.map((r) => r.url))`,
+        )) as string[];
+        return item.summary.every((p) => keys.includes(p.image_url));
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
 
       await context.setOffline(true);
       await page.reload();

@@ -2,11 +2,11 @@
 // kept in memory and changed at once by a save or a removal, while the
 // device's copy follows. Every screen that shows them (the readers' bookmark,
 // the saved list) listens to the one store of the process.
-import { Image as ExpoImage } from 'expo-image';
-
 import { SAVED_LIMIT, SavedItems, type SaveOutcome } from '../../data/saved_items';
 import type { News } from '../../models/news_model';
 
+import { keepPictures, releasePictures } from './saved_pictures';
+import type { SavedPicturesApi } from './saved_pictures_types';
 import { newsOfRecord, picturesOf, recordOfNews } from './saved_record';
 
 export { SAVED_LIMIT };
@@ -31,16 +31,10 @@ export type SaveResult = SaveOutcome | 'failed';
 /** The part of the data layer the store uses; the app's is `SavedItems.instance`. */
 export type SavedDevice = Pick<SavedItems, 'save' | 'remove' | 'list'>;
 
-/**
- * Fetches the pictures a saved item shows into the picture cache (the disk
- * cache on phones, the browser's cache on the web), so it reads with no
- * network. Never fails: a picture that cannot be fetched now shows the
- * picture's own error view offline.
- */
-export function keepPictures(news: News): void {
-  const urls = picturesOf(news);
-  if (urls.length > 0) ExpoImage.prefetch(urls, 'disk').catch(() => {});
-}
+/** Where the pictures of saved items are kept (see saved_pictures_types.ts). */
+export type SavedPictures = SavedPicturesApi;
+
+const DEVICE_PICTURES: SavedPictures = { keepPictures, releasePictures };
 
 type Listener = () => void;
 
@@ -51,7 +45,7 @@ export class SavedStore {
 
   constructor(
     private readonly device: SavedDevice,
-    private readonly fetchPictures: (news: News) => void = keepPictures,
+    private readonly pictures: SavedPictures = DEVICE_PICTURES,
   ) {}
 
   subscribe = (listener: Listener): (() => void) => {
@@ -98,7 +92,7 @@ export class SavedStore {
   }
 
   /**
-   * Saves the item as the newest one, then fetches its pictures. The list
+   * Saves the item as the newest one, then keeps its pictures. The list
    * shows a copy as it is now: later reactions to the open item do not
    * change the saved row.
    */
@@ -120,7 +114,8 @@ export class SavedStore {
       const others = this.snapshot.entries.filter((e) => e.news.newsId !== newsId);
       this.set({ entries: [{ news: copy, savedAt }, ...others] });
     }
-    this.fetchPictures(news);
+    // Not waited for: the bookmark shows the item saved at once.
+    void this.pictures.keepPictures(picturesOf(news));
     return 'saved';
   }
 
@@ -130,9 +125,15 @@ export class SavedStore {
    * the device does not hold.
    */
   async remove(newsId: number): Promise<boolean> {
-    this.set({ entries: this.snapshot.entries.filter((e) => e.news.newsId !== newsId) });
+    const gone = this.snapshot.entries.filter((e) => e.news.newsId === newsId);
+    const kept = this.snapshot.entries.filter((e) => e.news.newsId !== newsId);
+    this.set({ entries: kept });
     try {
       await this.device.remove(newsId);
+      // Pictures another saved item shows stay.
+      const stillShown = new Set(kept.flatMap((e) => picturesOf(e.news)));
+      const unused = gone.flatMap((e) => picturesOf(e.news)).filter((url) => !stillShown.has(url));
+      void this.pictures.releasePictures(unused);
       return true;
     } catch (error) {
       console.log(`saved item not removed => ${String(error)}`);

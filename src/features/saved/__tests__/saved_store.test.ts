@@ -34,12 +34,19 @@ async function restart() {
   startProcess();
 }
 
-const fetched: News[] = [];
-const newStore = () => new SavedStore(data.SavedItems.instance, (news) => fetched.push(news));
+// The pictures each save keeps and each removal lets go of.
+const kept: string[][] = [];
+const released: string[][] = [];
+const pictures: Store.SavedPictures = {
+  keepPictures: async (urls) => void kept.push([...urls]),
+  releasePictures: async (urls) => void released.push([...urls]),
+};
+const newStore = () => new SavedStore(data.SavedItems.instance, pictures);
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-saved-test-'));
-  fetched.length = 0;
+  kept.length = 0;
+  released.length = 0;
   startProcess();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -82,6 +89,16 @@ test('removes at once from the list and from the device', async () => {
   expect(after.isSaved(2)).toBe(false);
 });
 
+test('a removal lets go of the pictures no other saved item shows', async () => {
+  const store = newStore();
+  await store.save(item(1, { imageUrl: 'https://x.test/shared.svg' }));
+  await store.save(item(2, { imageUrl: 'https://x.test/shared.svg', summary: [] }));
+  await store.save(item(3, { imageUrl: 'https://x.test/own.svg' }));
+  await store.remove(1);
+  await store.remove(3);
+  expect(released).toEqual([[], ['https://x.test/own.svg']]);
+});
+
 test('the whole item, its pages and reactions as when saved, survives a restart', async () => {
   const pages = [
     new Summary({ summaryId: 11, imageUrl: 'https://x.test/p1.svg', text: 'One', videoUrl: '' }),
@@ -105,7 +122,9 @@ test('the whole item, its pages and reactions as when saved, survives a restart'
   // A reaction given later in the reader does not change the saved copy.
   original.totalReactions = 6;
   expect(store.getSnapshot().entries[0].news.totalReactions).toBe(5);
-  expect(fetched).toEqual([original]);
+  expect(kept).toEqual([
+    ['https://x.test/cover.svg', 'https://x.test/p1.svg', 'https://x.test/p2.svg'],
+  ]);
 
   await restart();
   const after = newStore();
@@ -128,7 +147,7 @@ test('at the limit a new item is refused and nothing changes; after a removal it
   expect(store.isSaved(999)).toBe(false);
   // Saving one already kept again is no new item.
   expect(await store.save(item(5))).toBe('saved');
-  expect(fetched).toHaveLength(data.SAVED_LIMIT + 1);
+  expect(kept).toHaveLength(data.SAVED_LIMIT + 1);
 
   await store.remove(1);
   expect(await store.save(item(999))).toBe('saved');
@@ -163,7 +182,7 @@ test('a device that cannot be read reports it and reads again on the retry', asy
     save: async () => 'saved',
     remove: async () => {},
   };
-  const store = new SavedStore(device, () => {});
+  const store = new SavedStore(device, pictures);
   await store.load();
   expect(store.getSnapshot().status).toBe('failed');
   fail = false;
