@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
+import { expectAccessible } from '../axe';
 import { eventually, type E2ETest } from '../harness';
 import { onboardReturning, rowNamed, shown, swipe, thumbTap } from '../journeys';
 
@@ -116,12 +117,14 @@ async function saveFindRemove(page: Page, url: string, server: RunningServer, t:
   // Nothing saved yet.
   await openSavedList(page, t);
   await shown(page, 'saved-empty').getByText(t.empty, { exact: true }).waitFor();
+  await expectAccessible(page, 'saved list, empty');
   await thumbTap(page, shown(page, 'back'));
 
   // From the cover page: the bookmark becomes "Saved"; the summary reader shows it saved too.
   await openFromFeed(page, first.title);
   await thumbTap(page, bookmark(page, t.save));
   await bookmark(page, t.saved).waitFor();
+  await expectAccessible(page, 'cover page with its bookmark');
   await thumbTap(page, shown(page, 'single-news-show'));
   await shown(page, 'summary-reader').waitFor();
   await shown(page, 'summary-save').and(bookmark(page, t.saved)).waitFor();
@@ -147,6 +150,7 @@ async function saveFindRemove(page: Page, url: string, server: RunningServer, t:
     startsWith(await savedTitles(page), [second.title, first.title]),
   );
   await page.waitForLoadState('networkidle');
+  await expectAccessible(page, 'saved list');
 
   // "Remove" takes a row off at once; the last one leaves the empty state.
   const removeOf = (title: string) =>
@@ -307,6 +311,7 @@ export const tests: E2ETest[] = [
         .waitFor();
       // The dialog's fade-in has ended.
       await page.waitForTimeout(400);
+      await expectAccessible(page, 'the limit dialog');
       await shot('full');
       await thumbTap(page, dialog.getByRole('button', { name: 'OK' }));
       await dialog.waitFor({ state: 'detached' });
