@@ -170,15 +170,6 @@ function HomeMenu({ onSaved, onLanguage, onLoggedOut }: HomeMenuProps) {
         {/* The items are a menu to screen readers, named like the button that opens it. */}
         <View accessibilityRole="menu" accessibilityLabel={s.TextMenu}>
           <PopupMenu.Item
-            title={s.TextSavedList}
-            onPress={() => {
-              setVisible(false);
-              onSaved();
-            }}
-            style={styles.item}
-            testID="home-menu-saved"
-          />
-          <PopupMenu.Item
             title={s.TextLanguage}
             onPress={() => onSelected(Menu.itemOne)}
             style={styles.item}
@@ -192,6 +183,16 @@ function HomeMenu({ onSaved, onLanguage, onLoggedOut }: HomeMenuProps) {
             title={s.TextTitleTosApp}
             onPress={() => onSelected(Menu.itemThree)}
             style={styles.item}
+          />
+          {/* After the first three, which keep their places. */}
+          <PopupMenu.Item
+            title={s.TextSavedList}
+            onPress={() => {
+              setVisible(false);
+              onSaved();
+            }}
+            style={styles.item}
+            testID="home-menu-saved"
           />
           <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
           {logged && (
