@@ -7,7 +7,11 @@ import type { SavedPicturesApi } from './saved_pictures_types';
 
 export async function keepPictures(urls: readonly string[]): Promise<void> {
   if (urls.length === 0) return;
-  await ExpoImage.prefetch([...urls], 'disk').catch(() => {});
+  try {
+    await ExpoImage.prefetch([...urls], 'disk');
+  } catch {
+    // Not fetched now: offline the picture shows its error view.
+  }
 }
 
 /** The loader's cache lets go of pictures by its own rules; nothing to do here. */

@@ -10,10 +10,10 @@ const hasCaches = () => typeof caches !== 'undefined';
 
 export async function keepPictures(urls: readonly string[]): Promise<void> {
   if (urls.length === 0) return;
-  // Into the HTTP cache, as every picture the app draws.
-  ExpoImage.prefetch([...urls], 'disk').catch(() => {});
-  if (!hasCaches()) return;
   try {
+    // Into the HTTP cache, as every picture the app draws.
+    ExpoImage.prefetch([...urls], 'disk').catch(() => {});
+    if (!hasCaches()) return;
     const cache = await caches.open(SAVED_PICTURES_CACHE);
     await Promise.all(
       urls
