@@ -109,7 +109,13 @@ const picturesDrawn = (page: Page, testId: string) =>
  * summary reader, find both in the list (newest first), remove them, and
  * the empty state.
  */
-async function saveFindRemove(page: Page, url: string, server: RunningServer, t: Texts) {
+async function saveFindRemove(
+  page: Page,
+  url: string,
+  server: RunningServer,
+  t: Texts,
+  shot: (step: string) => Promise<string>,
+) {
   const first = await picturePages(server);
   const second = await picturePages(server, [first.title]);
   await onboardReturning(page, url, [1], ENGLISH, 'back');
@@ -151,6 +157,7 @@ async function saveFindRemove(page: Page, url: string, server: RunningServer, t:
   );
   await page.waitForLoadState('networkidle');
   await expectAccessible(page, 'saved list');
+  await shot('list');
 
   // "Remove" takes a row off at once; the last one leaves the empty state.
   const removeOf = (title: string) =>
@@ -217,7 +224,7 @@ export const tests: E2ETest[] = [
   {
     name: 'saved: save from the cover page and the summary reader, find them in Saved, remove them',
     async run({ page, url, server, shot }) {
-      await saveFindRemove(page, url, server, EN);
+      await saveFindRemove(page, url, server, EN, shot);
       await shot('empty');
     },
   },
@@ -225,7 +232,7 @@ export const tests: E2ETest[] = [
     name: 'saved: in Spanish, "Guardar" and "Guardado", the list "Guardados", "Quitar" and its empty state',
     locale: 'es-ES',
     async run({ page, url, server, shot }) {
-      await saveFindRemove(page, url, server, ES);
+      await saveFindRemove(page, url, server, ES, shot);
       await shot('vacio');
     },
   },
