@@ -63,6 +63,7 @@ const dataClientImports = {
     '**/data/database_helper',
     '**/data/install_marker',
     '**/data/kept_feed',
+    '**/data/saved_items',
     '**/platform/secure_store',
   ],
   message:

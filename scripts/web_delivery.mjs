@@ -147,6 +147,22 @@ async function buildServiceWorker(dist, say) {
           precacheFallback: { fallbackURL: '/index.html' },
         },
       },
+      {
+        // Pictures go to the network as ever (and its HTTP cache); when that
+        // fails, a copy the app kept for a saved item answers
+        // (src/features/saved/saved_pictures.web.ts fills that cache).
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'NetworkOnly',
+        options: {
+          plugins: [
+            {
+              handlerDidError: async ({ request }) =>
+                (await (await caches.open('lumora-saved-pictures')).match(request.url)) ??
+                undefined,
+            },
+          ],
+        },
+      },
     ],
   });
   for (const warning of warnings) say(`  service worker: ${warning}`);

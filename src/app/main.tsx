@@ -100,6 +100,7 @@ const SearchByCategory = lazyScreen(async () => {
 const FoundNews = lazyScreen(
   async () => (await import('../features/feed/results_screen')).FoundNewsPage,
 );
+const Saved = lazyScreen(async () => (await import('../features/saved/saved_screen')).SavedPage);
 const reading = () => import('./reading_screens');
 const SingleNews = lazyScreen(async () => (await reading()).SingleRenderShortNewsPage);
 const Stories = lazyScreen(async () => (await reading()).IntrosShortNewsPage);
@@ -118,6 +119,7 @@ const LAZY_SCREENS = [
   SelectCategories,
   SearchByCategory,
   FoundNews,
+  Saved,
   SingleNews,
   Stories,
   Summary,
@@ -262,6 +264,7 @@ export function AppNavigation({ initialState, navigationRef }: AppNavigationProp
         <Stack.Screen name="Index" component={IndexPage} />
         <Stack.Screen name="SearchByCategory" component={SearchByCategory.Screen} />
         <Stack.Screen name="FoundNews" component={FoundNews.Screen} />
+        <Stack.Screen name="Saved" component={Saved.Screen} />
         <Stack.Screen name="SingleNews" component={SingleNews.Screen} />
         <Stack.Screen name="Stories" component={Stories.Screen} />
         <Stack.Screen name="Summary" component={Summary.Screen} />

@@ -485,6 +485,56 @@ export class S extends LocaleTexts {
     return this.text('TextOfflineSaved');
   }
 
+  /** "Save" */
+  get TextSave(): string {
+    return this.text('TextSave');
+  }
+
+  /** "Saved" */
+  get TextSavedItem(): string {
+    return this.text('TextSavedItem');
+  }
+
+  /** "Saved" */
+  get TextSavedList(): string {
+    return this.text('TextSavedList');
+  }
+
+  /** "Remove" */
+  get TextRemove(): string {
+    return this.text('TextRemove');
+  }
+
+  /** "Nothing saved yet. Tap the bookmark on an item to keep it here." */
+  get TextNothingSaved(): string {
+    return this.text('TextNothingSaved');
+  }
+
+  /** "No room to save" */
+  get TextSavedFullTitle(): string {
+    return this.text('TextSavedFullTitle');
+  }
+
+  /** "You can keep up to {count} saved items. Remove one in “Saved” first, then save this one." */
+  get TextSavedFull(): string {
+    return this.text('TextSavedFull');
+  }
+
+  /** "Could not read the saved items." */
+  get TextSavedNotRead(): string {
+    return this.text('TextSavedNotRead');
+  }
+
+  /** "Could not save the item" */
+  get TextNotSaved(): string {
+    return this.text('TextNotSaved');
+  }
+
+  /** "Could not remove the item" */
+  get TextNotRemoved(): string {
+    return this.text('TextNotRemoved');
+  }
+
   /** `TextPageOf` ("page {page} of {count}") with its placeholders filled in. */
   pageOf(page: number, count: number): string {
     return this.format(this.TextPageOf, { page, count });
@@ -498,5 +548,13 @@ export class S extends LocaleTexts {
   /** `TextCharactersLeft` ("{count} characters left") with its placeholders filled in. */
   charactersLeft(count: number): string {
     return this.format(this.TextCharactersLeft, { count });
+  }
+
+  /**
+   * `TextSavedFull` ("You can keep up to {count} saved items. Remove one in “Saved” first, then
+   * save this one.") with its placeholders filled in.
+   */
+  savedFull(count: number): string {
+    return this.format(this.TextSavedFull, { count });
   }
 }

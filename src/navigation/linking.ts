@@ -28,6 +28,7 @@ export const SCREEN_PATHS: Record<RouteName, string> = {
   VideoViewer: 'item/embed',
   Login: 'login',
   SignUp: 'signup',
+  Saved: 'saved',
 };
 
 /** The parameters a path spells out; every other parameter stays in memory only. */

@@ -35,6 +35,8 @@ export type RootStackParamList = {
   VideoViewer: { videoEmbed: string };
   Login: undefined;
   SignUp: undefined;
+  /** The items saved on the device. */
+  Saved: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -116,6 +116,17 @@ export const screenTexts = {
     'Do you want to log out? Your language, categories and read items stay on this device.',
   TextCancel: 'Cancel',
   TextOfflineSaved: 'Offline: showing saved items',
+  TextSave: 'Save',
+  TextSavedItem: 'Saved',
+  TextSavedList: 'Saved',
+  TextRemove: 'Remove',
+  TextNothingSaved: 'Nothing saved yet. Tap the bookmark on an item to keep it here.',
+  TextSavedFullTitle: 'No room to save',
+  TextSavedFull:
+    'You can keep up to {count} saved items. Remove one in “Saved” first, then save this one.',
+  TextSavedNotRead: 'Could not read the saved items.',
+  TextNotSaved: 'Could not save the item',
+  TextNotRemoved: 'Could not remove the item',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Texts both tables keep that no screen shows: they have no getter. */

@@ -105,4 +105,16 @@ export const messages = {
     '¿Quieres cerrar sesión? Tu idioma, tus categorías y lo que has leído se quedan en este dispositivo.',
   TextCancel: 'Cancelar',
   TextOfflineSaved: 'Sin conexión: mostrando elementos guardados',
+  TextSave: 'Guardar',
+  TextSavedItem: 'Guardado',
+  TextSavedList: 'Guardados',
+  TextRemove: 'Quitar',
+  TextNothingSaved:
+    'Todavía no has guardado nada. Toca el marcador de un elemento para guardarlo aquí.',
+  TextSavedFullTitle: 'No hay espacio para guardar',
+  TextSavedFull:
+    'Puedes tener hasta {count} elementos guardados. Quita uno en «Guardados» primero y luego guarda este.',
+  TextSavedNotRead: 'No se pudieron leer los elementos guardados.',
+  TextNotSaved: 'No se pudo guardar el elemento',
+  TextNotRemoved: 'No se pudo quitar el elemento',
 } as const satisfies MessageTable;

@@ -1,6 +1,7 @@
 // Logging out: the device forgets the account at once, and the server is
 // asked to revoke the session. Only the account's own keys go; the language,
-// the subscriptions, the read marks and the push token belong to the device.
+// the subscriptions, the read marks, the saved items and the push token
+// belong to the device.
 import { KeptFeed } from '../../data/kept_feed';
 import { RestDatasource } from '../../data/rest_ds';
 import { secureStore } from '../../platform/secure_store';

@@ -74,6 +74,7 @@ export function IndexPage() {
             onPress={() => navigation.push('SearchByCategory')}
           />
           <HomeMenu
+            onSaved={() => navigation.push('Saved')}
             onLanguage={() => openAndWatch('SelectLanguage', { firstRun: false }, refresh)}
             onLoggedOut={refresh}
           />
@@ -96,12 +97,14 @@ export function IndexPage() {
 }
 
 interface HomeMenuProps {
+  /** Opens the items saved on the device. */
+  onSaved: () => void;
   onLanguage: () => void;
   /** After a log-out: the feed loads again without the user's own reactions. */
   onLoggedOut: () => void;
 }
 
-function HomeMenu({ onLanguage, onLoggedOut }: HomeMenuProps) {
+function HomeMenu({ onSaved, onLanguage, onLoggedOut }: HomeMenuProps) {
   const s = useS();
   const [visible, setVisible] = useState(false);
   const [openedOnce, setOpenedOnce] = useState(false);
@@ -180,6 +183,16 @@ function HomeMenu({ onLanguage, onLoggedOut }: HomeMenuProps) {
             title={s.TextTitleTosApp}
             onPress={() => onSelected(Menu.itemThree)}
             style={styles.item}
+          />
+          {/* After the first three, which keep their places. */}
+          <PopupMenu.Item
+            title={s.TextSavedList}
+            onPress={() => {
+              setVisible(false);
+              onSaved();
+            }}
+            style={styles.item}
+            testID="home-menu-saved"
           />
           <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
           {logged && (

@@ -63,6 +63,7 @@ export function SingleRenderShortNewsPage(_props: Props) {
           closeTestID="single-news-close"
           testIDPrefix="single-news"
           shareable
+          savable
         />
       </View>
       {news && (

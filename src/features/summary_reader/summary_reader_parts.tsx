@@ -76,6 +76,7 @@ export function SummaryHeader({
       closeTestID="summary-close"
       testIDPrefix="summary"
       shareable
+      savable
     />
   );
 }

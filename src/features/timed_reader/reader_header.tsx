@@ -19,6 +19,7 @@ import type { News } from '../../models/news_model';
 import { Fonts, font } from '../../theme';
 import { CloseButton } from '../../ui/close_button';
 import { useS } from '../../ui/use_s';
+import { SaveButton } from '../saved';
 import { ShareButton } from '../share';
 
 import { AnimatedBarRow } from './animated_bar';
@@ -34,13 +35,15 @@ interface CategoryLineProps {
   overPicture?: boolean;
   /** Puts the share control (`<prefix>-share`) before the cross while there is an item. */
   shareable?: boolean;
+  /** Puts the bookmark (`<prefix>-save`) before the share control while there is an item with an id. */
+  savable?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The category's icon in a small grey circle, its title, a chip with the
- * item's source and its post time; the share control (when asked for) and
- * the close cross at the right end.
+ * item's source and its post time; the bookmark and the share control (when
+ * asked for) and the close cross at the right end.
  */
 export function CategoryLine({
   news,
@@ -49,6 +52,7 @@ export function CategoryLine({
   testIDPrefix,
   overPicture = false,
   shareable = false,
+  savable = false,
   style,
 }: CategoryLineProps) {
   const s = useS();
@@ -79,6 +83,9 @@ export function CategoryLine({
         </>
       )}
       <View style={styles.grow} pointerEvents="none" />
+      {savable && news && news.newsId !== null && (
+        <SaveButton news={news} testID={`${testIDPrefix}-save`} />
+      )}
       {shareable && news && <ShareButton news={news} testID={`${testIDPrefix}-share`} />}
       <CloseButton onPress={onClose} testID={closeTestID} />
     </View>

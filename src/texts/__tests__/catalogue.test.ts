@@ -57,6 +57,16 @@ const ADDED_KEYS = [
   'TextLogOutQuestion',
   'TextCancel',
   'TextOfflineSaved',
+  'TextSave',
+  'TextSavedItem',
+  'TextSavedList',
+  'TextRemove',
+  'TextNothingSaved',
+  'TextSavedFullTitle',
+  'TextSavedFull',
+  'TextSavedNotRead',
+  'TextNotSaved',
+  'TextNotRemoved',
 ];
 
 const KEYS_WITHOUT_GETTER = [

@@ -9,6 +9,7 @@ import { resetSecureStore } from '../../../../jest/test_utils';
 import { DatabaseHelper } from '../../../data/database_helper';
 import { KeptFeed } from '../../../data/kept_feed';
 import type { RestDatasource } from '../../../data/rest_ds';
+import { SavedItems } from '../../../data/saved_items';
 import { ResponseControl } from '../../../helpers/responsecontrol';
 import { News } from '../../../models/news_model';
 import { secureStore } from '../../../platform/secure_store';
@@ -65,6 +66,7 @@ describe('log out', () => {
   ])('when %s, removes exactly the account keys', async (_case, answer, confirmed) => {
     await DatabaseHelper.instance.saveSubscription(3);
     await DatabaseHelper.instance.saveReadNew(new News({ newsId: 41 }));
+    await SavedItems.instance.save(41, '{"version":1,"news":{"newsId":41}}');
     const rest = restAnswering(answer);
 
     const { revoked } = await logOut(rest);
@@ -77,9 +79,11 @@ describe('log out', () => {
     await expect(revoked).resolves.toBe(confirmed);
     expect(rest.logout.mock.calls).toEqual([['session-key', '7']]);
 
-    // The device's own data stays; the kept feed (this user's reactions) goes.
+    // The device's own data stays, the saved items too; the kept feed (this
+    // user's reactions) goes.
     expect(await DatabaseHelper.instance.getSubscribedCategories()).toContain(3);
     expect(await DatabaseHelper.instance.isReadNews(new News({ newsId: 41 }))).toBe(true);
+    expect((await SavedItems.instance.list()).map((row) => row.newsId)).toEqual([41]);
     expect(await KeptFeed.instance.load()).toBeNull();
     // No console line carries the session key.
     expect(log.mock.calls.flat().join('\n')).not.toContain('session-key');
