@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Dimensions, Linking } from 'react-native';
 
+import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { renderWithProviders, advance, pictureSummary } from '../../../../jest/test_utils';
 import { News } from '../../../models/news_model';
 import { Summary } from '../../../models/summary_model';
@@ -370,5 +371,13 @@ describe('page content', () => {
     expect(screen.getByText('Nothing to show')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('at the largest text size', () => {
+  it('keeps every fixed box holding its text at font scale 2', async () => {
+    withFontScale(2);
+    await open(item([picture(1), picture(2)]));
+    expect(fixedBoxesThatOverflow(screen.root, 2)).toEqual([]);
   });
 });
