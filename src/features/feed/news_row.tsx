@@ -94,7 +94,9 @@ export const NewsRow = memo(function NewsRow({ news, onPress, first = false }: N
       onPress={() => onPress(news)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.image}>{cacheImage('cover', news.imageUrl, { urgent: first })}</View>
+      <View style={styles.image}>
+        {cacheImage('cover', news.imageUrl, { urgent: first, insideControl: true })}
+      </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {`${news.title}${WORD_GAP}`}

@@ -63,7 +63,7 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
   if (selected === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="language-progress" />
+        <ActivityIndicator testID="language-progress" accessibilityLabel={s.TextLoading} />
       </View>
     );
   }

@@ -124,7 +124,7 @@ export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps
         accessibilityLabel={s.TextPlayVideo}
         testID="summary-video"
       >
-        {cacheImage('contain', page.imageUrl ?? '')}
+        {cacheImage('contain', page.imageUrl ?? '', { insideControl: true })}
         <View style={styles.playCentre} pointerEvents="none">
           <Image source={imageAsset('assets/images/ic_button_play.png')} style={styles.play} />
         </View>
