@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { eventually, type E2ETest } from '../harness';
 import { onboardReturning, shown, thumbTap } from '../journeys';
 
@@ -106,3 +107,27 @@ export const tests: E2ETest[] = [
     },
   },
 ];
+
+/** Covers fail to load: every picture from the content server is refused. */
+async function coversFail(page: Page) {
+  await page.route('**/*', (route) => {
+    const request = route.request();
+    const own = new URL(request.url()).pathname.startsWith('/assets/');
+    if (request.resourceType() === 'image' && !own) return route.abort();
+    return route.continue();
+  });
+}
+
+tests.push({
+  name: 'names: a feed row whose cover failed keeps its visible text within its name (axe)',
+  locale: 'es-ES',
+  async run({ page, url, shot }) {
+    await coversFail(page);
+    await onboardReturning(page, url, [1], '1', 'back');
+    const error = shown(page, 'news-row').first().getByTestId('cache-image-error');
+    await error.waitFor();
+    assert.equal(await error.getAttribute('aria-hidden'), 'true');
+    await shot('cover-failed');
+    await expectAccessible(page, 'home with failed covers');
+  },
+});

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, font } from '../theme';
@@ -34,11 +34,14 @@ interface CachedImageProps {
    */
   alt?: string;
   /**
-   * The picture lies inside a control whose name says what it is (a feed
-   * row, a play button): its error view is decoration there too, hidden from
-   * screen readers, so the control's visible text stays within its name.
+   * The picture lies inside a control that names itself (a feed row, a play
+   * button): its error view is hidden from screen readers there, and the
+   * control's name says it instead (see `onFailedChange`), so the control's
+   * visible text stays within its name.
    */
   insideControl?: boolean;
+  /** Told whether the error view shows (a control that names itself says so in its name). */
+  onFailedChange?: (failed: boolean) => void;
 }
 
 /**
@@ -54,6 +57,7 @@ export const CachedImage = memo(function CachedImage({
   decodeScale = 1,
   alt,
   insideControl = false,
+  onFailedChange,
 }: CachedImageProps) {
   const s = useS();
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
@@ -63,7 +67,10 @@ export const CachedImage = memo(function CachedImage({
   // A new address starts over in the loading state.
   const status = state.url === imageUrl ? state.status : 'loading';
 
-  if (!imageUrl || status === 'failed') return <ImageErrorView hidden={insideControl} />;
+  const failed = !imageUrl || status === 'failed';
+  useEffect(() => onFailedChange?.(failed), [failed, onFailedChange]);
+
+  if (failed) return <ImageErrorView hidden={insideControl} />;
   return (
     <View style={styles.box} testID="cache-image">
       <Image
@@ -160,7 +167,13 @@ export function cacheImage(
     alt,
     urgent = false,
     insideControl = false,
-  }: { alt?: string; urgent?: boolean; insideControl?: boolean } = {},
+    onFailedChange,
+  }: {
+    alt?: string;
+    urgent?: boolean;
+    insideControl?: boolean;
+    onFailedChange?: (failed: boolean) => void;
+  } = {},
 ) {
   return (
     <CachedImage
@@ -169,6 +182,7 @@ export function cacheImage(
       alt={alt}
       urgent={urgent}
       insideControl={insideControl}
+      onFailedChange={onFailedChange}
     />
   );
 }

@@ -8,7 +8,10 @@ describe('the error view of a picture that cannot be shown', () => {
     ['alone, it is read', false, undefined],
     ['inside a control that names itself, it is decoration', true, true],
   ])('%s', async (_, insideControl, hidden) => {
-    await renderWithProviders(<>{cacheImage('cover', '', { insideControl })}</>);
+    const onFailedChange = jest.fn();
+    await renderWithProviders(<>{cacheImage('cover', '', { insideControl, onFailedChange })}</>);
+    // The control around it is told, to say it in its name.
+    expect(onFailedChange).toHaveBeenLastCalledWith(true);
     const view = screen.getByTestId('cache-image-error', { includeHiddenElements: true });
     expect(view.props['aria-hidden']).toBe(hidden);
     expect(screen.getByText(IMAGE_ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
