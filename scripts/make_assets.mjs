@@ -41,14 +41,18 @@ const PICTURES = [
   ['sad.svg', 'assets/images/reactions/sad.png', 128],
   ['mad.svg', 'assets/images/reactions/mad.png', 128],
   // Stories row: the add badge and the two ring grounds (read grey, unread gradient).
+  // The rings are drawn 78 units wide: 156 px is their size at 2x (the web's
+  // density), no larger than drawn there; a smooth gradient loses nothing
+  // scaled up on a 3x phone.
   ['ic_add.svg', 'assets/images/ic_add.png', 96],
-  ['readedbackground.svg', 'assets/images/readedbackground.JPG', 256],
-  ['unreadbackground.svg', 'assets/images/unreadbackground.JPG', 256],
+  ['readedbackground.svg', 'assets/images/readedbackground.JPG', 156],
+  ['unreadbackground.svg', 'assets/images/unreadbackground.JPG', 156],
   // The same two grounds with a lower-case extension for the bundle: the bundler and
   // Android's drawable folders only take lower-case ".jpg" as an image.
-  ['readedbackground.svg', 'assets/images/rings/readedbackground.jpg', 256],
-  ['unreadbackground.svg', 'assets/images/rings/unreadbackground.jpg', 256],
-  // Readers: the dark page ground and the media icons.
+  ['readedbackground.svg', 'assets/images/rings/readedbackground.jpg', 156],
+  ['unreadbackground.svg', 'assets/images/rings/unreadbackground.jpg', 156],
+  // Readers: the dark page ground (720 x 1280; the readers draw it at that
+  // aspect ratio, covering and cropped) and the media icons.
   ['b_black.svg', 'assets/images/b_black.jpg', 720],
   ['ic_zoom.svg', 'assets/images/ic_zoom.png', 96],
   ['ic_button_play.svg', 'assets/images/ic_button_play.png', 192],

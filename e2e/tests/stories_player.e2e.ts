@@ -9,7 +9,7 @@ import { eventually, type E2ETest } from '../harness';
 import { fetchNewsReply, onboardReturning, shown } from '../journeys';
 
 /** The story group of `category` as the server sends it to a fresh install (English only). */
-async function groupOf(server: Parameters<typeof fetchNewsReply>[0], category: number) {
+export async function groupOf(server: Parameters<typeof fetchNewsReply>[0], category: number) {
   const reply = (await fetchNewsReply(server, [category], '2')) as unknown as {
     data2: { category_id: number; news: { title: string; image_url: string }[] }[];
   };

@@ -280,6 +280,16 @@ export class S extends LocaleTexts {
     return this.text('TextPauseResume');
   }
 
+  /** "Left and right arrow keys: previous and next page. Hold Space to pause" */
+  get TextReaderPageKeys(): string {
+    return this.text('TextReaderPageKeys');
+  }
+
+  /** "Left and right arrow keys: previous and next story. Hold Space to pause" */
+  get TextReaderStoryKeys(): string {
+    return this.text('TextReaderStoryKeys');
+  }
+
   /** "Nothing to show" */
   get TextNothingToShow(): string {
     return this.text('TextNothingToShow');

@@ -74,6 +74,8 @@ export const screenTexts = {
   TextPrevious: 'Previous',
   TextNext: 'Next',
   TextPauseResume: 'Pause or resume',
+  TextReaderPageKeys: 'Left and right arrow keys: previous and next page. Hold Space to pause',
+  TextReaderStoryKeys: 'Left and right arrow keys: previous and next story. Hold Space to pause',
   TextNothingToShow: 'Nothing to show',
   TextPreviousPage: 'previous page',
   TextNextPage: 'next page',

@@ -62,6 +62,10 @@ export const messages = {
   TextPrevious: 'Anterior',
   TextNext: 'Siguiente',
   TextPauseResume: 'Pausar o continuar',
+  TextReaderPageKeys:
+    'Flechas izquierda y derecha: página anterior y siguiente. Mantén Espacio para pausar',
+  TextReaderStoryKeys:
+    'Flechas izquierda y derecha: historia anterior y siguiente. Mantén Espacio para pausar',
   TextNothingToShow: 'Nada que mostrar',
   TextPreviousPage: 'página anterior',
   TextNextPage: 'página siguiente',

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, font } from '../theme';
@@ -33,6 +33,15 @@ interface CachedImageProps {
    * decorative (a neighbouring text or the control around it says the same).
    */
   alt?: string;
+  /**
+   * The picture lies inside a control that names itself (a feed row, a play
+   * button): its error view is hidden from screen readers there, and the
+   * control's name says it instead (see `onFailedChange`), so the control's
+   * visible text stays within its name.
+   */
+  insideControl?: boolean;
+  /** Told whether the error view shows (a control that names itself says so in its name). */
+  onFailedChange?: (failed: boolean) => void;
 }
 
 /**
@@ -47,6 +56,8 @@ export const CachedImage = memo(function CachedImage({
   urgent = false,
   decodeScale = 1,
   alt,
+  insideControl = false,
+  onFailedChange,
 }: CachedImageProps) {
   const s = useS();
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
@@ -56,7 +67,10 @@ export const CachedImage = memo(function CachedImage({
   // A new address starts over in the loading state.
   const status = state.url === imageUrl ? state.status : 'loading';
 
-  if (!imageUrl || status === 'failed') return <ImageErrorView />;
+  const failed = !imageUrl || status === 'failed';
+  useEffect(() => onFailedChange?.(failed), [failed, onFailedChange]);
+
+  if (failed) return <ImageErrorView hidden={insideControl} />;
   return (
     <View style={styles.box} testID="cache-image">
       <Image
@@ -103,15 +117,30 @@ function enlargedBox(scale: number) {
   };
 }
 
-/** The error view: an error icon above the fixed text, centred in its box. */
-export function ImageErrorView({ testID = 'cache-image-error' }: { testID?: string }) {
+/**
+ * The error view: an error icon above the fixed text, centred in its box;
+ * `hidden` keeps it from screen readers (inside a control that names itself).
+ */
+export function ImageErrorView({
+  testID = 'cache-image-error',
+  hidden = false,
+}: {
+  testID?: string;
+  hidden?: boolean;
+}) {
   return (
-    <View style={styles.centre} testID={testID}>
+    <View style={styles.centre} testID={testID} {...(hidden ? HIDDEN_VIEW : {})}>
       <MaterialIcons name="error" size={24} color="#757575" />
       <Text style={styles.error}>{IMAGE_ERROR_TEXT}</Text>
     </View>
   );
 }
+
+const HIDDEN_VIEW = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
 
 /** A named picture, or one hidden from screen readers (`alt=""` on the web). */
 export function imageAccessibility(alt: string | undefined) {
@@ -134,9 +163,28 @@ export function imageAccessibility(alt: string | undefined) {
 export function cacheImage(
   fit: ImageFit,
   imageUrl: string,
-  { alt, urgent = false }: { alt?: string; urgent?: boolean } = {},
+  {
+    alt,
+    urgent = false,
+    insideControl = false,
+    onFailedChange,
+  }: {
+    alt?: string;
+    urgent?: boolean;
+    insideControl?: boolean;
+    onFailedChange?: (failed: boolean) => void;
+  } = {},
 ) {
-  return <CachedImage fit={fit} imageUrl={imageUrl} alt={alt} urgent={urgent} />;
+  return (
+    <CachedImage
+      fit={fit}
+      imageUrl={imageUrl}
+      alt={alt}
+      urgent={urgent}
+      insideControl={insideControl}
+      onFailedChange={onFailedChange}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,8 @@ import { type ReactionEntry, StaticData, REACTION_NONE_COLOR } from '../data/sta
 import { imageAsset } from '../helpers/assets';
 import { Fonts } from '../theme';
 
+import { TEXT_SCALE_CAP } from './text_scale';
+
 /** A picture inside a control that names it: hidden from screen readers. */
 const HIDDEN = {
   accessible: false,
@@ -39,7 +41,11 @@ export function ReactionByCode({ code, label }: { code: number; label?: string |
 }
 
 function NoReactionText() {
-  return <Text style={styles.noReaction}>{StaticData.getNoReaction().title}</Text>;
+  return (
+    <Text style={styles.noReaction} maxFontSizeMultiplier={TEXT_SCALE_CAP.reactionRow}>
+      {StaticData.getNoReaction().title}
+    </Text>
+  );
 }
 
 /** What the reaction button shows while `entry` is current: picture (height 20), gap, label. */
@@ -48,7 +54,12 @@ export function ReactionFace({ entry }: { entry: ReactionEntry }) {
   return (
     <View style={styles.face}>
       <Image {...HIDDEN} source={imageAsset(entry.asset)} style={styles.faceImage} />
-      <Text style={[styles.faceLabel, { color: entry.labelColor.css }]}>{entry.title}</Text>
+      <Text
+        style={[styles.faceLabel, { color: entry.labelColor.css }]}
+        maxFontSizeMultiplier={TEXT_SCALE_CAP.reactionRow}
+      >
+        {entry.title}
+      </Text>
     </View>
   );
 }

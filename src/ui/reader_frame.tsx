@@ -1,7 +1,7 @@
 // The black full-screen ground that every reader and viewer stands on.
 import { StatusBar } from 'expo-status-bar';
-import { type RefObject, useRef } from 'react';
-import { Image, StyleSheet, View, type ViewProps } from 'react-native';
+import { type RefObject, useRef, useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '../helpers/assets';
@@ -9,14 +9,40 @@ import { imageAsset } from '../helpers/assets';
 import { useEscape, useFocusOnOpen, useScreenFocused } from './a11y_focus';
 import { CloseButton } from './close_button';
 
-/** The dark ground picture, covering its parent edge to edge. */
+/** The ground picture's width over its height (720 x 1280, scripts/make_assets.mjs). */
+export const GROUND_ASPECT = 720 / 1280;
+
+/**
+ * The picture's box that covers a `width` x `height` parent at the
+ * picture's own aspect ratio, centred: the parent crops the overhang.
+ */
+export function coverBox(width: number, height: number, aspect = GROUND_ASPECT) {
+  const w = Math.max(width, height * aspect);
+  const h = w / aspect;
+  return { width: w, height: h, left: (width - w) / 2, top: (height - h) / 2 };
+}
+
+/**
+ * The dark ground picture, covering its parent edge to edge. It is drawn at
+ * its own aspect ratio and cropped by the parent, never stretched (a picture
+ * drawn out of its proportions is also what the web's audits flag).
+ */
 export function ReaderGround() {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
   return (
-    <Image
-      source={imageAsset('assets/images/b_black.jpg')}
-      style={styles.ground}
-      resizeMode="cover"
-    />
+    <View style={styles.ground} onLayout={onLayout} pointerEvents="none" testID="reader-ground">
+      {size && (
+        <Image
+          source={imageAsset('assets/images/b_black.jpg')}
+          style={[styles.groundPicture, coverBox(size.width, size.height)]}
+          resizeMode="cover"
+        />
+      )}
+    </View>
   );
 }
 
@@ -82,6 +108,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: '100%',
     height: '100%',
+    overflow: 'hidden',
   },
+  groundPicture: { position: 'absolute' },
   close: { position: 'absolute', right: 8 },
 });

@@ -15,13 +15,16 @@ export interface TextCommentsProps {
   /** True on dark grounds (white text); false for medium grey. */
   light: boolean;
   testID?: string;
+  /** Caps the text's scaling where the count sits in a box of fixed height. */
+  maxFontSizeMultiplier?: number;
 }
 
-export function TextComments({ count, light, testID }: TextCommentsProps) {
+export function TextComments({ count, light, testID, maxFontSizeMultiplier }: TextCommentsProps) {
   const s = useS();
   return (
     <Text
       testID={testID}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[styles.text, { color: light ? TEXT_COMMENTS_LIGHT : TEXT_COMMENTS_GREY }]}
     >
       {`| ${count} ${s.TextComments}${WORD_GAP}`}

@@ -234,7 +234,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  input: { flex: 1, ...font(400), fontSize: 16, color: '#000000', paddingVertical: 14 },
+  // minWidth 0: a web input is as wide as 20 characters by default, which on a
+  // narrow screen (200 % text) pushed the field's icon past its right edge.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...font(400),
+    fontSize: 16,
+    color: '#000000',
+    paddingVertical: 14,
+  },
   icon: { paddingHorizontal: 12, paddingVertical: 10 },
   button: {
     backgroundColor: AppColors.buttonColor.css,

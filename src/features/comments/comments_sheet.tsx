@@ -19,6 +19,7 @@ import { KeyboardSpace } from '../../platform/keyboard';
 import { APP_ACCENT, font } from '../../theme';
 import { useEscape, useFocusOnOpen } from '../../ui/a11y_focus';
 import { listTexts } from '../../ui/list_texts';
+import { TEXT_SCALE_CAP } from '../../ui/text_scale';
 import { ICON_BUTTON_SLOP, touchSlop } from '../../ui/touch_area';
 import { useS } from '../../ui/use_s';
 import { useLoginRequiredDialog, useLoginState } from '../accounts';
@@ -188,7 +189,9 @@ export function CommentRow({ posted, onResend }: { posted: Posted; onResend?: ()
     <View style={styles.row} testID="comment-row">
       <View style={styles.avatar} testID="comment-avatar">
         {initial ? (
-          <Text style={styles.avatarText}>{initial}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={TEXT_SCALE_CAP.commentAvatar}>
+            {initial}
+          </Text>
         ) : (
           <MaterialIcons name="person" size={24} color="#FFFFFF" testID="comment-avatar-neutral" />
         )}
@@ -373,5 +376,14 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: 'rgba(224,224,224,0.5)',
   },
-  input: { flex: 1, ...font(400), fontSize: 18, paddingVertical: 10, color: '#000000' },
+  // minWidth 0: a web input is 20 characters wide by default, which on a
+  // narrow screen (200 % text) pushed the send button past the right edge.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...font(400),
+    fontSize: 18,
+    paddingVertical: 10,
+    color: '#000000',
+  },
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S } from '../../generated/l10n';
@@ -7,7 +7,7 @@ import { ColorsCategory } from '../../helpers/colors_helper';
 import { HelperControl } from '../../helpers/control_helper';
 import type { News } from '../../models/news_model';
 import { Fonts, font } from '../../theme';
-import { cacheImage } from '../../ui/cache_image';
+import { cacheImage, IMAGE_ERROR_TEXT } from '../../ui/cache_image';
 import { TITLE_GRADIENT } from '../../ui/gradient_title';
 import { reactionName } from '../../ui/reaction_names';
 import { ReactionByCode } from '../../ui/reaction_pieces';
@@ -39,13 +39,15 @@ export function reactionCountText(news: News): string | null {
  * the order it is drawn (title, source, category, the ad note, comments,
  * age), then the reactions the pictures show and their count.
  */
-export function rowAccessibilityLabel(s: S, news: News): string {
+export function rowAccessibilityLabel(s: S, news: News, coverFailed = false): string {
   const categoryId = news.categoryId ?? 0;
   const parts = [news.title, news.source, HelperControl.getTitleCategory(s, categoryId)];
   if (news.requireViewAd === true) parts.push(s.TextRequireViewAD);
   const comments = news.totalComments ?? 0;
   if (comments > 0) parts.push(`${comments} ${s.TextComments}`);
   if (news.postDate) parts.push(news.postDate);
+  // The error text of a cover that failed, which the row shows after its other texts.
+  if (coverFailed) parts.push(IMAGE_ERROR_TEXT);
   const names = reactionCodes(news.reactions)
     .map((code) => reactionName(s, code))
     .filter((name): name is string => name !== null);
@@ -86,15 +88,15 @@ export const NewsRow = memo(function NewsRow({ news, onPress, first = false }: N
   const codes = reactionCodes(news.reactions);
   const count = reactionCountText(news);
   const sourceColour = ColorsCategory.cAccentSports.css;
+  const [coverFailed, setCoverFailed] = useState(false);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowAccessibilityLabel(s, news)}
+      accessibilityLabel={rowAccessibilityLabel(s, news, coverFailed)}
       testID="news-row"
       onPress={() => onPress(news)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.image}>{cacheImage('cover', news.imageUrl, { urgent: first })}</View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {`${news.title}${WORD_GAP}`}
@@ -123,6 +125,15 @@ export const NewsRow = memo(function NewsRow({ news, onPress, first = false }: N
         </View>
         <Text style={styles.date}>{`${news.postDate}${WORD_GAP}`}</Text>
       </View>
+      {/* Drawn on top, read last: a failed cover's error text follows the
+          row's other texts, as the row's name has it. */}
+      <View style={styles.image}>
+        {cacheImage('cover', news.imageUrl, {
+          urgent: first,
+          insideControl: true,
+          onFailedChange: setCoverFailed,
+        })}
+      </View>
     </Pressable>
   );
 });
@@ -141,13 +152,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   pressed: { opacity: 0.85 },
+  // Over the top of the card, above the body's padding.
   image: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
     height: ROW_IMAGE_HEIGHT,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     overflow: 'hidden',
   },
-  body: { padding: 10, gap: 6, alignItems: 'flex-start' },
+  body: { padding: 10, paddingTop: ROW_IMAGE_HEIGHT + 10, gap: 6, alignItems: 'flex-start' },
   title: { fontSize: 20, ...font(500), color: '#000000' },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   label: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },

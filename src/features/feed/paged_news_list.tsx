@@ -175,7 +175,11 @@ export function PagedNewsList({
   if (entries.length === 0 && (loading || nextKey !== null)) {
     return (
       <View style={[styles.centre, { paddingBottom: 24 + insets.bottom }]}>
-        <ActivityIndicator size="large" testID="list-first-progress" />
+        <ActivityIndicator
+          size="large"
+          testID="list-first-progress"
+          accessibilityLabel={s.TextLoading}
+        />
       </View>
     );
   }
@@ -184,7 +188,7 @@ export function PagedNewsList({
     errorView(false)
   ) : loading ? (
     <View style={styles.footer}>
-      <ActivityIndicator testID="list-next-progress" />
+      <ActivityIndicator testID="list-next-progress" accessibilityLabel={s.TextLoading} />
     </View>
   ) : null;
 
@@ -195,7 +199,11 @@ export function PagedNewsList({
     <View style={styles.fill}>
       {pulled > 0 && (
         <View style={styles.pull} pointerEvents="none" testID="list-pull">
-          <ActivityIndicator animating={pulled >= 1} style={{ opacity: Math.max(0.3, pulled) }} />
+          <ActivityIndicator
+            animating={pulled >= 1}
+            style={{ opacity: Math.max(0.3, pulled) }}
+            accessibilityLabel={s.TextLoading}
+          />
         </View>
       )}
       <FlatList

@@ -21,6 +21,7 @@ import { markFirstRunFinished } from '../../navigation/first_run';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Fonts } from '../../theme';
 import { imageAccessibility } from '../../ui/cache_image';
+import { type ChoiceKeyPress, takeSwitchKey } from '../../ui/choice_keys';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
 import { useS } from '../../ui/use_s';
@@ -110,6 +111,8 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
       aria-checked={subscribed}
       testID={`category-row-${category.id}`}
       onPress={() => flip(!subscribed)}
+      // Enter is the row's own press; Space toggles a switch too (web).
+      {...{ onKeyDown: (e: ChoiceKeyPress) => takeSwitchKey(e) && flip(!subscribed) }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Fonts, font } from '../../theme';
 import { TITLE_GRADIENT } from '../../ui/gradient_title';
-import { RadioRow } from '../../ui/radio_row';
+import { RadioGroup } from '../../ui/radio_row';
 import { TitleBar } from '../../ui/title_bar';
 import { useS } from '../../ui/use_s';
 
@@ -63,16 +63,16 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
   if (selected === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="language-progress" />
+        <ActivityIndicator testID="language-progress" accessibilityLabel={s.TextLoading} />
       </View>
     );
   }
 
-  const rows: [number, string][] = [
-    [LanguageValue.spanish, s.TextSpanish],
-    [LanguageValue.english, s.TextEnglish],
-    [LanguageValue.both, s.TextBothLanguages],
-  ];
+  const choices = [
+    { value: LanguageValue.spanish, label: s.TextSpanish },
+    { value: LanguageValue.english, label: s.TextEnglish },
+    { value: LanguageValue.both, label: s.TextBothLanguages },
+  ].map((choice) => ({ ...choice, testID: `language-${choice.value}` }));
 
   return (
     <ScrollView
@@ -80,18 +80,13 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
       contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}
     >
       <Text style={styles.question}>{s.TextQuestionLanguage}</Text>
-      <View accessibilityRole="radiogroup">
-        {rows.map(([value, label]) => (
-          <RadioRow
-            key={value}
-            label={label}
-            checked={value === selected}
-            onPress={() => choose(value)}
-            color="#FF5252"
-            testID={`language-${value}`}
-          />
-        ))}
-      </View>
+      <RadioGroup<number>
+        choices={choices}
+        selected={selected}
+        onSelect={choose}
+        color="#FF5252"
+        label={s.TextQuestionLanguage}
+      />
       {isFirstTime && (
         <>
           <Pressable

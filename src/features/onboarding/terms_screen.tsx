@@ -24,6 +24,7 @@ export function _getDataApi(): Promise<ResponseControl> {
 }
 
 export function TosPage() {
+  const s = useS();
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -41,7 +42,7 @@ export function TosPage() {
     return (
       <View style={styles.screen}>
         <StatusBar style="dark" />
-        <ActivityIndicator testID="tos-progress" />
+        <ActivityIndicator testID="tos-progress" accessibilityLabel={s.TextLoading} />
       </View>
     );
   }

@@ -14,6 +14,7 @@ import { Fonts } from '../../theme';
 import { reactionName } from '../../ui/reaction_names';
 import { ReactionByCode } from '../../ui/reaction_pieces';
 import { TextComments } from '../../ui/text_comments';
+import { TEXT_SCALE_CAP } from '../../ui/text_scale';
 import { touchSlop } from '../../ui/touch_area';
 import { useS } from '../../ui/use_s';
 import { useCommentsSheet } from '../comments';
@@ -84,11 +85,18 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
           <ReactionByCode key={`${code}-${i}`} code={code} label={reactionName(s, code)} />
         ))}
         {row.count !== null && (
-          <Text style={styles.count} testID="box-reaction-count">{`(${row.count})`}</Text>
+          <Text style={styles.count} maxFontSizeMultiplier={CAP} testID="box-reaction-count">
+            {`(${row.count})`}
+          </Text>
         )}
         {row.comments !== null && (
           <View style={styles.comments}>
-            <TextComments count={row.comments} light testID="box-reaction-comments" />
+            <TextComments
+              count={row.comments}
+              light
+              testID="box-reaction-comments"
+              maxFontSizeMultiplier={CAP}
+            />
           </View>
         )}
       </View>
@@ -112,7 +120,9 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
           testID="box-reaction-comment"
         >
           <MaterialIcons name="message" size={20} color="#FFFFFF" />
-          <Text style={styles.commentText}>{s.TextYouComment}</Text>
+          <Text style={styles.commentText} maxFontSizeMultiplier={CAP}>
+            {s.TextYouComment}
+          </Text>
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -132,6 +142,9 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
   );
 });
 
+// The bar keeps its 100 units at any text size: its texts scale up to a cap.
+const CAP = TEXT_SCALE_CAP.reactionRow;
+
 const styles = StyleSheet.create({
   card: {
     height: 100,
@@ -142,7 +155,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     justifyContent: 'space-between',
   },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30, paddingTop: 6 },
+  // Wraps on a narrow screen: the count and the comments take a second line.
+  summaryRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 30,
+    paddingTop: 6,
+  },
   count: { fontFamily: Fonts.regular, color: '#FFFFFF', fontSize: 14, marginLeft: 2 },
   comments: { marginLeft: 4 },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)' },

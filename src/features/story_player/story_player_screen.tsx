@@ -19,12 +19,19 @@ import type { News } from '../../models/news_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useNewsProvider } from '../../state/news_provider';
 import { Fonts, font } from '../../theme';
+import { useScreenFocused } from '../../ui/a11y_focus';
 import { ReaderFrame } from '../../ui/reader_frame';
 import { WordGap } from '../../ui/text_gap';
 import { useS } from '../../ui/use_s';
 import { fullScreenAdLoader, StoryPlayerAds } from '../ads';
 import { ShowButton } from '../reader';
-import { nextIndex, ReaderHeader, useTimerProgress } from '../timed_reader';
+import {
+  nextIndex,
+  READER_KEYS,
+  ReaderHeader,
+  useReaderKeys,
+  useTimerProgress,
+} from '../timed_reader';
 
 import { AnimateBackgroundImage, prefetchPicture } from './animate_background_image';
 import { StoryPlayer } from './story_player_logic';
@@ -198,6 +205,18 @@ function TitleArea({ news, height, player, areaRef: area }: TitleAreaProps) {
   const heldLong = useRef(false);
   const [boxHeight, setBoxHeight] = useState(0);
 
+  // The keyboard's taps and hold (web), while the player is on top.
+  useReaderKeys(
+    useScreenFocused(),
+    {
+      previous: () => player.previousPage(),
+      next: () => player.nextPage(),
+      hold: () => player.onLongPress(),
+      release: () => player.onLongPressUp(),
+    },
+    area,
+  );
+
   const measure = () =>
     area.current?.measureInWindow((x, y) => {
       origin.current = { x, y };
@@ -228,6 +247,8 @@ function TitleArea({ news, height, player, areaRef: area }: TitleAreaProps) {
     }
   };
 
+  const withKeys = (name: string) => (WEB ? `${name}. ${s.TextReaderStoryKeys}` : name);
+
   // Shown at its natural size, scaled down as a whole when taller than the area.
   const scale = boxHeight > height ? height / boxHeight : 1;
   return (
@@ -241,7 +262,8 @@ function TitleArea({ news, height, player, areaRef: area }: TitleAreaProps) {
       onPressOut={onPressOut}
       testID="story-tap-area"
       accessibilityRole="button"
-      accessibilityLabel={news.subtitle ? `${news.title}. ${news.subtitle}` : news.title}
+      accessibilityLabel={withKeys(news.subtitle ? `${news.title}. ${news.subtitle}` : news.title)}
+      {...WEB_KEYS}
       accessibilityActions={[
         { name: 'previous', label: s.TextPrevious },
         { name: 'next', label: s.TextNext },
@@ -267,6 +289,10 @@ function TitleArea({ news, height, player, areaRef: area }: TitleAreaProps) {
     </Pressable>
   );
 }
+
+/** On the web the tap area takes the reader's keys, and its name says so. */
+const WEB = Platform.OS === 'web';
+const WEB_KEYS = (WEB ? { 'aria-keyshortcuts': READER_KEYS } : {}) as object;
 
 const ShowStrip = memo(function ShowStrip({ onShow }: { onShow: () => void }) {
   return (

@@ -27,6 +27,8 @@ export interface SummaryGestureOptions {
   /** The item's source, opened by the upward drag; an empty one never opens. */
   sourceUrl: string;
   openSource(url: string): void;
+  /** A long press (or the Space key's hold) began: it ends the zoom's stop. */
+  onLongPress?(): void;
   timers?: TimerHost;
 }
 
@@ -63,6 +65,7 @@ export class SummaryGestures {
   /** The current press: its wait for the long press, whether it became long, its drag. */
   private longWait: unknown = null;
   private pressLong = false;
+  private keyHeld = false;
   private drag = { startX: 0, startY: 0, lastY: 0, moved: false };
 
   constructor(private readonly options: SummaryGestureOptions) {
@@ -139,6 +142,23 @@ export class SummaryGestures {
     this.taps.cancelAll();
   }
 
+  /**
+   * The keyboard's long press (web): Space down holds like a finger held
+   * down, Space up (or the window losing the focus) releases it. A repeat
+   * of the held key is no second press.
+   */
+  holdByKey(): void {
+    if (this.closed || this.keyHeld) return;
+    this.keyHeld = true;
+    this.onLongPress();
+  }
+
+  releaseByKey(): void {
+    if (this.closed || !this.keyHeld) return;
+    this.keyHeld = false;
+    this.onLongPressUp();
+  }
+
   /** Stops a running page timer or starts a stopped one. */
   toggleTimer(): void {
     const { timer } = this.options;
@@ -148,6 +168,7 @@ export class SummaryGestures {
 
   private onLongPress(): void {
     this.longPressed = true;
+    this.options.onLongPress?.();
     this.toggleTimer();
   }
 

@@ -86,3 +86,32 @@ export function nextPicture(pages: readonly Summary[], current: number): string 
   const kind = pageKind(next);
   return (kind === 'picture' || kind === 'video') && next.imageUrl ? next.imageUrl : null;
 }
+
+/**
+ * Whether the page timer runs on a draw of the reader. An ad page, and
+ * anything open over the reader (a sheet, a dialog, a screen pushed on top),
+ * hold it. The zoom tap's stop lasts beyond the picture viewer's return:
+ * until the next page change, long press or rebuild (the app back in the
+ * foreground), each of which calls `release`.
+ */
+export class PageTimerRule {
+  private zoomStopped = false;
+
+  /** The zoom tap toggled the timer: it stopped it when it was running. */
+  zoomTapped(timerWasRunning: boolean): void {
+    this.zoomStopped = timerWasRunning;
+  }
+
+  /** A page change, a long press or a rebuild: the zoom's stop is over. */
+  release(): void {
+    this.zoomStopped = false;
+  }
+
+  get zoomStopActive(): boolean {
+    return this.zoomStopped;
+  }
+
+  shouldRun(adPage: boolean, covered: boolean): boolean {
+    return !adPage && !covered && !this.zoomStopped;
+  }
+}

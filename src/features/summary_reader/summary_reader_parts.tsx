@@ -9,7 +9,7 @@ import { imageAsset } from '../../helpers/assets';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';
 import { font } from '../../theme';
-import { cacheImage } from '../../ui/cache_image';
+import { cacheImage, IMAGE_ERROR_TEXT } from '../../ui/cache_image';
 import { ReaderGround } from '../../ui/reader_frame';
 import { useS } from '../../ui/use_s';
 import { screenAdRequest, AdBannerView, BANNER_SIZES } from '../ads';
@@ -92,6 +92,8 @@ interface MediaProps {
 /** A page's media part: its picture with text and zoom icon, a video thumbnail, or nothing. */
 export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps) {
   const s = useS();
+  // A thumbnail that failed shows its error text inside the play button, which then says it too.
+  const [thumbnailFailed, setThumbnailFailed] = useState(false);
   const kind = pageKind(page);
   const box = { width, height: 0.6 * height };
   if (kind === 'picture') {
@@ -122,10 +124,15 @@ export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps
         onPress={onPlay}
         style={box}
         accessibilityRole="button"
-        accessibilityLabel={s.TextPlayVideo}
+        accessibilityLabel={
+          thumbnailFailed ? `${s.TextPlayVideo}. ${IMAGE_ERROR_TEXT}` : s.TextPlayVideo
+        }
         testID="summary-video"
       >
-        {cacheImage('contain', page.imageUrl ?? '')}
+        {cacheImage('contain', page.imageUrl ?? '', {
+          insideControl: true,
+          onFailedChange: setThumbnailFailed,
+        })}
         <View style={styles.playCentre} pointerEvents="none">
           <Image source={imageAsset('assets/images/ic_button_play.png')} style={styles.play} />
         </View>

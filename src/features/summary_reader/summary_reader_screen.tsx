@@ -3,6 +3,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
   AppState,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -26,12 +27,19 @@ import { useS } from '../../ui/use_s';
 import { BannerAdLargePage } from '../ads';
 import { ReaderOverlaysHost } from '../comments';
 import { BoxReaction, interactionOfSummary } from '../reactions';
-import { nextIndex, previousIndex, useItemTimer } from '../timed_reader';
+import {
+  nextIndex,
+  previousIndex,
+  READER_KEYS,
+  useItemTimer,
+  useReaderKeys,
+} from '../timed_reader';
 
 import { SummaryGestures } from './summary_gestures';
 import {
   nextPicture,
   PAGE_AREA_SHARE,
+  PageTimerRule,
   PAGE_DURATION_MS,
   pageKind,
   videoTarget,
@@ -98,6 +106,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
 
   // The page timer: its completion moves on (the next load resets it).
   const { timer, progress } = useItemTimer(PAGE_DURATION_MS, goNext);
+  const [timerRule] = useState(() => new PageTimerRule());
   // Press, hold, tap and drag over the whole screen; the controls inside take their own taps.
   const [gestures] = useState(
     () =>
@@ -107,6 +116,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
         next: goNext,
         sourceUrl: news.sourceUrl,
         openSource: (url) => void launcherWeb(url),
+        onLongPress: () => timerRule.release(),
       }),
   );
   useEffect(() => gestures.setScreenSize(width, height), [gestures, width, height]);
@@ -114,21 +124,31 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
 
   // Loading a page starts its 30 seconds from empty.
   useEffect(() => {
+    timerRule.release();
     timer.restart();
-  }, [timer, currentIndex, load]);
+  }, [timer, timerRule, currentIndex, load]);
 
   // Every draw: an ad page holds the timer, and so does anything open over
   // the reader (the comments sheet, a dialog, the reaction picker) or a
   // screen pushed on top (the login screen, a viewer); a normal page in
-  // plain view keeps it running, so it resumes when the last of them closes.
+  // plain view keeps it running, so it resumes when the last of them closes
+  // (the zoom's stop excepted, see PageTimerRule).
   const isAdPage = pageKind(pages[currentIndex]) === 'ad';
   const [overlays] = useState(() => new OverlayStore());
   const overlaid = useOverlaysOpen(overlays);
   const focused = useScreenFocused(navigation);
   const covered = overlaid || !focused;
   useEffect(() => {
-    if (isAdPage || covered) timer.stop();
-    else timer.start();
+    if (timerRule.shouldRun(isAdPage, covered)) timer.start();
+    else timer.stop();
+  });
+
+  // The keyboard's taps and hold, while the reader is on top with nothing over it.
+  useReaderKeys(!covered, {
+    previous: goPrevious,
+    next: goNext,
+    hold: () => gestures.holdByKey(),
+    release: () => gestures.releaseByKey(),
   });
 
   // Only the next page's picture is fetched ahead.
@@ -142,10 +162,12 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       gestures.rearmSource();
+      // A rebuild: it also ends the zoom's stop.
+      timerRule.release();
       setRebuild((n) => n + 1);
     });
     return () => subscription.remove();
-  }, [gestures]);
+  }, [gestures, timerRule]);
 
   const toggleTimer = () => gestures.toggleTimer();
   const responder = {
@@ -163,8 +185,10 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
     const name = event.nativeEvent.actionName;
     if (name === 'previous' || name === 'decrement') goPrevious();
     else if (name === 'next' || name === 'increment') goNext();
-    else if (name === 'pause') toggleTimer();
-    else if (name === 'source' && news.sourceUrl) launcherWeb(news.sourceUrl);
+    else if (name === 'pause') {
+      timerRule.release();
+      toggleTimer();
+    } else if (name === 'source' && news.sourceUrl) launcherWeb(news.sourceUrl);
   };
   // On the bar row, a progress indicator of the pages: the reader's steps as its actions.
   const barAccessibility = {
@@ -182,6 +206,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
 
   const page = pages[currentIndex];
   const onZoom = () => {
+    timerRule.zoomTapped(timer.isRunning);
     toggleTimer();
     navigation.push('PictureViewer', { imageUrl: page.imageUrl ?? '', title: news.title });
   };
@@ -197,6 +222,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
         style={styles.noSelect}
         testID="summary-reader"
         onEscape={onClose}
+        {...keysNamed(`${news.title}. ${s.TextReaderPageKeys}`)}
         {...responder}
       >
         <SummaryBanner />
@@ -236,6 +262,15 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
       </ReaderFrame>
     </ReaderOverlaysHost>
   );
+}
+
+/**
+ * The web reader's frame, which takes the focus when the reader opens, is a
+ * group whose name tells its keys. Phones have the bar row's actions.
+ */
+function keysNamed(name: string): object {
+  if (Platform.OS !== 'web') return {};
+  return { role: 'group', 'aria-label': name, 'aria-keyshortcuts': READER_KEYS };
 }
 
 const styles = StyleSheet.create({

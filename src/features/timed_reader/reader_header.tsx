@@ -18,6 +18,7 @@ import { HelperControl } from '../../helpers/control_helper';
 import type { News } from '../../models/news_model';
 import { Fonts, font } from '../../theme';
 import { CloseButton } from '../../ui/close_button';
+import { TEXT_SCALE_CAP } from '../../ui/text_scale';
 import { useS } from '../../ui/use_s';
 import { SaveButton } from '../saved';
 import { ShareButton } from '../share';
@@ -61,26 +62,33 @@ export function CategoryLine({
   return (
     <View style={[styles.line, style]} pointerEvents="box-none" testID={`${testIDPrefix}-category`}>
       {news && (
-        <>
+        // On a narrow screen (or at a large text size) the pieces wrap onto
+        // a second row rather than squeezing their texts to nothing.
+        <View style={styles.info}>
           <View style={styles.iconCircle}>
             <Image
               source={imageAsset(HelperControl.getIconCategory(categoryId))}
               style={styles.icon}
             />
           </View>
-          <Text style={[styles.category, shade]} numberOfLines={1}>
+          <Text style={[styles.category, shade]} numberOfLines={1} maxFontSizeMultiplier={CAP}>
             {HelperControl.getTitleCategory(s, categoryId)}
           </Text>
           {/* Drawn for every item, an empty chip when the source is the empty text. */}
           <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
-            <Text style={styles.chipText} numberOfLines={1} testID={`${testIDPrefix}-source`}>
+            <Text
+              style={styles.chipText}
+              numberOfLines={1}
+              maxFontSizeMultiplier={CAP}
+              testID={`${testIDPrefix}-source`}
+            >
               {news.source}
             </Text>
           </View>
-          <Text style={[styles.date, shade]} numberOfLines={1}>
+          <Text style={[styles.date, shade]} numberOfLines={1} maxFontSizeMultiplier={CAP}>
             {news.postDate}
           </Text>
-        </>
+        </View>
       )}
       <View style={styles.grow} pointerEvents="none" />
       {savable && news && news.newsId !== null && (
@@ -122,11 +130,22 @@ export function ReaderHeader({
   );
 }
 
+// The line lies over the top of the page and keeps its one row at any text
+// size: its texts scale up to a cap.
+const CAP = TEXT_SCALE_CAP.readerHeader;
+
 const styles = StyleSheet.create({
   // First in the tree (the keyboard and screen readers meet it first, as the
   // eye does), drawn above the page.
   header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8, zIndex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
+  info: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    flexShrink: 1,
+  },
   iconCircle: {
     width: 32,
     height: 32,

@@ -16,6 +16,8 @@ const ADDED_KEYS = [
   'TextPrevious',
   'TextNext',
   'TextPauseResume',
+  'TextReaderPageKeys',
+  'TextReaderStoryKeys',
   'TextNothingToShow',
   'TextPreviousPage',
   'TextNextPage',

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { renderWithProviders } from '../../../../jest/test_utils';
 import { RestDatasource } from '../../../data/rest_ds';
 import { S } from '../../../generated/l10n';
@@ -275,4 +276,15 @@ describe('sign-up form', () => {
     await act(async () => nav.current!.goBack());
     expect(routeNames(nav)).toEqual(['Reader']);
   });
+});
+
+describe('at the largest text size', () => {
+  it.each(['Login', 'SignUp'] as const)(
+    'keeps every fixed box of %s holding its text at font scale 2',
+    async (first) => {
+      withFontScale(2);
+      await open(first);
+      expect(fixedBoxesThatOverflow(screen.root, 2)).toEqual([]);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { hostScreen, storeLogin } from '../../../../jest/screen_host';
 import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { RestDatasource } from '../../../data/rest_ds';
@@ -218,5 +219,15 @@ describe('nothing typed is lost', () => {
     expect(screen.queryByText('Ops!')).toBeNull();
     expect(screen.getByText('still here')).toBeTruthy();
     expect(readcomments).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('at the largest text size', () => {
+  it('keeps every fixed box of the sheet holding its text at font scale 2', async () => {
+    withFontScale(2);
+    readcomments.mockResolvedValue(list(['ana', 'long '.repeat(80)], ['', 'anonymous']));
+    await openSheet();
+    await screen.findAllByTestId('comment-row');
+    expect(fixedBoxesThatOverflow(screen.root, 2)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
+import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { renderWithProviders } from '../../../../jest/test_utils';
 import { AppNavigation } from '../../../app/main';
 import { RestDatasource } from '../../../data/rest_ds';
@@ -160,5 +161,15 @@ describe('a first-page load that a reset overtook', () => {
     expect(await screen.findByTestId('story-group-6')).toBeTruthy();
     expect(screen.queryByTestId('story-group-3')).toBeNull();
     expect(screen.queryByTestId('list-error')).toBeNull();
+  });
+});
+
+describe('at the largest text size', () => {
+  it('keeps every fixed box of the home screen holding its text at font scale 2', async () => {
+    withFontScale(2);
+    getNews.mockResolvedValue(page(6));
+    await openHome();
+    await screen.findByText('Item 1');
+    expect(fixedBoxesThatOverflow(screen.root, 2)).toEqual([]);
   });
 });

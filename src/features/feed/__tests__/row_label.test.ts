@@ -36,3 +36,11 @@ describe('a feed row as a screen reader reads it', () => {
     expect(rowAccessibilityLabel(S.forLocale(locale), news(extra as Partial<News>))).toBe(expected);
   });
 });
+
+it('says the error text a failed cover shows, where the row shows it: after the age', () => {
+  expect(
+    rowAccessibilityLabel(S.forLocale('es'), news({ reactions: '1,2', totalReactions: 5 }), true),
+  ).toBe(
+    'Garden back to life, Lumora, Noticias, 3m, Hubo un problema al cargar la imagen!, Reacciones: Me gusta, Me encanta, 5 reacciones',
+  );
+});

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { hostScreen, storeLogin } from '../../../../jest/screen_host';
 import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { RestDatasource } from '../../../data/rest_ds';
@@ -252,6 +253,15 @@ describe('layout', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: natural, height: 24 } },
     });
     expect(scaleOf()).toBeCloseTo(scale);
+  });
+});
+
+describe('at the largest text size', () => {
+  // The bar keeps its fixed height; its texts are capped to fit it.
+  it.each([1, 2, 3])('holds its texts at font scale %d', async (scale) => {
+    withFontScale(scale);
+    await showBox(newsItem({ totalReactions: 12, totalComments: 3, reactions: '1,2,3' }));
+    expect(fixedBoxesThatOverflow(screen.root, scale)).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
 import { RestDatasource } from '../../../data/rest_ds';
 import { News } from '../../../models/news_model';
@@ -159,5 +160,13 @@ describe('"Show"', () => {
     await openReader(item());
     await fireEvent.press(screen.getByRole('button', { name: 'Show' }));
     expect(await screen.findByTestId('opened-Summary')).toBeTruthy();
+  });
+});
+
+describe('at the largest text size', () => {
+  it('keeps every fixed box of the cover page holding its text at font scale 2', async () => {
+    withFontScale(2);
+    await openReader(item());
+    expect(fixedBoxesThatOverflow(screen.root, 2)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
+import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { renderWithProviders } from '../../../../jest/test_utils';
 import { AppNavigation } from '../../../app/main';
 import { DatabaseHelper } from '../../../data/database_helper';
@@ -113,5 +114,21 @@ describe('IntrosShortNewsPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('stories-player')).toBeNull());
     expect(screen.getByTestId('single-news')).toBeTruthy();
+  });
+});
+
+describe('at the largest text size', () => {
+  it('keeps every fixed box of the player holding its text at font scale 2', async () => {
+    withFontScale(2);
+    await openPlayer([
+      new News({
+        newsId: 1,
+        title: 'A title',
+        subtitle: 'A subtitle',
+        source: 'Daily',
+        isEmpty: false,
+      }),
+    ]);
+    expect(fixedBoxesThatOverflow(screen.root, 2)).toEqual([]);
   });
 });

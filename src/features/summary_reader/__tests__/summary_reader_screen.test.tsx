@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Dimensions, Linking } from 'react-native';
 
+import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { renderWithProviders, advance, pictureSummary } from '../../../../jest/test_utils';
 import { News } from '../../../models/news_model';
 import { Summary } from '../../../models/summary_model';
@@ -182,6 +183,55 @@ describe('held while covered', () => {
   });
 });
 
+describe("the zoom's stop", () => {
+  beforeEach(() => jest.spyOn(AppState, 'addEventListener'));
+  const longPress = async () => {
+    await fireEvent(reader(), 'responderGrant', { nativeEvent: { pageX: W / 2, pageY: H / 2 } });
+    await advance(LONG_PRESS_MS);
+    await fireEvent(reader(), 'responderRelease', { nativeEvent: { pageX: W / 2, pageY: H / 2 } });
+  };
+  const foreground = () => {
+    const calls = (AppState.addEventListener as unknown as jest.SpyInstance).mock.calls;
+    const handler = calls[calls.length - 1][1] as (state: string) => void;
+    return act(async () => handler('active'));
+  };
+
+  // After the zoom tap and the picture viewer's return, the page stands
+  // still; each of these ends the stop, and the page runs its time again.
+  it.each([
+    ['a long press', longPress, '1 / 3', 30_000 - 10_000],
+    ['a return to the foreground', foreground, '1 / 3', 30_000 - 10_000],
+    ['a page change', () => tap((5 * W) / 6, 0.5 * H), '2 / 3', 30_000],
+  ])('lasts past the picture viewer, until %s', async (_, end, during, left) => {
+    await open(item([picture(1), picture(2), picture(3)]));
+    await advance(10_000);
+    await fireEvent.press(screen.getByTestId('summary-zoom'));
+    await emitScreen('blur');
+    await advance(5_000);
+    await emitScreen('focus');
+    await advance(120_000);
+    expect(shownPage()).toBe('1 / 3');
+    await end();
+    expect(shownPage()).toBe(during);
+    await advance(left - 1);
+    expect(shownPage()).toBe(during);
+    await advance(1);
+    expect(shownPage()).not.toBe(during);
+  });
+
+  it('covers nothing when the zoom tap started a stopped timer', async () => {
+    await open(item([picture(1), picture(2)]));
+    // A long press stops the running timer and the zoom tap starts it again.
+    await fireEvent(reader(), 'responderGrant', { nativeEvent: { pageX: W / 2, pageY: H / 2 } });
+    await advance(LONG_PRESS_MS);
+    await fireEvent.press(screen.getByTestId('summary-zoom'));
+    await emitScreen('blur');
+    await emitScreen('focus');
+    await advance(30_000);
+    expect(shownPage()).toBe('2 / 2');
+  });
+});
+
 describe('tap zones', () => {
   it.each([
     ['the middle third', W / 2, 0.5 * H, 0, '1 / 3'],
@@ -321,5 +371,13 @@ describe('page content', () => {
     expect(screen.getByText('Nothing to show')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('at the largest text size', () => {
+  it('keeps every fixed box holding its text at font scale 2', async () => {
+    withFontScale(2);
+    await open(item([picture(1), picture(2)]));
+    expect(fixedBoxesThatOverflow(screen.root, 2)).toEqual([]);
   });
 });
