@@ -4,15 +4,25 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ENGLISH_SOURCE, L10N_FILE, ROOT, renderL10n, TextSourceError } from './l10n_writer';
+import {
+  ENGLISH_SOURCE,
+  FORMATS_FILE,
+  L10N_FILE,
+  renderTextFiles,
+  ROOT,
+  SPANISH_SOURCE,
+  TextSourceError,
+} from './l10n_writer';
 
 const USAGE = `npm run texts [-- --check]
-Writes ${L10N_FILE} (the typed getters of S) from ${ENGLISH_SOURCE}.
+Writes ${L10N_FILE} (the typed getters of S) from ${ENGLISH_SOURCE}, and
+${FORMATS_FILE} (the texts with placeholders of both tables, compiled) from
+${ENGLISH_SOURCE} and ${SPANISH_SOURCE}.
 Run it after adding, renaming or removing a text; the Jest suite fails while
-the written file is stale.
-  --check   write nothing; exit 1 when ${L10N_FILE} is stale`;
+a written file is stale.
+  --check   write nothing; exit 1 when a written file is stale`;
 
-function main(args: string[]): number {
+async function main(args: string[]): Promise<number> {
   if (args.includes('--help') || args.includes('-h')) {
     console.log(USAGE);
     return 0;
@@ -22,36 +32,36 @@ function main(args: string[]): number {
     console.error(`texts: unknown argument ${unknown.join(' ')}\n\n${USAGE}`);
     return 2;
   }
-  let written: string;
+  let files: Map<string, string>;
   try {
-    written = renderL10n(readFileSync(join(ROOT, ENGLISH_SOURCE), 'utf8'));
+    files = await renderTextFiles((file) => readFileSync(join(ROOT, file), 'utf8'));
   } catch (error) {
     if (!(error instanceof TextSourceError)) throw error;
     console.error(`texts: ${error.message}`);
     return 1;
   }
-  const target = join(ROOT, L10N_FILE);
-  let onDisk: string | undefined;
-  try {
-    onDisk = readFileSync(target, 'utf8');
-  } catch {
-    onDisk = undefined;
-  }
-  if (args.includes('--check')) {
-    if (onDisk === written) {
-      console.log(`${L10N_FILE} is up to date`);
-      return 0;
+  let stale = 0;
+  for (const [file, written] of files) {
+    const target = join(ROOT, file);
+    let onDisk: string | undefined;
+    try {
+      onDisk = readFileSync(target, 'utf8');
+    } catch {
+      onDisk = undefined;
     }
-    console.error(`${L10N_FILE} is stale: run \`npm run texts\``);
-    return 1;
+    if (onDisk === written) {
+      console.log(`${file} is up to date`);
+    } else if (args.includes('--check')) {
+      console.error(`${file} is stale: run \`npm run texts\``);
+      stale += 1;
+    } else {
+      writeFileSync(target, written);
+      console.log(`wrote ${file}`);
+    }
   }
-  if (onDisk === written) {
-    console.log(`${L10N_FILE} is up to date`);
-  } else {
-    writeFileSync(target, written);
-    console.log(`wrote ${L10N_FILE}`);
-  }
-  return 0;
+  return stale === 0 ? 0 : 1;
 }
 
-process.exitCode = main(process.argv.slice(2));
+main(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+});

@@ -6,6 +6,8 @@
 // other code through `S.forLocale` or `S.load`.
 import { LocaleTexts, LocalizationDelegate, type AppLocale } from '../texts/locale_texts';
 
+import { messageFormats } from './message_formats';
+
 export { resolveLocale, supportedLocales, type AppLocale } from '../texts/locale_texts';
 
 /** Loads `S` for the locales whose language is English or Spanish. */
@@ -21,6 +23,8 @@ export class S extends LocaleTexts {
 
   /** The delegate a localization scope registers to load this catalogue. */
   static readonly delegate = new AppLocalizationDelegate();
+
+  protected readonly formats = messageFormats;
 
   /** "I agree" */
   get TextAcept(): string {
@@ -425,7 +429,7 @@ export class S extends LocaleTexts {
     return this.text('TextPageOf');
   }
 
-  /** "{count} reactions" */
+  /** "{count, plural, one {{count} reaction} other {{count} reactions}}" */
   get TextReactionCount(): string {
     return this.text('TextReactionCount');
   }
@@ -460,7 +464,7 @@ export class S extends LocaleTexts {
     return this.text('TextSendAgain');
   }
 
-  /** "{count} characters left" */
+  /** "{count, plural, one {{count} character left} other {{count} characters left}}" */
   get TextCharactersLeft(): string {
     return this.text('TextCharactersLeft');
   }
@@ -547,17 +551,23 @@ export class S extends LocaleTexts {
 
   /** `TextPageOf` ("page {page} of {count}") with its placeholders filled in. */
   pageOf(page: number, count: number): string {
-    return this.format(this.TextPageOf, { page, count });
+    return this.format('TextPageOf', { page, count });
   }
 
-  /** `TextReactionCount` ("{count} reactions") with its placeholders filled in. */
+  /**
+   * `TextReactionCount` ("{count, plural, one {{count} reaction} other {{count} reactions}}") with
+   * its placeholders filled in.
+   */
   reactionCount(count: number): string {
-    return this.format(this.TextReactionCount, { count });
+    return this.format('TextReactionCount', { count });
   }
 
-  /** `TextCharactersLeft` ("{count} characters left") with its placeholders filled in. */
+  /**
+   * `TextCharactersLeft` ("{count, plural, one {{count} character left} other {{count} characters
+   * left}}") with its placeholders filled in.
+   */
   charactersLeft(count: number): string {
-    return this.format(this.TextCharactersLeft, { count });
+    return this.format('TextCharactersLeft', { count });
   }
 
   /**

@@ -9,6 +9,7 @@ import {
   initializeMessagesSync,
   localeNameOf,
   lookupMessage,
+  servingTable,
   setCurrentLocale,
   type AppLocale,
 } from './messages_all';
@@ -61,6 +62,18 @@ function named<T>(texts: TextsClass<T>, name: string): T {
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 
+/**
+ * Fills in one text's placeholders, choosing the plural form by the
+ * language's rule. The compiler's runtime types its result loosely; it is
+ * always one of the text's written forms.
+ */
+export type MessageFormatter = (values: Readonly<Record<string, number>>) => unknown;
+
+/** The compiled texts with placeholders, by table name ("en", "es") and key. */
+export type MessageFormats = Readonly<
+  Record<string, Readonly<Partial<Record<MessageKey, MessageFormatter>>>>
+>;
+
 export class LocaleTexts {
   /**
    * The catalogue name this instance reads, or undefined to follow the
@@ -98,9 +111,19 @@ export class LocaleTexts {
     return lookupMessage(this.localeName ?? getCurrentLocale(), key) ?? english[key];
   }
 
-  /** The text with each "{name}" replaced by its value; unknown names stay as written. */
-  protected format(text: string, values: Readonly<Record<string, number>>): string {
-    return text.replace(PLACEHOLDER, (whole, name: string) =>
+  /** The compiled texts with placeholders; the written `S` gives its own. */
+  protected readonly formats: MessageFormats = {};
+
+  /**
+   * The text of a key with its placeholders filled in, in the plural form
+   * the count asks for, from the same table `text` reads. A text no compiled
+   * function serves has each "{name}" replaced; unknown names stay as written.
+   */
+  protected format(key: MessageKey, values: Readonly<Record<string, number>>): string {
+    const table = servingTable(this.localeName ?? getCurrentLocale(), key) ?? 'en';
+    const compiled = this.formats[table]?.[key];
+    if (compiled !== undefined) return String(compiled(values));
+    return this.text(key).replace(PLACEHOLDER, (whole, name: string) =>
       Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
     );
   }

@@ -130,16 +130,26 @@ export function setCurrentLocale(localeName: string): void {
 }
 
 /**
- * The text of a key in the registered table serving a locale name, or
- * undefined when no registered table serves it or the table lacks the key
- * (callers then use their English default).
+ * The name of the registered table serving a locale name ("es_MX" → "es")
+ * when it holds the key; undefined when no registered table serves the name
+ * or the table lacks the key (callers then use English).
  */
-export function lookupMessage(localeName: string | undefined, key: MessageKey): string | undefined {
+export function servingTable(localeName: string | undefined, key: MessageKey): string | undefined {
   if (lookup === undefined || localeName === undefined) return undefined;
   const tables = lookup.tables;
   const found = verifiedLocale(localeName, (name) => tables.has(name));
   if (found === undefined) return undefined;
   // A table is complete by type, but one built elsewhere may still lack a key.
   const table: Partial<MessageTable> = tables.get(found)!;
-  return table[key];
+  return table[key] === undefined ? undefined : found;
+}
+
+/**
+ * The text of a key in the registered table serving a locale name, or
+ * undefined when no registered table serves it or the table lacks the key
+ * (callers then use their English default).
+ */
+export function lookupMessage(localeName: string | undefined, key: MessageKey): string | undefined {
+  const found = servingTable(localeName, key);
+  return found === undefined ? undefined : lookup!.tables.get(found)![key];
 }

@@ -137,6 +137,16 @@ describe('S getters', () => {
     ['es', (s: S) => s.reactionCount(0), '0 reacciones'],
     ['es', (s: S) => s.charactersLeft(140), 'Quedan 140 caracteres'],
     ['fr', (s: S) => s.pageOf(1, 1), 'page 1 of 1'],
+    // The plural form follows the count, by each language's own rule.
+    ['en', (s: S) => s.charactersLeft(1), '1 character left'],
+    ['en', (s: S) => s.charactersLeft(0), '0 characters left'],
+    ['es', (s: S) => s.charactersLeft(1), 'Queda 1 carácter'],
+    ['es', (s: S) => s.charactersLeft(2), 'Quedan 2 caracteres'],
+    ['en', (s: S) => s.reactionCount(1), '1 reaction'],
+    ['es', (s: S) => s.reactionCount(1), '1 reacción'],
+    ['es_MX', (s: S) => s.reactionCount(1), '1 reacción'],
+    ['fr', (s: S) => s.reactionCount(1), '1 reaction'],
+    ['en', (s: S) => s.reactionCount(1000000), '1000000 reactions'],
   ])('fill in the placeholders in %s: %s', (language, fill, text) => {
     expect(fill(S.forLocale(language))).toBe(text);
   });

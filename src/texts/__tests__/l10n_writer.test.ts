@@ -9,6 +9,8 @@ import {
   ENGLISH_SOURCE,
   L10N_FILE,
   renderL10n,
+  renderMessageFormats,
+  renderTextFiles,
   ROOT,
   TextSourceError,
 } from '../../../scripts/l10n_writer';
@@ -33,8 +35,10 @@ export const tableOnlyTexts = { TextHidden: \`mail \${config.contactEmail}\` } a
 `;
 
 describe('npm run texts', () => {
-  it(`has written ${L10N_FILE} from ${ENGLISH_SOURCE} (run it after changing a text)`, () => {
-    expect(read(L10N_FILE)).toBe(renderL10n(read(ENGLISH_SOURCE)));
+  it('has written its files from the tables (run it after changing a text)', async () => {
+    const files = await renderTextFiles(read);
+    expect([...files.keys()]).toContain(L10N_FILE);
+    for (const [file, written] of files) expect([file, read(file)]).toEqual([file, written]);
   });
 
   it('writes a file Prettier leaves as it is', async () => {
@@ -50,7 +54,7 @@ describe('npm run texts', () => {
     expect(written).toContain('/** "It\'s \\"here\\" *\\/ now" */');
     expect(written).toContain(
       '  placeOf(place: number, count: number): string {\n' +
-        '    return this.format(this.TextPlaceOf, { place, count });',
+        "    return this.format('TextPlaceOf', { place, count });",
     );
     expect(written).toContain(
       '  aVeryLongKeyNameThatPushesTheFormatCallPastTheLineWidth(\n    first: number,\n',
@@ -79,8 +83,21 @@ describe('npm run texts', () => {
       /longer than 64/,
     ],
     ['a placeholder no parameter can be', "export const screenTexts = { TextA: '{0}' };", /\{0\}/],
+    ['a message that does not parse', "export const screenTexts = { TextA: '{n, plural' };", /valid/],
   ])('refuses %s', (_case, source, message) => {
     expect(() => renderL10n(source)).toThrow(TextSourceError);
     expect(() => renderL10n(source)).toThrow(message);
+  });
+
+  it('takes the placeholders of a plural text from its argument, once', () => {
+    const source =
+      "export const screenTexts = { TextLeft: '{n, plural, one {{n} left of {all}} other {{n} left}}' };";
+    expect(renderL10n(source)).toContain('  left(n: number, all: number): string {');
+  });
+
+  it('refuses a Spanish text whose placeholders are not the English ones', () => {
+    const english = "export const screenTexts = { TextLeft: '{count} left' };";
+    const spanish = "export const messages = { TextLeft: 'Quedan {cuenta}' };";
+    expect(() => renderMessageFormats(english, spanish)).toThrow(/TextLeft uses \{cuenta\}/);
   });
 });

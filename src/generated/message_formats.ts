@@ -1,0 +1,32 @@
+// Written by `npm run texts` from src/texts/messages_en.ts and src/texts/messages_es.ts:
+// edit the texts there, not here.
+//
+// The texts with placeholders, compiled ahead of time: one function per text
+// and language, choosing its plural form by the language's own rule.
+import { plural } from '@messageformat/runtime';
+import { en, es } from '@messageformat/runtime/lib/cardinals';
+
+import type { MessageFormats } from '../texts/locale_texts';
+
+export const messageFormats: MessageFormats = {
+  en: {
+    TextPageOf: (d: Readonly<Record<string, number>>) => 'page ' + d.page + ' of ' + d.count,
+    TextReactionCount: (d: Readonly<Record<string, number>>) =>
+      plural(d.count, 0, en, { one: d.count + ' reaction', other: d.count + ' reactions' }),
+    TextCharactersLeft: (d: Readonly<Record<string, number>>) =>
+      plural(d.count, 0, en, {
+        one: d.count + ' character left',
+        other: d.count + ' characters left',
+      }),
+  },
+  es: {
+    TextPageOf: (d: Readonly<Record<string, number>>) => 'página ' + d.page + ' de ' + d.count,
+    TextReactionCount: (d: Readonly<Record<string, number>>) =>
+      plural(d.count, 0, es, { one: d.count + ' reacción', other: d.count + ' reacciones' }),
+    TextCharactersLeft: (d: Readonly<Record<string, number>>) =>
+      plural(d.count, 0, es, {
+        one: 'Queda ' + d.count + ' carácter',
+        other: 'Quedan ' + d.count + ' caracteres',
+      }),
+  },
+};
