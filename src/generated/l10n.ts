@@ -575,6 +575,6 @@ export class S extends LocaleTexts {
    * save this one.") with its placeholders filled in.
    */
   savedFull(count: number): string {
-    return this.format(this.TextSavedFull, { count });
+    return this.format('TextSavedFull', { count });
   }
 }

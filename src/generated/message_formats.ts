@@ -18,6 +18,10 @@ export const messageFormats: MessageFormats = {
         one: d.count + ' character left',
         other: d.count + ' characters left',
       }),
+    TextSavedFull: (d: Readonly<Record<string, number>>) =>
+      'You can keep up to ' +
+      d.count +
+      ' saved items. Remove one in “Saved” first, then save this one.',
   },
   es: {
     TextPageOf: (d: Readonly<Record<string, number>>) => 'página ' + d.page + ' de ' + d.count,
@@ -28,5 +32,9 @@ export const messageFormats: MessageFormats = {
         one: 'Queda ' + d.count + ' carácter',
         other: 'Quedan ' + d.count + ' caracteres',
       }),
+    TextSavedFull: (d: Readonly<Record<string, number>>) =>
+      'Puedes tener hasta ' +
+      d.count +
+      ' elementos guardados. Quita uno en «Guardados» primero y luego guarda este.',
   },
 };
