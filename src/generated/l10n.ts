@@ -45,6 +45,16 @@ export class S extends LocaleTexts {
     return this.text('TextAlreadyRegisteredEmail');
   }
 
+  /** "This is not a valid email address. Check it and try again." */
+  get TextInvalidEmailAddress(): string {
+    return this.text('TextInvalidEmailAddress');
+  }
+
+  /** "The password must have at least {count} characters." */
+  get TextPasswordTooShort(): string {
+    return this.text('TextPasswordTooShort');
+  }
+
   /** "Both languages" */
   get TextBothLanguages(): string {
     return this.text('TextBothLanguages');
@@ -483,6 +493,14 @@ export class S extends LocaleTexts {
   /** "Offline: showing saved items" */
   get TextOfflineSaved(): string {
     return this.text('TextOfflineSaved');
+  }
+
+  /**
+   * `TextPasswordTooShort` ("The password must have at least {count} characters.") with its
+   * placeholders filled in.
+   */
+  passwordTooShort(count: number): string {
+    return this.format(this.TextPasswordTooShort, { count });
   }
 
   /** `TextPageOf` ("page {page} of {count}") with its placeholders filled in. */

@@ -26,6 +26,8 @@ export const screenTexts = {
     'By using the app, you agree to our TOS and Privacy Policy. Click here to obtain more information.',
   TextAlertSubscribeCategory: 'Please subscribe to a category!',
   TextAlreadyRegisteredEmail: 'There is already a registered user with this email!',
+  TextInvalidEmailAddress: 'This is not a valid email address. Check it and try again.',
+  TextPasswordTooShort: 'The password must have at least {count} characters.',
   TextBothLanguages: 'Both languages',
   TextCategories: 'Categories',
   TextComments: 'comments',

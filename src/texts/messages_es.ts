@@ -10,6 +10,8 @@ export const messages = {
     'Al usar la aplicación, estás aceptando nuestros términos de servicio y política de privacidad. Clic aquí para obtener más información.',
   TextAlertSubscribeCategory: 'Por favor suscríbete a una categoría!',
   TextAlreadyRegisteredEmail: '¡Ya hay un usuario registrado con este correo!',
+  TextInvalidEmailAddress: 'Este correo electrónico no es válido. Revísalo e inténtalo de nuevo.',
+  TextPasswordTooShort: 'La contraseña debe tener al menos {count} caracteres.',
   TextBodyAboutApp: BODY_ABOUT_APP,
   TextBothLanguages: 'Ambos idiomas',
   TextCategories: 'Categorías',
