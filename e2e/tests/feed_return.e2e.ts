@@ -52,51 +52,65 @@ function rowInView(page: Page): Promise<string | null> {
   });
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'feed return: items opened far down after slow swipes, and the rows are drawn on coming back',
-    async run({ page, url, shot }) {
-      await onboardReturning(page, url, [1, 2, 3, 4, 5, 6, 7, 8], '0', 'back');
-      // Far down: six slow upward swipes, 300 ms each.
-      for (let i = 0; i < 6; i += 1) {
-        await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { ms: 300, steps: 15 });
-        await page.waitForTimeout(100);
-      }
-      await atRest(page);
-      assert.ok((await scrollTop(page)) > 3000, 'the list is far down');
-
-      // Each round: a slow, short swipe that comes to rest, an item tapped
-      // the moment it holds still (as a thumb does), the reader closed by ×.
-      // Whether the list's last scroll report falls after the home screen is
-      // hidden depends on a few milliseconds, so the walk is made several
-      // times; every return must find its rows.
-      for (let round = 0; round < 10; round += 1) {
-        await atRest(page);
-        await swipe(page, { x: 200, y: 600 }, { x: 200, y: 520 }, { ms: 800, steps: 40 });
-        const label = await rowInView(page);
-        assert.ok(label, 'a row lies inside the screen');
-        await thumbTap(
-          page,
-          page
-            .locator(`[aria-label=${JSON.stringify(label)}]`)
-            .filter({ visible: true })
-            .first(),
-        );
-        await shown(page, 'single-news').waitFor();
-        await page.waitForTimeout(400);
-        await thumbTap(page, shown(page, 'single-news-close'));
-        await shown(page, 'home-list').waitFor();
-        // 0.4 s and 2.4 s after closing, with no touch in between.
-        await page.waitForTimeout(400);
-        const soon = await rowsOnScreen(page);
-        if (soon === 0) await shot(`blank-${round}`);
-        assert.ok(soon > 0, `round ${round}: rows drawn 0.4 s after closing the reader`);
-        if (round === 0) {
-          await page.waitForTimeout(2000);
-          assert.ok((await rowsOnScreen(page)) > 0, 'rows drawn 2.4 s after closing the reader');
-          await shot('back');
-        }
-      }
-    },
-  },
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
 ];
+
+export const tests: E2ETest[] = SIZES.map((size): E2ETest => ({
+  name: `feed return (${size.width} × ${size.height}): items opened far down after slow swipes, and the rows are drawn on coming back`,
+  async run({ page, url, shot }) {
+    await page.setViewportSize(size);
+    await onboardReturning(page, url, [1, 2, 3, 4, 5, 6, 7, 8], '0', 'back');
+    // Far down: slow upward swipes, 300 ms each (more of them on a small screen).
+    for (let i = 0; i < (size.height < 700 ? 14 : 6); i += 1) {
+      await swipe(
+        page,
+        { x: size.width / 2, y: size.height - 150 },
+        { x: size.width / 2, y: size.height - 600 > 150 ? size.height - 600 : 150 },
+        { ms: 300, steps: 15 },
+      );
+      await page.waitForTimeout(100);
+    }
+    await atRest(page);
+    assert.ok((await scrollTop(page)) > 3000, 'the list is far down');
+
+    // Each round: a slow, short swipe that comes to rest, an item tapped
+    // the moment it holds still (as a thumb does), the reader closed by ×.
+    // Whether the list's last scroll report falls after the home screen is
+    // hidden depends on a few milliseconds, so the walk is made several
+    // times; every return must find its rows.
+    for (let round = 0; round < 10; round += 1) {
+      await atRest(page);
+      await swipe(
+        page,
+        { x: size.width / 2, y: size.height - 250 },
+        { x: size.width / 2, y: size.height - 330 },
+        { ms: 800, steps: 40 },
+      );
+      const label = await rowInView(page);
+      assert.ok(label, 'a row lies inside the screen');
+      await thumbTap(
+        page,
+        page
+          .locator(`[aria-label=${JSON.stringify(label)}]`)
+          .filter({ visible: true })
+          .first(),
+      );
+      await shown(page, 'single-news').waitFor();
+      await page.waitForTimeout(400);
+      await thumbTap(page, shown(page, 'single-news-close'));
+      await shown(page, 'home-list').waitFor();
+      // 0.4 s and 2.4 s after closing, with no touch in between.
+      await page.waitForTimeout(400);
+      const soon = await rowsOnScreen(page);
+      if (soon === 0) await shot(`blank-${round}`);
+      assert.ok(soon > 0, `round ${round}: rows drawn 0.4 s after closing the reader`);
+      if (round === 0) {
+        await page.waitForTimeout(2000);
+        assert.ok((await rowsOnScreen(page)) > 0, 'rows drawn 2.4 s after closing the reader');
+        await shot('back');
+      }
+    }
+  },
+}));
