@@ -49,6 +49,19 @@ export class S extends LocaleTexts {
     return this.text('TextAlreadyRegisteredEmail');
   }
 
+  /** "This is not a valid email address. Check it and try again." */
+  get TextInvalidEmailAddress(): string {
+    return this.text('TextInvalidEmailAddress');
+  }
+
+  /**
+   * "{count, plural, one {The password must have at least {count} character.} other {The password
+   * must have at least {count} characters.}}"
+   */
+  get TextPasswordTooShort(): string {
+    return this.text('TextPasswordTooShort');
+  }
+
   /** "Both languages" */
   get TextBothLanguages(): string {
     return this.text('TextBothLanguages');
@@ -547,6 +560,15 @@ export class S extends LocaleTexts {
   /** "Could not remove the item" */
   get TextNotRemoved(): string {
     return this.text('TextNotRemoved');
+  }
+
+  /**
+   * `TextPasswordTooShort` ("{count, plural, one {The password must have at least {count}
+   * character.} other {The password must have at least {count} characters.}}") with its
+   * placeholders filled in.
+   */
+  passwordTooShort(count: number): string {
+    return this.format('TextPasswordTooShort', { count });
   }
 
   /** `TextPageOf` ("page {page} of {count}") with its placeholders filled in. */

@@ -10,6 +10,11 @@ import type { MessageFormats } from '../texts/locale_texts';
 
 export const messageFormats: MessageFormats = {
   en: {
+    TextPasswordTooShort: (d: Readonly<Record<string, number>>) =>
+      plural(d.count, 0, en, {
+        one: 'The password must have at least ' + d.count + ' character.',
+        other: 'The password must have at least ' + d.count + ' characters.',
+      }),
     TextPageOf: (d: Readonly<Record<string, number>>) => 'page ' + d.page + ' of ' + d.count,
     TextReactionCount: (d: Readonly<Record<string, number>>) =>
       plural(d.count, 0, en, { one: d.count + ' reaction', other: d.count + ' reactions' }),
@@ -24,6 +29,11 @@ export const messageFormats: MessageFormats = {
       ' saved items. Remove one in “Saved” first, then save this one.',
   },
   es: {
+    TextPasswordTooShort: (d: Readonly<Record<string, number>>) =>
+      plural(d.count, 0, es, {
+        one: 'La contraseña debe tener al menos ' + d.count + ' carácter.',
+        other: 'La contraseña debe tener al menos ' + d.count + ' caracteres.',
+      }),
     TextPageOf: (d: Readonly<Record<string, number>>) => 'página ' + d.page + ' de ' + d.count,
     TextReactionCount: (d: Readonly<Record<string, number>>) =>
       plural(d.count, 0, es, { one: d.count + ' reacción', other: d.count + ' reacciones' }),

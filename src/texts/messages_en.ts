@@ -26,6 +26,9 @@ export const screenTexts = {
     'By using the app, you agree to our TOS and Privacy Policy. Click here to obtain more information.',
   TextAlertSubscribeCategory: 'Please subscribe to a category!',
   TextAlreadyRegisteredEmail: 'There is already a registered user with this email!',
+  TextInvalidEmailAddress: 'This is not a valid email address. Check it and try again.',
+  TextPasswordTooShort:
+    '{count, plural, one {The password must have at least {count} character.} other {The password must have at least {count} characters.}}',
   TextBothLanguages: 'Both languages',
   TextCategories: 'Categories',
   TextComments: 'comments',
@@ -110,7 +113,8 @@ export const screenTexts = {
   TextServerUnreachable: 'Could not reach the server. Check your connection and try again.',
   TextTooManyAttempts: 'Too many attempts. Try again in a minute.',
   TextSendAgain: 'Send again',
-  TextCharactersLeft: '{count, plural, one {{count} character left} other {{count} characters left}}',
+  TextCharactersLeft:
+    '{count, plural, one {{count} character left} other {{count} characters left}}',
   TextLinkCopied: 'Link copied',
   TextLinkNotCopied: 'Could not copy the link',
   TextLogOut: 'Log out',

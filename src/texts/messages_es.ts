@@ -10,6 +10,9 @@ export const messages = {
     'Al usar la aplicación, estás aceptando nuestros términos de servicio y política de privacidad. Clic aquí para obtener más información.',
   TextAlertSubscribeCategory: 'Por favor suscríbete a una categoría!',
   TextAlreadyRegisteredEmail: '¡Ya hay un usuario registrado con este correo!',
+  TextInvalidEmailAddress: 'Este correo electrónico no es válido. Revísalo e inténtalo de nuevo.',
+  TextPasswordTooShort:
+    '{count, plural, one {La contraseña debe tener al menos {count} carácter.} other {La contraseña debe tener al menos {count} caracteres.}}',
   TextBodyAboutApp: BODY_ABOUT_APP,
   TextBothLanguages: 'Ambos idiomas',
   TextCategories: 'Categorías',
@@ -101,7 +104,8 @@ export const messages = {
     'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
   TextTooManyAttempts: 'Demasiados intentos. Inténtalo de nuevo en un minuto.',
   TextSendAgain: 'Enviar de nuevo',
-  TextCharactersLeft: '{count, plural, one {Queda {count} carácter} other {Quedan {count} caracteres}}',
+  TextCharactersLeft:
+    '{count, plural, one {Queda {count} carácter} other {Quedan {count} caracteres}}',
   TextLinkCopied: 'Enlace copiado',
   TextLinkNotCopied: 'No se pudo copiar el enlace',
   TextLogOut: 'Cerrar sesión',

@@ -188,8 +188,15 @@ export function FormFailureText({
   const s = useS();
   if (failure === 'refused') return <TextDialog code={refusedCode} />;
   return (
+    <DialogMessage text={failure === 'tooMany' ? s.TextTooManyAttempts : s.TextServerUnreachable} />
+  );
+}
+
+/** A form dialog's message, drawn as the result-code messages are. */
+export function DialogMessage({ text }: { text: string }) {
+  return (
     <Text style={styles.dialogText} testID="text-dialog">
-      {failure === 'tooMany' ? s.TextTooManyAttempts : s.TextServerUnreachable}
+      {text}
     </Text>
   );
 }

@@ -16,13 +16,11 @@ import {
   Verifying,
 } from './account_form';
 import { SignUp } from './sign_up_link';
+import { MIN_PASSWORD_LENGTH } from './sign_up_rules';
 import { type FormFailure, useAccount } from './use_account';
 import { Welcome } from './welcome';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
-
-/** Passwords this short are refused by the form before anything is sent. */
-export const MIN_PASSWORD_LENGTH = 6;
 
 /**
  * Sign-in with e-mail and password. A successful login closes the screen,

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { AppColors } from '../../helpers/app_colors';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useDeferredDialog } from '../../ui/alert_dialog';
-import { FormCode, TextDialog } from '../../ui/text_dialog';
+import { FormCode } from '../../ui/text_dialog';
 import { useS } from '../../ui/use_s';
 
 import {
   AccountField,
   AccountFrame,
+  DialogMessage,
   EmailField,
   FormFailureText,
   LIGHT_GREY,
@@ -18,13 +19,21 @@ import {
   Verifying,
 } from './account_form';
 import { Signup } from './sign_up_heading';
+import {
+  signUpProblemBeforeSending,
+  signUpProblemOfReply,
+  signUpProblemText,
+  type SignUpProblem,
+} from './sign_up_rules';
 import { useAccount } from './use_account';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignUp'>;
 
 /**
- * Creates an account from a name, an e-mail and a password. The form only
- * checks that all three are filled; the server judges the rest. A successful
+ * Creates an account from a name, an e-mail and a password. The form checks
+ * that all three are filled, that the e-mail has an address's shape and that
+ * the password is long enough; the server judges the rest, and a refusal
+ * says what was wrong (a taken address only when it is taken). A successful
  * sign-up signs the user in and puts a new home screen in this one's place.
  */
 export function SignUpPage({ navigation }: Props) {
@@ -38,23 +47,33 @@ export function SignUpPage({ navigation }: Props) {
   const [nameFlag] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
 
-  const showAlertDialog = (code: number) =>
-    show({ title: 'Info!', content: <TextDialog code={code} /> });
+  const showProblem = (problem: SignUpProblem) =>
+    show({
+      title: 'Info!',
+      content: <DialogMessage text={signUpProblemText(s, problem)} />,
+    });
 
   const onSignUp = async () => {
     if (isBusy()) return;
-    if (names.length === 0 || email.length === 0 || password.length === 0) {
-      showAlertDialog(FormCode.INCOMPLETE);
+    // What the form knows of the rules is checked here; the server judges the rest.
+    const before = signUpProblemBeforeSending(names, email, password);
+    if (before) {
+      showProblem(before);
       return;
     }
     // On any failure the fields stay; the dialog says which failure it was.
     await signUp(names, email, password, {
       onSuccess: () => navigation.replace('Index'),
-      onFailed: (failure) =>
-        show({
-          title: 'Info!',
-          content: <FormFailureText failure={failure} refusedCode={FormCode.ALREADY_REGISTERED} />,
-        }),
+      onFailed: (failure, refusal) => {
+        if (failure === 'refused' && refusal) showProblem(signUpProblemOfReply(refusal));
+        else
+          show({
+            title: 'Info!',
+            content: (
+              <FormFailureText failure={failure} refusedCode={FormCode.ALREADY_REGISTERED} />
+            ),
+          });
+      },
     });
   };
 

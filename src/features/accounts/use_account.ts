@@ -31,12 +31,19 @@ export function formFailureOf(
     : 'unreachable';
 }
 
+/** A refusal reply as the form reads it: its code and the server's message. */
+export interface FormRefusal {
+  code: number;
+  message: string;
+}
+
 /**
  * Sends a form's request, one at a time: `loading` is set while it runs, and
  * a press while one runs is dropped. A reply with success 200 runs
  * `onSuccess` (the loading state stays, the screen is leaving); any other
  * reply, or none at all (network down, transport error, time limit), clears
- * `loading` and runs `onFailed` with the kind of failure.
+ * `loading` and runs `onFailed` with the kind of failure (and, for a reply,
+ * its code and message).
  */
 export function useFormRequest() {
   const [loading, setLoading] = useState(false);
@@ -44,14 +51,16 @@ export function useFormRequest() {
   const send = async (
     request: () => Promise<ResponseControl>,
     onSuccess: () => void,
-    onFailed: (failure: FormFailure) => void,
+    onFailed: (failure: FormFailure, refusal?: FormRefusal) => void,
   ) => {
     busy.current = true;
     setLoading(true);
     let failure: FormFailure | null;
+    let refusal: FormRefusal | undefined;
     try {
       const reply = await request();
       failure = reply.success === 200 ? null : formFailureOf({ reply });
+      if (failure !== null) refusal = { code: reply.success, message: String(reply.message ?? '') };
     } catch (error) {
       failure = formFailureOf({ error });
     }
@@ -61,7 +70,7 @@ export function useFormRequest() {
       return;
     }
     setLoading(false);
-    onFailed(failure);
+    onFailed(failure, refusal);
   };
   return { loading, isBusy: () => busy.current, send };
 }
@@ -70,7 +79,7 @@ export function useFormRequest() {
 export interface FormOutcome {
   /** The server said yes (success 200); the loading state stays, the screen is leaving. */
   onSuccess(): void;
-  onFailed(failure: FormFailure): void;
+  onFailed(failure: FormFailure, refusal?: FormRefusal): void;
 }
 
 /**

@@ -203,8 +203,17 @@ export function useAdSlotCache(
           {...({ onFocusCapture } as ViewProps)}
           style={style}
           onLayout={(event) => {
+            // No entry of these lists is empty: a height of 0 is a list that
+            // is hidden (a screen pushed over it on the web is display: none)
+            // and says nothing of where the entry lies. Taken in, it tells the
+            // list every entry sits at the top with no height, and on coming
+            // back the list draws its rows far from the scroll position, a
+            // white page until the next scroll; a slot's banner would be
+            // released and made again. The layout from before stands.
+            const { y, height } = event.nativeEvent.layout;
+            if (height <= 0) return;
             onLayout?.(event);
-            if (isSlot(item, index)) cache.place(index, event.nativeEvent.layout.y);
+            if (isSlot(item, index)) cache.place(index, y);
           }}
         >
           {children}

@@ -7,7 +7,6 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
   BottomSheetTextInput,
-  BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -258,9 +257,12 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
       topInset={insets.top}
       // The sheet keeps its place when the keyboard opens and its field moves
       // above the keyboard. iOS: the sheet shrinks its content by the
-      // keyboard itself. Android: edge-to-edge never resizes the window, and
-      // the sheet, told the window resizes, leaves the keyboard alone; the
+      // keyboard itself (its content box ends at the keyboard's top, and the
+      // body fills that box). Android: edge-to-edge never resizes the window,
+      // and the sheet, told the window resizes, leaves the keyboard alone; the
       // keyboard library's real height lifts the field instead (KeyboardSpace).
+      // Web: the page shrinks for an on-screen keyboard (the viewport's
+      // interactive-widget), and the sheet follows its container.
       keyboardBehavior="extend"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
@@ -273,8 +275,9 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
     >
-      <BottomSheetView
+      <View
         style={[styles.sheetBody, !SPACE_FOR_KEYBOARD && { paddingBottom: insets.bottom }]}
+        testID="comments-sheet-body"
       >
         <View ref={region} style={styles.region}>
           <View style={styles.sheetHeader}>
@@ -296,7 +299,7 @@ export function CommentsSheet({ postId, type, onClose }: CommentsSheetProps) {
         {SPACE_FOR_KEYBOARD && (
           <KeyboardSpace minHeight={insets.bottom} testID="comments-keyboard-space" />
         )}
-      </BottomSheetView>
+      </View>
     </BottomSheet>
   );
 }
@@ -323,9 +326,13 @@ const GREY_BUBBLE = '#E0E0E0';
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF' },
-  // The sheet's view lies at its top with the height of its content; held to
-  // the bottom too, it fills the sheet, so the field sits at the sheet's foot.
-  sheetBody: { bottom: 0 },
+  // The body fills the sheet's content box in the flow, so the field sits at
+  // the sheet's visible foot. The sheet's content box is its height on the
+  // screen (less the keyboard where the sheet makes room for it, iOS); under
+  // it the sheet keeps padding for over-dragging, below the screen's edge,
+  // which a body held to the bottom edge (the library's absolute sheet view)
+  // would reach, putting the field out of sight.
+  sheetBody: { flex: 1 },
   region: { flex: 1 },
   sheetGround: { backgroundColor: '#FFFFFF', borderRadius: 15 },
   sheetHeader: { position: 'absolute', right: 4, top: 0, zIndex: 1 },

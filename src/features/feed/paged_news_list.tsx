@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +25,7 @@ import { PageRefused } from './feed_pages';
 import { LookAhead } from './look_ahead';
 import { NewsRow } from './news_row';
 import type { PagingController, PagingState } from './paging_controller';
+import { onlyWhileShown } from './shown_scrolls';
 import { useWebPullToRefresh } from './use_web_pull_to_refresh';
 
 export { AD_SLOT_HEIGHT };
@@ -92,6 +94,11 @@ export function PagedNewsList({
   );
   const slots = useAdSlotCache(entries, isSlot);
   const { setViewport } = slots;
+  const { renderScrollComponent: slotScroll } = slots.listProps;
+  const renderScrollComponent = useCallback(
+    (props: ScrollViewProps) => slotScroll({ ...props, onScroll: onlyWhileShown(props.onScroll) }),
+    [slotScroll],
+  );
 
   const insets = useSafeAreaInsets();
   const refresh = onRefresh ?? (() => controller.refresh());
@@ -238,6 +245,7 @@ export function PagedNewsList({
         // On iOS clipping subviews risks cells that stay blank.
         removeClippedSubviews={Platform.OS === 'android'}
         {...slots.listProps}
+        renderScrollComponent={renderScrollComponent}
       />
     </View>
   );

@@ -11,6 +11,8 @@ import { messages as es } from '../messages_es';
 
 // Texts the app added to the 50 it was given (status lines of its own).
 const ADDED_KEYS = [
+  'TextInvalidEmailAddress',
+  'TextPasswordTooShort',
   'TextNotSent',
   'TextClose',
   'TextPrevious',

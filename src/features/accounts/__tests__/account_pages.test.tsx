@@ -51,6 +51,8 @@ const INVALID = 'Invalid email or password!';
 const TAKEN = 'There is already a registered user with this email!';
 const MANY = 'Too many attempts. Try again in a minute.';
 const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+const BAD_EMAIL = 'This is not a valid email address. Check it and try again.';
+const SHORT_PASSWORD = 'The password must have at least 6 characters.';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -234,17 +236,38 @@ describe('sign-up form', () => {
     expect(signUp).not.toHaveBeenCalled();
   });
 
-  it('sends a one-character password, spaces-only fields and a failing address as typed', async () => {
+  it('sends spaces-only fields as typed', async () => {
     signUp.mockReturnValue(new Promise(() => {}));
     await open('SignUp');
-    await fill('   ', 'not an address', 'x');
+    await fill('   ', 'ana@mail.example', '      ');
     await press('sign-up-button');
-    expect(signUp).toHaveBeenCalledWith('   ', 'not an address', 'x');
+    expect(signUp).toHaveBeenCalledWith('   ', 'ana@mail.example', '      ');
     expect(screen.getByText('Verifying...')).toBeTruthy();
   });
 
   it.each([
+    ['ana@', 'secret', BAD_EMAIL],
+    ['ana.example.com', 'secret', BAD_EMAIL],
+    ['ana@mail.example', 'x', SHORT_PASSWORD],
+  ])(
+    '%p with password %p is stopped before sending with its own message',
+    async (e, p, message) => {
+      await open('SignUp');
+      await fill('Ana', e, p);
+      await press('sign-up-button');
+      expect(await dialogText()).toBe(message);
+      expect(screen.getByText('Info!')).toBeTruthy();
+      expect(signUp).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['a 301 refusal', () => Promise.resolve(new ResponseControl(301, 'Taken')), TAKEN],
+    [
+      'a refused address',
+      () => Promise.resolve(new ResponseControl(400, '"email" is not a valid email address.')),
+      BAD_EMAIL,
+    ],
     ['a 500 envelope', () => Promise.resolve(new ResponseControl(500, 'Server error')), TAKEN],
     ['too many sign-ups', () => Promise.reject(new HttpStatusError(429)), MANY],
     ['a transport failure', () => Promise.reject(new HttpStatusError(502)), UNREACHABLE],

@@ -42,20 +42,39 @@ describe('useAccount', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(new ResponseControl(301, 'Taken')), 'refused'],
-    ['code 429', () => Promise.resolve(new ResponseControl(429, 'Slow')), 'tooMany'],
-    ['HTTP 429', () => Promise.reject(new HttpStatusError(429)), 'tooMany'],
-    ['HTTP 500', () => Promise.reject(new HttpStatusError(500)), 'unreachable'],
-    ['a time limit', () => Promise.reject(new RequestTimeoutError(15_000)), 'unreachable'],
-  ])('a sign-up that ends in %s clears loading and fails as %p', async (_, reply, failure) => {
-    signUp.mockImplementationOnce(reply);
-    const { result } = await renderHook(() => useAccount());
-    const ends = outcome();
-    await act(() => result.current.signUp('Ana', 'a@b.co', 'x', ends));
-    expect(ends.onFailed.mock.calls).toEqual([[failure]]);
-    expect(ends.onSuccess).not.toHaveBeenCalled();
-    expect(result.current.loading).toBe(false);
-    expect(result.current.isBusy()).toBe(false);
-    expect(signUp).toHaveBeenCalledWith('Ana', 'a@b.co', 'x');
-  });
+    [
+      'a refusal',
+      () => Promise.resolve(new ResponseControl(301, 'Taken')),
+      'refused',
+      { code: 301, message: 'Taken' },
+    ],
+    [
+      'code 429',
+      () => Promise.resolve(new ResponseControl(429, 'Slow')),
+      'tooMany',
+      { code: 429, message: 'Slow' },
+    ],
+    ['HTTP 429', () => Promise.reject(new HttpStatusError(429)), 'tooMany', undefined],
+    ['HTTP 500', () => Promise.reject(new HttpStatusError(500)), 'unreachable', undefined],
+    [
+      'a time limit',
+      () => Promise.reject(new RequestTimeoutError(15_000)),
+      'unreachable',
+      undefined,
+    ],
+  ])(
+    'a sign-up that ends in %s clears loading and fails as %p',
+    async (_, reply, failure, refusal) => {
+      signUp.mockImplementationOnce(reply);
+      const { result } = await renderHook(() => useAccount());
+      const ends = outcome();
+      await act(() => result.current.signUp('Ana', 'a@b.co', 'x', ends));
+      // A reply hands on its code and message; a failure with no reply has none.
+      expect(ends.onFailed.mock.calls).toEqual([[failure, refusal]]);
+      expect(ends.onSuccess).not.toHaveBeenCalled();
+      expect(result.current.loading).toBe(false);
+      expect(result.current.isBusy()).toBe(false);
+      expect(signUp).toHaveBeenCalledWith('Ana', 'a@b.co', 'x');
+    },
+  );
 });

@@ -100,6 +100,18 @@ it('a cell laid out again (remounted, or moved) keeps the same banner', async ()
   expect(screen.getByTestId('ad-slot-banner')).toHaveStyle({ top: 520 });
 });
 
+it('a list hidden under another screen (cells laid out with no height) keeps its slots where they were', async () => {
+  await renderList(entries());
+  await layOutSlot(0, 480);
+  const cell = cellOf(screen.getAllByTestId('ad-slot')[0]);
+  await fireEvent(cell, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+  });
+  expect(screen.getByTestId('ad-slot-banner')).toHaveStyle({ top: 480 });
+  expect(mockBanners.created).toBe(1);
+  expect(mockBanners.released).toBe(0);
+});
+
 it('a failed banner keeps its 320-high entry, with nothing in it', async () => {
   await renderList(entries());
   await layOutSlot(0, 480);
