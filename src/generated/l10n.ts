@@ -485,6 +485,31 @@ export class S extends LocaleTexts {
     return this.text('TextOfflineSaved');
   }
 
+  /** "Show Category" */
+  get TextShowCategory(): string {
+    return this.text('TextShowCategory');
+  }
+
+  /** "Title copied" */
+  get TextTitleCopied(): string {
+    return this.text('TextTitleCopied');
+  }
+
+  /** "No connection. This loads once you are back online." */
+  get TextFrameOffline(): string {
+    return this.text('TextFrameOffline');
+  }
+
+  /** "No category is chosen yet. Choose the ones you want to read." */
+  get TextNoCategoryChosen(): string {
+    return this.text('TextNoCategoryChosen');
+  }
+
+  /** "Choose categories" */
+  get TextChooseCategories(): string {
+    return this.text('TextChooseCategories');
+  }
+
   /** `TextPageOf` ("page {page} of {count}") with its placeholders filled in. */
   pageOf(page: number, count: number): string {
     return this.format(this.TextPageOf, { page, count });

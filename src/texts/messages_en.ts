@@ -116,6 +116,11 @@ export const screenTexts = {
     'Do you want to log out? Your language, categories and read items stay on this device.',
   TextCancel: 'Cancel',
   TextOfflineSaved: 'Offline: showing saved items',
+  TextShowCategory: 'Show Category',
+  TextTitleCopied: 'Title copied',
+  TextFrameOffline: 'No connection. This loads once you are back online.',
+  TextNoCategoryChosen: 'No category is chosen yet. Choose the ones you want to read.',
+  TextChooseCategories: 'Choose categories',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Texts both tables keep that no screen shows: they have no getter. */

@@ -105,4 +105,9 @@ export const messages = {
     '¿Quieres cerrar sesión? Tu idioma, tus categorías y lo que has leído se quedan en este dispositivo.',
   TextCancel: 'Cancelar',
   TextOfflineSaved: 'Sin conexión: mostrando elementos guardados',
+  TextShowCategory: 'Mostrar categoría',
+  TextTitleCopied: 'Título copiado',
+  TextFrameOffline: 'Sin conexión. Se cargará cuando vuelvas a estar en línea.',
+  TextNoCategoryChosen: 'Aún no has elegido ninguna categoría. Elige las que quieres leer.',
+  TextChooseCategories: 'Elegir categorías',
 } as const satisfies MessageTable;

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, font } from '../theme';
 
+import { useAskAgainOnReturn } from './use_network';
 import { useS } from './use_s';
 
 export type ImageFit = 'cover' | 'contain';
@@ -49,17 +50,20 @@ export const CachedImage = memo(function CachedImage({
   alt,
 }: CachedImageProps) {
   const s = useS();
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' }>({
     url: imageUrl,
     status: 'loading',
   });
+  // A picture that failed is asked for again when the network comes back.
+  const again = useAskAgainOnReturn(imageUrl);
   // A new address starts over in the loading state.
   const status = state.url === imageUrl ? state.status : 'loading';
 
-  if (!imageUrl || status === 'failed') return <ImageErrorView />;
+  if (!imageUrl || again.failed) return <ImageErrorView />;
   return (
     <View style={styles.box} testID="cache-image">
       <Image
+        key={again.attempt}
         source={{ uri: imageUrl }}
         cachePolicy="memory-disk"
         contentFit={fit}
@@ -70,7 +74,10 @@ export const CachedImage = memo(function CachedImage({
         style={decodeScale > 1 ? enlargedBox(decodeScale) : StyleSheet.absoluteFill}
         testID="cache-image-picture"
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
-        onError={() => setState({ url: imageUrl, status: 'failed' })}
+        onError={() => {
+          setState({ url: imageUrl, status: 'loading' });
+          again.onFailed();
+        }}
         accessibilityIgnoresInvertColors
         {...imageAccessibility(alt)}
       />

@@ -38,6 +38,8 @@ interface PagedNewsListProps {
   headerData?: unknown;
   /** What a pull does; by default the first page is loaded afresh. */
   onRefresh?: () => void;
+  /** Shown in place of the plain empty-list text when the list has nothing. */
+  emptyView?: ReactElement;
   testID?: string;
 }
 
@@ -79,6 +81,7 @@ export function PagedNewsList({
   renderHeader,
   headerData,
   onRefresh,
+  emptyView,
   testID,
 }: PagedNewsListProps) {
   const s = useS();
@@ -208,11 +211,13 @@ export function PagedNewsList({
         ItemSeparatorComponent={Divider}
         ListFooterComponent={
           footer ??
-          (empty ? (
-            <View style={styles.footer} testID="list-empty">
-              <Text style={styles.stateDetail}>{texts.empty}</Text>
-            </View>
-          ) : null)
+          (empty
+            ? (emptyView ?? (
+                <View style={styles.footer} testID="list-empty">
+                  <Text style={styles.stateDetail}>{texts.empty}</Text>
+                </View>
+              ))
+            : null)
         }
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}

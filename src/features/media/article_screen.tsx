@@ -5,7 +5,10 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
+import { faceRulesFor } from '../../platform/app_fonts';
+import type { HeightChannel } from '../../platform/web_view_rules';
 import { SandboxedWebView } from '../../platform/web_view';
+import { Fonts } from '../../theme';
 import { useEscape, useFocusOnOpen, useScreenFocused } from '../../ui/a11y_focus';
 import { TitleBar } from '../../ui/title_bar';
 import { useS } from '../../ui/use_s';
@@ -22,7 +25,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
 // Phones take a page's height over the web view's message channel; the web frame posts it.
-const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'bridge';
+const HEIGHT_CHANNEL: HeightChannel = Platform.OS === 'web' ? 'parent' : 'bridge';
 
 /**
  * One page's place in the scroll. Unmounted, it keeps the height the page
@@ -89,6 +92,11 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const s = useS();
   const [listSummary] = useState(() => articleBlocks(route.params.summaries));
+  const documentOptions = {
+    channel: HEIGHT_CHANNEL,
+    offlineNote: s.TextFrameOffline,
+    faceRules: faceRulesFor([Fonts.regular]),
+  };
   // The pages' scroll is the screen's content: it takes the focus on opening,
   // and the keyboard scrolls it (arrows, Page Up/Down, Space).
   const scroll = useRef<ScrollView>(null);
@@ -141,7 +149,7 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
               </View>
             ) : (
               <SandboxedWebView
-                html={articleDocument(block.html, HEIGHT_CHANNEL)}
+                html={articleDocument(block.html, documentOptions)}
                 autoHeight
                 mediaNeedsUserAction
                 extraSandbox={['allow-presentation']}

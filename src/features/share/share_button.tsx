@@ -37,10 +37,12 @@ export function ShareButton({ news, testID = 'share' }: ShareButtonProps) {
     // One sheet at a time: a second tap while it opens does nothing.
     if (sharing) return;
     setSharing(true);
-    shareItem({ title: news.title, url: news.sourceUrl.trim() }).then((outcome) => {
+    const url = news.sourceUrl.trim();
+    shareItem({ title: news.title, url }).then((outcome) => {
       if (!alive.current) return;
       setSharing(false);
-      if (outcome === 'copied') setNote(s.TextLinkCopied);
+      // Without a link the title alone went to the clipboard: the note says so.
+      if (outcome === 'copied') setNote(url ? s.TextLinkCopied : s.TextTitleCopied);
       else if (outcome === 'failed') setNote(s.TextLinkNotCopied);
     });
   };

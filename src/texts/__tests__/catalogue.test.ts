@@ -57,6 +57,11 @@ const ADDED_KEYS = [
   'TextLogOutQuestion',
   'TextCancel',
   'TextOfflineSaved',
+  'TextShowCategory',
+  'TextTitleCopied',
+  'TextFrameOffline',
+  'TextNoCategoryChosen',
+  'TextChooseCategories',
 ];
 
 const KEYS_WITHOUT_GETTER = [
