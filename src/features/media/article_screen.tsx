@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { faceRulesFor } from '../../platform/app_fonts';
-import type { HeightChannel } from '../../platform/web_view_rules';
 import { SandboxedWebView } from '../../platform/web_view';
+import type { HeightChannel } from '../../platform/web_view_rules';
 import { Fonts } from '../../theme';
 import { useEscape, useFocusOnOpen, useScreenFocused } from '../../ui/a11y_focus';
 import { TitleBar } from '../../ui/title_bar';

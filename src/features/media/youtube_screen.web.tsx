@@ -62,24 +62,24 @@ export function YoutubePlayerPage({ navigation, route }: YoutubePlayerProps) {
   }, [waiting, loaded]);
 
   const close = () => {
-    // The frame goes first, so nothing is sent to it while the screen leaves.
+    // The handshake stops before the screen leaves: nothing is sent to a
+    // player on its way out.
     setClosing(true);
     navigation.goBack();
   };
 
   return (
     <YoutubePlayerFrame onClose={close} failed={failed} ready={ready}>
-      {!closing &&
-        createElement('iframe', {
-          ref: frame,
-          src: youtubeEmbedUrl(videoId, window.location.origin),
-          title: s.TextPlayVideo,
-          allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
-          onLoad: () => setLoaded(true),
-          referrerPolicy: 'strict-origin-when-cross-origin',
-          'data-testid': 'youtube-player-frame',
-          style: { border: 0, width, height },
-        })}
+      {createElement('iframe', {
+        ref: frame,
+        src: youtubeEmbedUrl(videoId, window.location.origin),
+        title: s.TextPlayVideo,
+        allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
+        onLoad: () => setLoaded(true),
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        'data-testid': 'youtube-player-frame',
+        style: { border: 0, width, height },
+      })}
     </YoutubePlayerFrame>
   );
 }

@@ -18,14 +18,14 @@ import {
   articleDocument,
   type ArticleDocumentOptions,
 } from '../article_blocks';
+import { ViewfinderHtmlPage } from '../article_screen';
+import { pagesInWindow } from '../article_window';
 
 const options = (channel: ArticleDocumentOptions['channel']): ArticleDocumentOptions => ({
   channel,
   offlineNote: 'offline',
   faceRules: '',
 });
-import { ViewfinderHtmlPage } from '../article_screen';
-import { pagesInWindow } from '../article_window';
 
 const html = (n: number) => new Summary({ summaryId: n, text: `<p>Part ${n}</p>`, isEmpty: false });
 const ad = () => new Summary();
