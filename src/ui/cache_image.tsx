@@ -34,6 +34,8 @@ interface CachedImageProps {
    * decorative (a neighbouring text or the control around it says the same).
    */
   alt?: string;
+  /** Told the picture's own size once it has loaded (a control placed on its corner needs it). */
+  onPictureSize?: (width: number, height: number) => void;
 }
 
 /**
@@ -48,6 +50,7 @@ export const CachedImage = memo(function CachedImage({
   urgent = false,
   decodeScale = 1,
   alt,
+  onPictureSize,
 }: CachedImageProps) {
   const s = useS();
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' }>({
@@ -73,7 +76,11 @@ export const CachedImage = memo(function CachedImage({
         transition={0}
         style={decodeScale > 1 ? enlargedBox(decodeScale) : StyleSheet.absoluteFill}
         testID="cache-image-picture"
-        onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
+        onLoad={(event) => {
+          setState({ url: imageUrl, status: 'loaded' });
+          const { width, height } = event.source;
+          if (width > 0 && height > 0) onPictureSize?.(width, height);
+        }}
         onError={() => {
           setState({ url: imageUrl, status: 'loading' });
           again.onFailed();

@@ -64,21 +64,26 @@ export function CategoryLine({
               style={styles.icon}
             />
           </View>
-          <Text style={[styles.category, shade]} numberOfLines={1}>
-            {HelperControl.getTitleCategory(s, categoryId)}
-          </Text>
-          {/* Drawn for every item, an empty chip when the source is the empty text. */}
-          <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
-            <Text style={styles.chipText} numberOfLines={1} testID={`${testIDPrefix}-source`}>
-              {news.source}
+          {/* The texts wrap onto a second line before they are cut, so the
+              category and the age stay whole on a narrow screen; only the
+              source chip gives up width. */}
+          <View style={styles.texts} pointerEvents="box-none">
+            <Text style={[styles.category, shade]} numberOfLines={1}>
+              {HelperControl.getTitleCategory(s, categoryId)}
+            </Text>
+            {/* Drawn for every item, an empty chip when the source is the empty text. */}
+            <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
+              <Text style={styles.chipText} numberOfLines={1} testID={`${testIDPrefix}-source`}>
+                {news.source}
+              </Text>
+            </View>
+            <Text style={[styles.date, shade]} numberOfLines={1} testID={`${testIDPrefix}-age`}>
+              {news.postDate}
             </Text>
           </View>
-          <Text style={[styles.date, shade]} numberOfLines={1}>
-            {news.postDate}
-          </Text>
         </>
       )}
-      <View style={styles.grow} pointerEvents="none" />
+      {!news && <View style={styles.grow} pointerEvents="none" />}
       {shareable && news && <ShareButton news={news} testID={`${testIDPrefix}-share`} />}
       <CloseButton onPress={onClose} testID={closeTestID} />
     </View>
@@ -130,7 +135,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 20, height: 20, resizeMode: 'contain' },
-  category: { fontFamily: Fonts.display, fontSize: 16, color: '#FFFFFF', flexShrink: 1 },
+  texts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+  },
+  category: {
+    fontFamily: Fonts.display,
+    fontSize: 16,
+    color: '#FFFFFF',
+    flexShrink: 0,
+    maxWidth: '100%',
+  },
   chip: {
     // An empty chip keeps the height of a line of text.
     minHeight: 20,
@@ -140,9 +159,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     flexShrink: 1,
+    minWidth: 0,
+    maxWidth: '100%',
   },
   chipText: { ...font(400), fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
-  date: { ...font(400), fontSize: 12, color: '#FFFFFF' },
+  date: { ...font(400), fontSize: 12, color: '#FFFFFF', flexShrink: 0 },
   grow: { flex: 1 },
   shadow: {
     textShadowColor: 'rgba(0,0,0,0.6)',
