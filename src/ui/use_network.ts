@@ -14,9 +14,7 @@ export function useNetwork(): { online: boolean; returns: number } {
     () =>
       watchNetwork((online) =>
         setState((now) =>
-          now.online === online
-            ? now
-            : { online, returns: online ? now.returns + 1 : now.returns },
+          now.online === online ? now : { online, returns: online ? now.returns + 1 : now.returns },
         ),
       ),
     [],

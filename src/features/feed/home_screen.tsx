@@ -227,5 +227,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   item: { height: 48 },
   noCategory: { alignItems: 'center', padding: 24, gap: 16 },
-  noCategoryText: { fontFamily: Fonts.regular, fontSize: 15, color: '#424242', textAlign: 'center' },
+  noCategoryText: {
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    color: '#424242',
+    textAlign: 'center',
+  },
 });

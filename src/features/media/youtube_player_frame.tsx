@@ -81,5 +81,13 @@ export function YoutubePlayerFrame({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
-  waiting: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
