@@ -32,9 +32,9 @@ export function useHomeFeed() {
 
   // Showing the first page kept on the device, because the network failed.
   const [offline, setOffline] = useState(false);
-  // No category subscribed when the first page was asked for (a first run
-  // left before its category screen): the empty feed says so.
-  const [noCategory, setNoCategory] = useState(false);
+  // Whether no category is subscribed (a first run left before its category
+  // screen), read again whenever the list settles empty: the empty feed says so.
+  const [noneSubscribed, setNoneSubscribed] = useState(false);
 
   // The story groups come with the first page and reach the row only with a
   // page the list takes: an older load that a reset overtook never shows.
@@ -46,16 +46,10 @@ export function useHomeFeed() {
         ? prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
         : loadHomePage(rest, key);
     if (key !== 0) return load();
-    const subscribed = DatabaseHelper.instance.getSubscribedCategories().then(
-      (ids) => ids.length,
-      () => null,
-    );
     const { storyGroups: groups, keep, offline: kept, ...page } = await firstPageOrKept(load);
-    const count = await subscribed;
     return {
       ...page,
       accepted: () => {
-        setNoCategory(count === 0);
         if (groups) setStoryGroups(groups);
         setOffline(kept === true);
         keep?.().catch(() => {});
@@ -84,6 +78,20 @@ export function useHomeFeed() {
   }, []);
 
   const showingKept = offline && state.entries.length > 0;
+  // Only the header, or nothing, and no page to come.
+  const settledEmpty = state.entries.length <= 1 && state.nextKey === null && !state.loading;
+  useEffect(() => {
+    if (!settledEmpty) return;
+    let live = true;
+    DatabaseHelper.instance.getSubscribedCategories().then(
+      (ids) => live && setNoneSubscribed(ids.length === 0),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [settledEmpty, state.entries]);
+  const noCategory = settledEmpty && noneSubscribed;
   return {
     controller,
     state,
