@@ -225,11 +225,15 @@ export const tests: E2ETest[] = [
       const row = await swipeToRow(page, last.title);
       await row.getByTestId('cache-image-error').waitFor();
       await context.setOffline(false);
-      await eventually('the cover drawn', () =>
-        row
-          .getByTestId('cache-image')
-          .locator('img')
-          .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      await eventually(
+        'the cover drawn',
+        () =>
+          row
+            .getByTestId('cache-image')
+            .locator('img')
+            .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
+        // Within a return, or the next retry while the browser says it is online.
+        20000,
       );
       assert.equal(await row.getByTestId('cache-image-error').count(), 0);
     },

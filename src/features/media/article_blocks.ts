@@ -18,18 +18,18 @@ export function articleBlocks(pages: readonly Summary[]): ArticleBlock[] {
 
 /**
  * A script for a page whose embedded frames need the network: opened with
- * no network, each frame gives way to a dark box of its size saying `note`
+ * no network (`openedOffline`, or the browser says so), each frame gives way to a dark box of its size saying `note`
  * (instead of the browser's error page), and the frames come back, loading
  * afresh, once the network does. Frames that loaded stay as they are when
  * the network goes later.
  */
-export function offlineFrames(note: string): string {
+export function offlineFrames(note: string, openedOffline: boolean): string {
   return (
     '<script>(function () { var note = ' +
     // As JSON, with "<" escaped so that no text can close the script.
     JSON.stringify(note).replace(/</g, '\\u003c') +
     '; var held = [];' +
-    ' if (navigator.onLine !== false) return;' +
+    (openedOffline ? '' : ' if (navigator.onLine !== false) return;') +
     " document.querySelectorAll('iframe').forEach(function (f) {" +
     ' var r = f.getBoundingClientRect(), c = getComputedStyle(f);' +
     " var box = document.createElement('div');" +
@@ -57,6 +57,8 @@ export interface ArticleDocumentOptions {
   offlineNote: string;
   /** @font-face rules that lend the document the app's faces ("" for none). */
   faceRules: string;
+  /** The app has no network as the page opens: its frames wait for it. */
+  openedOffline?: boolean;
 }
 
 /**
@@ -68,7 +70,7 @@ export interface ArticleDocumentOptions {
  */
 export function articleDocument(
   html: string,
-  { channel, offlineNote, faceRules }: ArticleDocumentOptions,
+  { channel, offlineNote, faceRules, openedOffline = false }: ArticleDocumentOptions,
 ): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
@@ -78,7 +80,7 @@ export function articleDocument(
     html +
     '<script>document.addEventListener("click", function (e) {' +
     ' if (e.target && e.target.closest && e.target.closest("a")) e.preventDefault(); }, true);</script>' +
-    offlineFrames(offlineNote) +
+    offlineFrames(offlineNote, openedOffline) +
     heightReporter(channel) +
     '</body></html>'
   );
