@@ -46,21 +46,6 @@ async function openShown(page: Page, url: string, category: number, title: strin
   await thumbTap(page, shown(page, 'single-news-show'));
 }
 
-/** Whether a box lies wholly inside the viewport. */
-function inside(box: { x: number; y: number; width: number; height: number }, page: Page) {
-  const { width, height } = page.viewportSize()!;
-  return (
-    box.x >= 0 &&
-    box.y >= 0 &&
-    box.x + box.width <= width + 0.5 &&
-    box.y + box.height <= height + 0.5
-  );
-}
-
-/** Whether the text of the element is drawn whole (not cut with an ellipsis). */
-const drawnWhole = (page: Page, testId: string) =>
-  shown(page, testId).evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
-
 const youtubeItem = (server: RunningServer) =>
   findItem(server, 5, (i) => i.has_summary === 0 && /youtube\.com/.test(i.source_url));
 
