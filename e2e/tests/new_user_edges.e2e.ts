@@ -236,7 +236,9 @@ export const tests: E2ETest[] = [
       await empty
         .getByText('Aún no has elegido ninguna categoría. Elige las que quieres leer.')
         .waitFor({ timeout: 15000 });
-      await shot();
+      await shot('empty');
+      await page.setViewportSize({ width: 320, height: 568 });
+      await shot('empty-320');
       await thumbTap(page, empty.getByRole('button', { name: 'Elegir categorías' }));
       await shown(page, 'select-categories').waitFor();
       await thumbTap(page, shown(page, 'category-row-1'));

@@ -38,7 +38,10 @@ export function offlineFrames(note: string, openedOffline: boolean): string {
     'box-sizing:border-box;padding:16px;background:#212121;color:#FFFFFF;' +
     "font:italic 500 14px system-ui,sans-serif;';" +
     " ['position', 'top', 'left'].forEach(function (k) { box.style[k] = c[k]; });" +
-    " box.style.width = (r.width || 300) + 'px'; box.style.height = (r.height || 150) + 'px';" +
+    // The frame's own size where it gives one (its attributes), else its box.
+    " var size = function (a, px) { var v = f.getAttribute(a); return v ? (/%$/.test(v) ? v : parseFloat(v) + 'px') : px + 'px'; };" +
+    " box.style.width = size('width', r.width || 300); box.style.height = size('height', r.height || 150);" +
+    " box.style.maxWidth = '100%';" +
     ' if (c.position === "absolute") { box.style.width = c.width; box.style.height = c.height; }' +
     ' f.parentNode.replaceChild(box, f); held.push([box, f]); });' +
     " addEventListener('online', function () { held.splice(0).forEach(function (p) {" +
