@@ -78,7 +78,10 @@ export function YoutubePlayerPage({ navigation, route }: YoutubePlayerProps) {
         onLoad: () => setLoaded(true),
         referrerPolicy: 'strict-origin-when-cross-origin',
         'data-testid': 'youtube-player-frame',
-        style: { border: 0, width, height },
+        // Shown once the player has said it is ready: until then the spinner
+        // stands alone, and a frame whose load failed never shows the
+        // browser's error page.
+        style: { border: 0, width, height, opacity: ready ? 1 : 0 },
       })}
     </YoutubePlayerFrame>
   );
