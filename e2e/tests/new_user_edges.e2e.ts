@@ -65,6 +65,13 @@ export const tests: E2ETest[] = [
       await page.clock.install();
       await openShown(page, url, 5, item.title);
       await shown(page, 'youtube-player-loading').waitFor();
+      // The frame holds the browser's error page: it stays unseen behind the spinner.
+      assert.equal(
+        await page
+          .getByTestId('youtube-player-frame')
+          .evaluate((el) => getComputedStyle(el).opacity),
+        '0',
+      );
       await shot('waiting');
       await page.clock.runFor(10_000);
       assert.equal(await shown(page, 'youtube-player-error').count(), 0, 'still waiting at 10 s');

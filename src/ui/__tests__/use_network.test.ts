@@ -47,9 +47,12 @@ describe('useNetwork', () => {
 describe('useAskAgainOnReturn', () => {
   it('asks again when the network returns; what never failed keeps its key', async () => {
     mockOnline = false;
-    const { result, rerender } = await renderHook(({ url }) => useAskAgainOnReturn(url), {
-      initialProps: { url: 'a.png' },
-    });
+    const { result, rerender } = await renderHook(
+      ({ url }: { url: string }) => useAskAgainOnReturn(url),
+      {
+        initialProps: { url: 'a.png' },
+      },
+    );
     expect(result.current).toMatchObject({ failed: false, attempt: 0 });
     await act(async () => result.current.onFailed());
     expect(result.current).toMatchObject({ failed: true, attempt: 0 });
