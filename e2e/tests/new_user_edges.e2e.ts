@@ -266,7 +266,7 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'new user: the first run and a share note log no useNativeDriver warning',
+    name: 'new user: the first run, its note and the home menu log no useNativeDriver warning',
     async run({ page, url }) {
       const warnings: string[] = [];
       page.on('console', (m) => /useNativeDriver/.test(m.text()) && warnings.push(m.text()));
@@ -280,6 +280,11 @@ export const tests: E2ETest[] = [
       await thumbTap(page, shown(page, 'category-row-1'));
       await thumbTap(page, shown(page, 'categories-done'));
       await shown(page, 'news-row').first().waitFor();
+      // The home menu opens and closes with its animation.
+      await thumbTap(page, shown(page, 'home-menu'));
+      await page.getByRole('menuitem').first().waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
       assert.deepEqual(warnings, []);
     },
