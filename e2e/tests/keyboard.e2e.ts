@@ -174,7 +174,7 @@ export const tests: E2ETest[] = [
       assert.match(await page.evaluate(() => document.documentElement.lang), /^es(-|$)/);
       // The labels are in the screen's language too.
       await page.getByRole('button', { name: 'Menú' }).waitFor();
-      await page.getByRole('button', { name: 'Buscar por categoría' }).waitFor();
+      await page.getByRole('button', { name: 'Mostrar categoría' }).waitFor();
       // A feed row names its reactions in the screen's language.
       await page
         .getByRole('button', { name: /, Reacciones: / })

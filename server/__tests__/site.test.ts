@@ -30,6 +30,8 @@ beforeAll(() => {
   mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeWithCopies(join(webRoot, BUNDLE), BUNDLE_TEXT);
   writeWithCopies(join(webRoot, 'sw.js'), 'self.skipWaiting();');
+  mkdirSync(join(webRoot, 'assets'), { recursive: true });
+  writeFileSync(join(webRoot, 'assets', 'Face.woff2'), 'wOF2');
   app = testServer({ webRoot, corsOrigins: ['http://localhost:8081'] });
 });
 afterAll(async () => {
@@ -163,6 +165,14 @@ describe('web app', () => {
     expect(reply.headers.vary).toContain('accept-encoding');
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(decode(reply.rawPayload).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  it("lends the app's type faces to a frame with no origin of its own, and nothing else", async () => {
+    const font = await app.inject({ method: 'GET', url: '/assets/Face.woff2' });
+    expect(font.statusCode).toBe(200);
+    expect(font.headers['access-control-allow-origin']).toBe('*');
+    const page = await app.inject({ method: 'GET', url: BUNDLE });
+    expect(page.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('has the page and the service worker asked for every time, compressed too', async () => {

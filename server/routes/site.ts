@@ -126,7 +126,12 @@ export function registerSite(app: FastifyInstance, site: SiteInfo, webRoot: stri
       // The export writes a brotli and a gzip copy beside every text file;
       // the one the client accepts goes out, with Vary: Accept-Encoding.
       preCompressed: true,
-      setHeaders: (reply, path) => reply.header('Cache-Control', webCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', webCacheControl(path));
+        // The app's type faces are public; an article's page, a sandboxed
+        // frame with no origin of its own, fetches them as any page may.
+        if (/\.(woff2|ttf)$/.test(path)) reply.header('Access-Control-Allow-Origin', '*');
+      },
     });
   }
 

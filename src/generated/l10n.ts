@@ -562,6 +562,31 @@ export class S extends LocaleTexts {
     return this.text('TextNotRemoved');
   }
 
+  /** "Show Category" */
+  get TextShowCategory(): string {
+    return this.text('TextShowCategory');
+  }
+
+  /** "Title copied" */
+  get TextTitleCopied(): string {
+    return this.text('TextTitleCopied');
+  }
+
+  /** "No connection. This loads once you are back online." */
+  get TextFrameOffline(): string {
+    return this.text('TextFrameOffline');
+  }
+
+  /** "No category is chosen yet. Choose the ones you want to read." */
+  get TextNoCategoryChosen(): string {
+    return this.text('TextNoCategoryChosen');
+  }
+
+  /** "Choose categories" */
+  get TextChooseCategories(): string {
+    return this.text('TextChooseCategories');
+  }
+
   /**
    * `TextPasswordTooShort` ("{count, plural, one {The password must have at least {count}
    * character.} other {The password must have at least {count} characters.}}") with its

@@ -7,4 +7,10 @@ export function useAppFonts(faces: Record<string, FontSource>): boolean {
   return loaded || failed != null;
 }
 
+/** A phone's web view cannot reach the faces bundled with the app. */
+export function faceRulesFor(_families: readonly string[]): string {
+  return '';
+}
+
 useAppFonts satisfies AppFontsApi['useAppFonts'];
+faceRulesFor satisfies AppFontsApi['faceRulesFor'];

@@ -4,6 +4,8 @@ import type { FontSource } from 'expo-font';
 import type { AppFontsApi } from './app_fonts_types';
 
 let declared = false;
+/** Each declared family's file, by its full address. */
+const declaredFaces = new Map<string, string>();
 
 /** The address of a bundled face: the export names each file by a plain string. */
 function addressOf(face: FontSource): string | null {
@@ -24,6 +26,7 @@ export function useAppFonts(faces: Record<string, FontSource>): boolean {
     declared = true;
     const rules = Object.entries(faces).flatMap(([family, face]) => {
       const address = addressOf(face);
+      if (address !== null) declaredFaces.set(family, new URL(address, document.baseURI).href);
       return address === null
         ? []
         : [
@@ -39,4 +42,19 @@ export function useAppFonts(faces: Record<string, FontSource>): boolean {
   return true;
 }
 
+export function faceRulesFor(families: readonly string[]): string {
+  return families
+    .flatMap((family) => {
+      const address = declaredFaces.get(family);
+      return address
+        ? [
+            `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)});` +
+              'font-display:swap}',
+          ]
+        : [];
+    })
+    .join('');
+}
+
 useAppFonts satisfies AppFontsApi['useAppFonts'];
+faceRulesFor satisfies AppFontsApi['faceRulesFor'];

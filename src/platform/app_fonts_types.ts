@@ -15,4 +15,11 @@ export interface AppFontsApi {
    * fetches a face only when some text on screen uses it.
    */
   useAppFonts: (faces: Record<string, FontSource>) => boolean;
+  /**
+   * CSS that makes the named faces available to a document of its own (an
+   * article's page in a frame), each by its file's full address; "" where
+   * the app cannot lend its faces to a web view (phones), and the document
+   * falls back to its next family.
+   */
+  faceRulesFor: (families: readonly string[]) => string;
 }

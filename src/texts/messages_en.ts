@@ -133,6 +133,11 @@ export const screenTexts = {
   TextSavedNotRead: 'Could not read the saved items.',
   TextNotSaved: 'Could not save the item',
   TextNotRemoved: 'Could not remove the item',
+  TextShowCategory: 'Show Category',
+  TextTitleCopied: 'Title copied',
+  TextFrameOffline: 'No connection. This loads once you are back online.',
+  TextNoCategoryChosen: 'No category is chosen yet. Choose the ones you want to read.',
+  TextChooseCategories: 'Choose categories',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Texts both tables keep that no screen shows: they have no getter. */

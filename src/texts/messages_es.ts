@@ -125,4 +125,9 @@ export const messages = {
   TextSavedNotRead: 'No se pudieron leer los elementos guardados.',
   TextNotSaved: 'No se pudo guardar el elemento',
   TextNotRemoved: 'No se pudo quitar el elemento',
+  TextShowCategory: 'Mostrar categoría',
+  TextTitleCopied: 'Título copiado',
+  TextFrameOffline: 'Sin conexión. Se cargará cuando vuelvas a estar en línea.',
+  TextNoCategoryChosen: 'Aún no has elegido ninguna categoría. Elige las que quieres leer.',
+  TextChooseCategories: 'Elegir categorías',
 } as const satisfies MessageTable;

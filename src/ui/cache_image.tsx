@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, font } from '../theme';
 
+import { useAskAgainOnReturn } from './use_network';
 import { useS } from './use_s';
 
 export type ImageFit = 'cover' | 'contain';
@@ -42,6 +43,8 @@ interface CachedImageProps {
   insideControl?: boolean;
   /** Told whether the error view shows (a control that names itself says so in its name). */
   onFailedChange?: (failed: boolean) => void;
+  /** Told the picture's own size once it has loaded (a control placed on its corner needs it). */
+  onPictureSize?: (width: number, height: number) => void;
 }
 
 /**
@@ -58,22 +61,26 @@ export const CachedImage = memo(function CachedImage({
   alt,
   insideControl = false,
   onFailedChange,
+  onPictureSize,
 }: CachedImageProps) {
   const s = useS();
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' }>({
     url: imageUrl,
     status: 'loading',
   });
+  // A picture that failed is asked for again when the network comes back.
+  const again = useAskAgainOnReturn(imageUrl);
   // A new address starts over in the loading state.
   const status = state.url === imageUrl ? state.status : 'loading';
 
-  const failed = !imageUrl || status === 'failed';
+  const failed = !imageUrl || again.failed;
   useEffect(() => onFailedChange?.(failed), [failed, onFailedChange]);
 
   if (failed) return <ImageErrorView hidden={insideControl} />;
   return (
     <View style={styles.box} testID="cache-image">
       <Image
+        key={again.attempt}
         source={{ uri: imageUrl }}
         cachePolicy="memory-disk"
         contentFit={fit}
@@ -83,8 +90,15 @@ export const CachedImage = memo(function CachedImage({
         transition={0}
         style={decodeScale > 1 ? enlargedBox(decodeScale) : StyleSheet.absoluteFill}
         testID="cache-image-picture"
-        onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
-        onError={() => setState({ url: imageUrl, status: 'failed' })}
+        onLoad={(event) => {
+          setState({ url: imageUrl, status: 'loaded' });
+          const { width, height } = event.source;
+          if (width > 0 && height > 0) onPictureSize?.(width, height);
+        }}
+        onError={() => {
+          setState({ url: imageUrl, status: 'loading' });
+          again.onFailed();
+        }}
         accessibilityIgnoresInvertColors
         {...imageAccessibility(alt)}
       />

@@ -67,7 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('title bars below the status bar and notch (top inset 47, bottom 34)', () => {
   it.each([
-    ['the home screen', [{ name: 'Index' }], 'Lumora', ['Search by category', 'Menu']],
+    ['the home screen', [{ name: 'Index' }], 'Lumora', ['Show Category', 'Menu']],
     ['the category screen', [{ name: 'SelectCategories' }], 'Categories', ['Back', 'Done']],
     ['the article viewer', [{ name: 'Article', params: { summaries: [] } }], '', ['Back']],
   ] as [string, Route[], string, string[]][])(

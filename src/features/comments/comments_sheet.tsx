@@ -10,7 +10,7 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CommentModel } from '../../models/comment_model';
@@ -18,6 +18,7 @@ import { KeyboardSpace } from '../../platform/keyboard';
 import { APP_ACCENT, font } from '../../theme';
 import { useEscape, useFocusOnOpen } from '../../ui/a11y_focus';
 import { listTexts } from '../../ui/list_texts';
+import { Spinner } from '../../ui/spinner';
 import { TEXT_SCALE_CAP } from '../../ui/text_scale';
 import { ICON_BUTTON_SLOP, touchSlop } from '../../ui/touch_area';
 import { useS } from '../../ui/use_s';
@@ -88,7 +89,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
   if (load.state === 'pending' && rows.length === 0) {
     area = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="comments-loading" accessibilityLabel={s.TextLoading} />
+        <Spinner testID="comments-loading" accessibilityLabel={s.TextLoading} />
       </View>
     );
   } else if (load.state === 'failed' && rows.length === 0) {

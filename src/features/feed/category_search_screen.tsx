@@ -9,6 +9,7 @@ import type { Category } from '../../models/category_model';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Fonts } from '../../theme';
 import { TitleBar } from '../../ui/title_bar';
+import { useAskAgainOnReturn } from '../../ui/use_network';
 import { useS } from '../../ui/use_s';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchByCategory'>;
@@ -41,6 +42,9 @@ export function SearchByCategoryPage({ navigation }: Props) {
 }
 
 function CategoryTile({ category, onPress }: { category: Category; onPress: () => void }) {
+  // The icon is a file of the web build: fetched, it can fail offline, and is
+  // fetched again once the network is back.
+  const again = useAskAgainOnReturn(category.icon);
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +54,9 @@ function CategoryTile({ category, onPress }: { category: Category; onPress: () =
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Image
+        key={again.attempt}
         source={imageAsset(category.icon)}
+        onError={again.onFailed}
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
       />

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu as PopupMenu } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Menu as PopupMenu, Tooltip } from 'react-native-paper';
 
 import { openContactPage, openTosPage } from '../../helpers/links';
 import { useEntranceSettled } from '../../navigation/entrance';
@@ -9,6 +9,7 @@ import { firstScreenShown } from '../../navigation/first_route';
 import { useOpenAndWatch } from '../../navigation/open_and_watch';
 import { useRootNavigation } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
+import { Fonts } from '../../theme';
 import { useConfirmDialog } from '../../ui/confirm_dialog';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
@@ -40,8 +41,16 @@ export function IndexPage() {
   // The screen listens to the current item, as every list screen does.
   useCurrentNews();
 
-  const { controller, state, storyGroups, showingKept, refresh, reload, recheckStories } =
-    useHomeFeed();
+  const {
+    controller,
+    state,
+    storyGroups,
+    showingKept,
+    noCategory,
+    refresh,
+    reload,
+    recheckStories,
+  } = useHomeFeed();
   const onItemPress = useNewsTap(HOME_INTERSTITIAL_INTERVAL);
 
   // The first page drawn, or its failure shown, ends the start's busy time.
@@ -66,13 +75,15 @@ export function IndexPage() {
       <StatusBar style="dark" />
       <View>
         <TitleBar title={s.TextTitleApp}>
-          <Appbar.Action
-            hitSlop={ICON_BUTTON_SLOP}
-            icon="magnify"
-            accessibilityLabel={s.TextSearchByCategory}
-            testID="home-search"
-            onPress={() => navigation.push('SearchByCategory')}
-          />
+          <Tooltip title={s.TextShowCategory}>
+            <Appbar.Action
+              hitSlop={ICON_BUTTON_SLOP}
+              icon="magnify"
+              accessibilityLabel={s.TextShowCategory}
+              testID="home-search"
+              onPress={() => navigation.push('SearchByCategory')}
+            />
+          </Tooltip>
           <HomeMenu
             onSaved={() => navigation.push('Saved')}
             onLanguage={() => openAndWatch('SelectLanguage', { firstRun: false }, refresh)}
@@ -91,6 +102,21 @@ export function IndexPage() {
         renderHeader={renderHeader}
         headerData={storyGroups}
         onRefresh={showingKept ? reload : refresh}
+        emptyView={
+          noCategory ? (
+            <View style={styles.noCategory} testID="home-no-category">
+              <Text style={styles.noCategoryText}>{s.TextNoCategoryChosen}</Text>
+              <Button
+                mode="contained"
+                onPress={() => openAndWatch('SelectCategories', {}, refresh)}
+                accessibilityLabel={s.TextChooseCategories}
+                testID="home-choose-categories"
+              >
+                {s.TextChooseCategories}
+              </Button>
+            </View>
+          ) : undefined
+        }
       />
     </View>
   );
@@ -213,4 +239,11 @@ function HomeMenu({ onSaved, onLanguage, onLoggedOut }: HomeMenuProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   item: { height: 48 },
+  noCategory: { alignItems: 'center', padding: 24, gap: 16 },
+  noCategoryText: {
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    color: '#424242',
+    textAlign: 'center',
+  },
 });

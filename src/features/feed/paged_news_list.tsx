@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -12,12 +13,13 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { News } from '../../models/news_model';
-import { Fonts } from '../../theme';
+import { appTheme, Fonts } from '../../theme';
 import { listTexts, type ListTexts } from '../../ui/list_texts';
+import { Spinner } from '../../ui/spinner';
 import { useS } from '../../ui/use_s';
 import { AD_SLOT_HEIGHT, useAdSlotCache } from '../ads';
 
@@ -40,8 +42,13 @@ interface PagedNewsListProps {
   headerData?: unknown;
   /** What a pull does; by default the first page is loaded afresh. */
   onRefresh?: () => void;
+  /** Shown in place of the plain empty-list text when the list has nothing. */
+  emptyView?: ReactElement;
   testID?: string;
 }
+
+/** How tall the band above the list grows on a full pull. */
+const PULL_BAND = 64;
 
 /** Content entries carry their id; slots share one record, so every key includes the position. */
 const keyOf = (item: News, index: number) =>
@@ -81,6 +88,7 @@ export function PagedNewsList({
   renderHeader,
   headerData,
   onRefresh,
+  emptyView,
   testID,
 }: PagedNewsListProps) {
   const s = useS();
@@ -182,11 +190,7 @@ export function PagedNewsList({
   if (entries.length === 0 && (loading || nextKey !== null)) {
     return (
       <View style={[styles.centre, { paddingBottom: 24 + insets.bottom }]}>
-        <ActivityIndicator
-          size="large"
-          testID="list-first-progress"
-          accessibilityLabel={s.TextLoading}
-        />
+        <Spinner size="large" testID="list-first-progress" />
       </View>
     );
   }
@@ -195,7 +199,7 @@ export function PagedNewsList({
     errorView(false)
   ) : loading ? (
     <View style={styles.footer}>
-      <ActivityIndicator testID="list-next-progress" accessibilityLabel={s.TextLoading} />
+      <Spinner testID="list-next-progress" />
     </View>
   ) : null;
 
@@ -205,12 +209,26 @@ export function PagedNewsList({
   return (
     <View style={styles.fill}>
       {pulled > 0 && (
-        <View style={styles.pull} pointerEvents="none" testID="list-pull">
-          <ActivityIndicator
-            animating={pulled >= 1}
-            style={{ opacity: Math.max(0.3, pulled) }}
-            accessibilityLabel={s.TextLoading}
-          />
+        // The pull opens a band above the list, which follows the finger: a
+        // white disc whose arrow turns with the pull and which spins once a
+        // release would refresh.
+        <View
+          style={[styles.pull, { height: PULL_BAND * pulled }]}
+          pointerEvents="none"
+          testID="list-pull"
+        >
+          <View style={[styles.pullDisc, { opacity: Math.max(0.4, pulled) }]}>
+            {pulled >= 1 ? (
+              <Spinner testID="list-pull-ready" />
+            ) : (
+              <MaterialIcons
+                name="refresh"
+                size={26}
+                color={appTheme.colors.primary}
+                style={{ transform: [{ rotate: `${Math.round(pulled * 270)}deg` }] }}
+              />
+            )}
+          </View>
         </View>
       )}
       <FlatList
@@ -223,11 +241,13 @@ export function PagedNewsList({
         ItemSeparatorComponent={Divider}
         ListFooterComponent={
           footer ??
-          (empty ? (
-            <View style={styles.footer} testID="list-empty">
-              <Text style={styles.stateDetail}>{texts.empty}</Text>
-            </View>
-          ) : null)
+          (empty
+            ? (emptyView ?? (
+                <View style={styles.footer} testID="list-empty">
+                  <Text style={styles.stateDetail}>{texts.empty}</Text>
+                </View>
+              ))
+            : null)
         }
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
@@ -253,7 +273,17 @@ export function PagedNewsList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pull: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
+  pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pullDisc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    elevation: 4,
+  },
   content: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0' },
   adSlot: { height: AD_SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -32,6 +32,9 @@ export function useHomeFeed() {
 
   // Showing the first page kept on the device, because the network failed.
   const [offline, setOffline] = useState(false);
+  // Whether no category is subscribed (a first run left before its category
+  // screen), read again whenever the list settles empty: the empty feed says so.
+  const [noneSubscribed, setNoneSubscribed] = useState(false);
 
   // The story groups come with the first page and reach the row only with a
   // page the list takes: an older load that a reset overtook never shows.
@@ -75,5 +78,28 @@ export function useHomeFeed() {
   }, []);
 
   const showingKept = offline && state.entries.length > 0;
-  return { controller, state, storyGroups, showingKept, refresh, reload, recheckStories };
+  // Only the header, or nothing, and no page to come.
+  const settledEmpty = state.entries.length <= 1 && state.nextKey === null && !state.loading;
+  useEffect(() => {
+    if (!settledEmpty) return;
+    let live = true;
+    DatabaseHelper.instance.getSubscribedCategories().then(
+      (ids) => live && setNoneSubscribed(ids.length === 0),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [settledEmpty, state.entries]);
+  const noCategory = settledEmpty && noneSubscribed;
+  return {
+    controller,
+    state,
+    storyGroups,
+    showingKept,
+    noCategory,
+    refresh,
+    reload,
+    recheckStories,
+  };
 }

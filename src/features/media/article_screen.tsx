@@ -6,9 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localPageBaseUrl } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
+import { faceRulesFor } from '../../platform/app_fonts';
+import { isOnline } from '../../platform/network_state';
 import { SandboxedWebView } from '../../platform/web_view';
+import type { HeightChannel } from '../../platform/web_view_rules';
+import { Fonts } from '../../theme';
 import { useEscape, useFocusOnOpen, useScreenFocused } from '../../ui/a11y_focus';
 import { TitleBar } from '../../ui/title_bar';
+import { useNetwork } from '../../ui/use_network';
 import { useS } from '../../ui/use_s';
 import { BannerAdLargePage } from '../ads';
 
@@ -23,7 +28,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 
 // Phones take a page's height over the web view's message channel; the web frame posts it.
-const HEIGHT_CHANNEL = Platform.OS === 'web' ? 'parent' : 'bridge';
+const HEIGHT_CHANNEL: HeightChannel = Platform.OS === 'web' ? 'parent' : 'bridge';
 
 /**
  * One page's place in the scroll. Unmounted, it keeps the height the page
@@ -92,6 +97,16 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const s = useS();
   const [listSummary] = useState(() => articleBlocks(route.params.summaries));
+  // Opened with no network, the pages hold their frames until it is back;
+  // then they are drawn again and their frames load.
+  const { returns } = useNetwork();
+  const [openedOffline] = useState(() => !isOnline());
+  const documentOptions = {
+    channel: HEIGHT_CHANNEL,
+    offlineNote: s.TextFrameOffline,
+    faceRules: faceRulesFor([Fonts.regular]),
+    openedOffline: openedOffline && returns === 0,
+  };
   // The pages' scroll is the screen's content: it takes the focus on opening,
   // and the keyboard scrolls it (arrows, Page Up/Down, Space).
   const scroll = useRef<ScrollView>(null);
@@ -144,7 +159,7 @@ export function ViewfinderHtmlPage({ navigation, route }: Props) {
               </View>
             ) : (
               <SandboxedWebView
-                html={articleDocument(block.html, HEIGHT_CHANNEL)}
+                html={articleDocument(block.html, documentOptions)}
                 baseUrl={localPageBaseUrl()}
                 autoHeight
                 mediaNeedsUserAction

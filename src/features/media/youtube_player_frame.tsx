@@ -1,9 +1,10 @@
 // What the phone player and its web twin both stand in.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ImageErrorView } from '../../ui/cache_image';
 import { ReaderFrame } from '../../ui/reader_frame';
+import { useS } from '../../ui/use_s';
 
 /** How long the player may take to become ready before the screen says it failed. */
 export const PLAYER_READY_LIMIT_MS = 15_000;
@@ -24,7 +25,12 @@ export function usePlayerBox(): { width: number; height: number } {
  * ready within PLAYER_READY_LIMIT_MS (no network, the video service out of
  * reach). Without this an offline player stays an endless dark screen.
  */
-export function usePlayerHealth(): { failed: boolean; onReady(): void; onError(): void } {
+export function usePlayerHealth(): {
+  failed: boolean;
+  ready: boolean;
+  onReady(): void;
+  onError(): void;
+} {
   const [state, setState] = useState<'waiting' | 'ready' | 'failed'>('waiting');
   useEffect(() => {
     if (state !== 'waiting') return;
@@ -33,23 +39,27 @@ export function usePlayerHealth(): { failed: boolean; onReady(): void; onError()
   }, [state]);
   const onReady = useCallback(() => setState((now) => (now === 'failed' ? now : 'ready')), []);
   const onError = useCallback(() => setState('failed'), []);
-  return { failed: state === 'failed', onReady, onError };
+  return { failed: state === 'failed', ready: state === 'ready', onReady, onError };
 }
 
 /**
  * The dark reader ground with the player centred on it and the close cross
- * in the corner. A failed player gives way to the picture loader's error view;
- * the cross stays.
+ * in the corner. Until the player is ready a spinner stands over it (an
+ * unreachable video service shows nothing of its own); a failed player gives
+ * way to the picture loader's error view. The cross stays throughout.
  */
 export function YoutubePlayerFrame({
   onClose,
   failed = false,
+  ready = false,
   children,
 }: {
   onClose(): void;
   failed?: boolean;
+  ready?: boolean;
   children: ReactNode;
 }) {
+  const s = useS();
   return (
     <ReaderFrame
       ground
@@ -59,6 +69,16 @@ export function YoutubePlayerFrame({
     >
       <View style={styles.centre}>
         {failed ? <ImageErrorView testID="youtube-player-error" /> : children}
+        {!failed && !ready && (
+          <View style={styles.waiting} pointerEvents="none">
+            <ActivityIndicator
+              size="large"
+              color="#FFFFFF"
+              accessibilityLabel={s.TextLoading}
+              testID="youtube-player-loading"
+            />
+          </View>
+        )}
       </View>
     </ReaderFrame>
   );
@@ -66,4 +86,13 @@ export function YoutubePlayerFrame({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

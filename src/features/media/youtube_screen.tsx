@@ -81,7 +81,11 @@ export function YoutubePlayerPage({ navigation, route }: YoutubePlayerProps) {
   }, [navigation]);
 
   return (
-    <YoutubePlayerFrame onClose={() => navigation.goBack()} failed={health.failed}>
+    <YoutubePlayerFrame
+      onClose={() => navigation.goBack()}
+      failed={health.failed}
+      ready={health.ready}
+    >
       <YoutubePlayer
         ref={controller}
         height={height}

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Snackbar, Switch } from 'react-native-paper';
+import { Appbar, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StaticData } from '../../data/static_data';
@@ -22,6 +22,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { Fonts } from '../../theme';
 import { imageAccessibility } from '../../ui/cache_image';
 import { type ChoiceKeyPress, takeSwitchKey } from '../../ui/choice_keys';
+import { SnackNote } from '../../ui/snack_note';
+import { Spinner } from '../../ui/spinner';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
 import { useS } from '../../ui/use_s';
@@ -36,6 +38,7 @@ export function SelectCategoriesPage({ navigation, route }: Props) {
   const s = useS();
   const insets = useSafeAreaInsets();
   const [warning, setWarning] = useState(false);
+  const dismissWarning = useCallback(() => setWarning(false), []);
   const categories = StaticData.getListCategories(s);
   const firstRun = route.params?.firstRun === true;
 
@@ -74,14 +77,14 @@ export function SelectCategoriesPage({ navigation, route }: Props) {
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         renderItem={({ item }) => <CategoryRow category={item} />}
       />
-      <Snackbar
+      <SnackNote
         visible={warning}
-        onDismiss={() => setWarning(false)}
+        onDismiss={dismissWarning}
         duration={3000}
-        wrapperStyle={{ bottom: insets.bottom }}
+        bottom={insets.bottom}
       >
         {s.TextAlertSubscribeCategory}
-      </Snackbar>
+      </SnackNote>
     </View>
   );
 }
@@ -99,7 +102,7 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
   if (subscribed === null) {
     return (
       <View style={styles.row}>
-        <ActivityIndicator style={styles.grow} accessibilityLabel={s.TextLoading} />
+        <Spinner style={styles.grow} accessibilityLabel={s.TextLoading} />
       </View>
     );
   }

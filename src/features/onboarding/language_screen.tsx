@@ -3,13 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { Fonts, font } from '../../theme';
 import { TITLE_GRADIENT } from '../../ui/gradient_title';
 import { RadioGroup } from '../../ui/radio_row';
+import { Spinner } from '../../ui/spinner';
 import { TitleBar } from '../../ui/title_bar';
 import { useS } from '../../ui/use_s';
 
@@ -63,7 +63,7 @@ export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
   if (selected === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="language-progress" accessibilityLabel={s.TextLoading} />
+        <Spinner testID="language-progress" />
       </View>
     );
   }

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { launcherDisclaimer, openTosPage } from '../../helpers/links';
@@ -11,6 +10,7 @@ import { useRootNavigation } from '../../navigation/routes';
 import { font } from '../../theme';
 import { FadeText } from '../../ui/fade_text';
 import { GradientText } from '../../ui/gradient_title';
+import { Spinner } from '../../ui/spinner';
 import { useS } from '../../ui/use_s';
 
 export const IntroColors = { primary: '#F5B041' } as const;
@@ -24,7 +24,6 @@ export function _getDataApi(): Promise<ResponseControl> {
 }
 
 export function TosPage() {
-  const s = useS();
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -42,7 +41,7 @@ export function TosPage() {
     return (
       <View style={styles.screen}>
         <StatusBar style="dark" />
-        <ActivityIndicator testID="tos-progress" accessibilityLabel={s.TextLoading} />
+        <Spinner testID="tos-progress" />
       </View>
     );
   }

@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { StaticData } from '../../data/static_data';
 import { InteractionModel, PostType } from '../../models/interaction_model';
@@ -13,6 +13,7 @@ import type { Summary } from '../../models/summary_model';
 import { Fonts } from '../../theme';
 import { reactionName } from '../../ui/reaction_names';
 import { ReactionByCode } from '../../ui/reaction_pieces';
+import { SnackNote } from '../../ui/snack_note';
 import { TextComments } from '../../ui/text_comments';
 import { TEXT_SCALE_CAP } from '../../ui/text_scale';
 import { touchSlop } from '../../ui/touch_area';
@@ -129,14 +130,14 @@ export const BoxReaction = memo(function BoxReaction({ interaction }: BoxReactio
       {comments.sheet}
       {loginDialog}
       <Portal>
-        <Snackbar
+        <SnackNote
           visible={unreachable}
           onDismiss={dismissUnreachable}
           duration={3000}
           testID="box-reaction-unreachable"
         >
           {s.TextServerUnreachable}
-        </Snackbar>
+        </SnackNote>
       </Portal>
     </View>
   );

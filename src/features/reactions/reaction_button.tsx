@@ -53,6 +53,12 @@ export const LONG_PRESS_MS = 500;
 const BUTTON_SLOP = touchSlop(0, 35);
 /** How far the picture under the finger grows. */
 const HOVER_SCALE = 1.45;
+/** How far the hovered face rises. */
+const HOVER_LIFT = 10;
+/** How far above its cell the enlarged face reaches: its growth above the centre, plus the rise. */
+const HOVER_REACH = (PICKER_CELL.height / 2) * (HOVER_SCALE - 1) + HOVER_LIFT;
+/** The space between the enlarged face and its title. */
+const TITLE_GAP = 4;
 
 export interface ReactionButtonProps {
   state: ButtonState;
@@ -317,7 +323,7 @@ function PickerCell(props: {
   const { entry, index, hovered } = props;
   const grow = useAnimatedStyle(() => ({
     transform: [
-      { translateY: withTiming(hovered.get() === index ? -10 : 0, { duration: 120 }) },
+      { translateY: withTiming(hovered.get() === index ? -HOVER_LIFT : 0, { duration: 120 }) },
       { scale: withTiming(hovered.get() === index ? HOVER_SCALE : 1, { duration: 120 }) },
     ],
   }));
@@ -327,16 +333,18 @@ function PickerCell(props: {
       accessibilityRole="menuitem"
       accessibilityLabel={props.name}
       testID={`reaction-pick-${entry.value ?? 'none'}`}
-      style={styles.cell}
+      style={[styles.cell, props.showTitle && styles.cellOnTop]}
     >
+      <Animated.View style={grow}>
+        <ReactionPreview entry={entry} />
+      </Animated.View>
+      {/* Above the enlarged face, clear of it, centred on the cell and drawn
+          over the neighbouring cells. */}
       {props.showTitle && (
         <View style={styles.title} pointerEvents="none" testID="reaction-hover-title">
           <ReactionHoverTitle title={entry.title} />
         </View>
       )}
-      <Animated.View style={grow}>
-        <ReactionPreview entry={entry} />
-      </Animated.View>
     </Pressable>
   );
 }
@@ -366,5 +374,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { position: 'absolute', bottom: PICKER_CELL.height + 4, alignItems: 'center' },
+  cellOnTop: { zIndex: 2 },
+  title: {
+    position: 'absolute',
+    bottom: PICKER_CELL.height + HOVER_REACH + TITLE_GAP,
+    left: -PICKER_CELL.width,
+    right: -PICKER_CELL.width,
+    alignItems: 'center',
+  },
 });

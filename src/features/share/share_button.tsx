@@ -2,13 +2,14 @@
 // Share API or the clipboard in the browser. While the sheet is open it
 // counts as open over its reader, so a timed reader holds its page.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { News } from '../../models/news_model';
 import { useHoldReaderWhile } from '../../ui/reader_hold';
+import { SnackNote } from '../../ui/snack_note';
 import { useS } from '../../ui/use_s';
 
 import { shareItem } from './share';
@@ -32,15 +33,18 @@ export function ShareButton({ news, testID = 'share' }: ShareButtonProps) {
     [],
   );
   useHoldReaderWhile(sharing);
+  const dismissNote = useCallback(() => setNote(null), []);
 
   const onPress = () => {
     // One sheet at a time: a second tap while it opens does nothing.
     if (sharing) return;
     setSharing(true);
-    shareItem({ title: news.title, url: news.sourceUrl.trim() }).then((outcome) => {
+    const url = news.sourceUrl.trim();
+    shareItem({ title: news.title, url }).then((outcome) => {
       if (!alive.current) return;
       setSharing(false);
-      if (outcome === 'copied') setNote(s.TextLinkCopied);
+      // Without a link the title alone went to the clipboard: the note says so.
+      if (outcome === 'copied') setNote(url ? s.TextLinkCopied : s.TextTitleCopied);
       else if (outcome === 'failed') setNote(s.TextLinkNotCopied);
     });
   };
@@ -59,15 +63,15 @@ export function ShareButton({ news, testID = 'share' }: ShareButtonProps) {
         <MaterialIcons name="share" size={26} color="#FFFFFF" />
       </Pressable>
       <Portal>
-        <Snackbar
+        <SnackNote
           visible={note !== null}
-          onDismiss={() => setNote(null)}
+          onDismiss={dismissNote}
           duration={2500}
-          wrapperStyle={{ bottom: insets.bottom }}
+          bottom={insets.bottom}
           testID="share-note"
         >
           {note ?? ''}
-        </Snackbar>
+        </SnackNote>
       </Portal>
     </>
   );

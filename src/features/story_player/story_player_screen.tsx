@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   AppState,
@@ -151,7 +152,10 @@ interface FrameProps {
   onClose: () => void;
 }
 
-/** The layers, back to front: background, item page, header, on a black ground. */
+/** From the top of the picture down: black at 55 %, fading out over the header's height and a little more. */
+const HEADER_SHADE = ['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.25)', 'rgba(0,0,0,0)'] as const;
+
+/** The layers, back to front: background, header shade, item page, header, on a black ground. */
 function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClose }: FrameProps) {
   const insets = useSafeAreaInsets();
   // The story's tap area, which speaks its title, takes the focus when the player opens.
@@ -171,6 +175,14 @@ function StoryFrame({ news, count, currentIndex, progress, player, onShow, onClo
           overPicture
         />
         <View style={styles.clip}>{news && <AnimateBackgroundImage news={news} />}</View>
+        {/* A soft dark shade behind the header keeps its white bars and texts
+            readable over a light picture. */}
+        <LinearGradient
+          colors={HEADER_SHADE}
+          style={styles.headerShade}
+          pointerEvents="none"
+          testID="story-header-shade"
+        />
         {news && (
           <View style={styles.page} testID="story-page">
             <TitleArea
@@ -310,6 +322,7 @@ const ShowStrip = memo(function ShowStrip({ onShow }: { onShow: () => void }) {
 const styles = StyleSheet.create({
   inner: { flex: 1, overflow: 'hidden' },
   clip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 150 },
   page: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   titleArea: { width: '100%', justifyContent: 'flex-end', alignItems: 'flex-start' },
   titleBox: {

@@ -10,7 +10,11 @@ import { nextIndex } from '../timed_reader';
 export const PAGE_DURATION_MS = 30_000;
 /** The share of the screen height, from the top, where the side thirds step. */
 export const TAP_ZONE_HEIGHT = 0.7;
-/** The page area's share of the screen height. */
+/**
+ * The page area's share of the screen height, before it grows: below the top
+ * banner it takes all the height left, so no bare strip stays under it where
+ * the banner is smaller than the rest (or, on the web, absent).
+ */
 export const PAGE_AREA_SHARE = 0.9;
 /** The picture box's share of the screen height. */
 export const MEDIA_BOX_SHARE = 0.6;
@@ -114,4 +118,21 @@ export class PageTimerRule {
   shouldRun(adPage: boolean, covered: boolean): boolean {
     return !adPage && !covered && !this.zoomStopped;
   }
+}
+
+/**
+ * The empty margin on either side (x) and above and below (y) a picture
+ * fitted whole inside a box and centred in it: where the drawn picture's
+ * edges lie inside the box.
+ */
+export function containedInset(
+  box: { width: number; height: number },
+  picture: { width: number; height: number },
+): { x: number; y: number } {
+  if (picture.width <= 0 || picture.height <= 0) return { x: 0, y: 0 };
+  const scale = Math.min(box.width / picture.width, box.height / picture.height);
+  return {
+    x: Math.max(0, (box.width - picture.width * scale) / 2),
+    y: Math.max(0, (box.height - picture.height * scale) / 2),
+  };
 }

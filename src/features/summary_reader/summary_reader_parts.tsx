@@ -9,13 +9,16 @@ import { imageAsset } from '../../helpers/assets';
 import type { News } from '../../models/news_model';
 import type { Summary } from '../../models/summary_model';
 import { font } from '../../theme';
-import { cacheImage, IMAGE_ERROR_TEXT } from '../../ui/cache_image';
+import { CachedImage, cacheImage, IMAGE_ERROR_TEXT } from '../../ui/cache_image';
 import { ReaderGround } from '../../ui/reader_frame';
 import { useS } from '../../ui/use_s';
 import { screenAdRequest, AdBannerView, BANNER_SIZES } from '../ads';
 import { ReaderHeader } from '../timed_reader';
 
-import { pageKind } from './summary_reader_logic';
+import { containedInset, pageKind } from './summary_reader_logic';
+
+/** How far the zoom icon sits in from the picture's corner. */
+const ZOOM_MARGIN = 6;
 
 /**
  * The 320 × 50 banner above the pages. It takes no room until it has
@@ -96,10 +99,18 @@ export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
   const kind = pageKind(page);
   const box = { width, height: 0.6 * height };
+  // The picture is fitted inside its box; the zoom icon keeps to the corner
+  // of the picture as drawn, not of a box that may be much wider (a desktop).
+  const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
+  const inset = picture ? containedInset(box, picture) : { x: 0, y: 0 };
   if (kind === 'picture') {
     return (
       <View style={box} testID="summary-picture">
-        {cacheImage('contain', page.imageUrl ?? '')}
+        <CachedImage
+          fit="contain"
+          imageUrl={page.imageUrl ?? ''}
+          onPictureSize={(w, h) => setPicture({ width: w, height: h })}
+        />
         <View style={styles.band} pointerEvents="none">
           <Text style={styles.bandText} testID="summary-text">
             {page.text ?? ''}
@@ -107,7 +118,7 @@ export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps
         </View>
         <Pressable
           onPress={onZoom}
-          style={styles.zoom}
+          style={[styles.zoom, { right: ZOOM_MARGIN + inset.x, bottom: ZOOM_MARGIN + inset.y }]}
           accessibilityRole="button"
           accessibilityLabel={s.TextZoomPicture}
           hitSlop={8}
@@ -169,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
     textAlign: 'center',
   },
-  zoom: { position: 'absolute', right: 6, bottom: 6 },
+  zoom: { position: 'absolute' },
   zoomIcon: { width: 30, height: 30, resizeMode: 'contain' },
   playCentre: { ...fill, alignItems: 'center', justifyContent: 'center' },
   play: { width: 60, height: 60, resizeMode: 'contain' },

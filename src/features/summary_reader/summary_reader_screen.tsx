@@ -226,7 +226,7 @@ function SummaryReader({ news, pages, navigation, onClose }: ReaderProps) {
         {...responder}
       >
         <SummaryBanner />
-        <View style={[styles.pageArea, { height: PAGE_AREA_SHARE * height }]}>
+        <View style={[styles.pageArea, { flexBasis: PAGE_AREA_SHARE * height }]}>
           <SummaryHeader
             news={news}
             pages={pages}
@@ -276,7 +276,7 @@ function keysNamed(name: string): object {
 const styles = StyleSheet.create({
   // No text selection on the web while pressing and dragging.
   noSelect: { userSelect: 'none' } as ViewStyle,
-  pageArea: { flexShrink: 1, overflow: 'hidden' },
+  pageArea: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
   emptyHeader: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   emptyText: { ...font(400), fontSize: 16, color: '#FFFFFF', textAlign: 'center', marginTop: 24 },
 });

@@ -62,35 +62,43 @@ export function CategoryLine({
   return (
     <View style={[styles.line, style]} pointerEvents="box-none" testID={`${testIDPrefix}-category`}>
       {news && (
-        // On a narrow screen (or at a large text size) the pieces wrap onto
-        // a second row rather than squeezing their texts to nothing.
-        <View style={styles.info}>
+        <>
           <View style={styles.iconCircle}>
             <Image
               source={imageAsset(HelperControl.getIconCategory(categoryId))}
               style={styles.icon}
             />
           </View>
-          <Text style={[styles.category, shade]} numberOfLines={1} maxFontSizeMultiplier={CAP}>
-            {HelperControl.getTitleCategory(s, categoryId)}
-          </Text>
-          {/* Drawn for every item, an empty chip when the source is the empty text. */}
-          <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
+          {/* The texts wrap onto a second line before they are cut, so the
+              category and the age stay whole on a narrow screen or at a large
+              text size; only the source chip gives up width. */}
+          <View style={styles.texts} pointerEvents="box-none">
+            <Text style={[styles.category, shade]} numberOfLines={1} maxFontSizeMultiplier={CAP}>
+              {HelperControl.getTitleCategory(s, categoryId)}
+            </Text>
+            {/* Drawn for every item, an empty chip when the source is the empty text. */}
+            <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
+              <Text
+                style={styles.chipText}
+                numberOfLines={1}
+                maxFontSizeMultiplier={CAP}
+                testID={`${testIDPrefix}-source`}
+              >
+                {news.source}
+              </Text>
+            </View>
             <Text
-              style={styles.chipText}
+              style={[styles.date, shade]}
               numberOfLines={1}
               maxFontSizeMultiplier={CAP}
-              testID={`${testIDPrefix}-source`}
+              testID={`${testIDPrefix}-age`}
             >
-              {news.source}
+              {news.postDate}
             </Text>
           </View>
-          <Text style={[styles.date, shade]} numberOfLines={1} maxFontSizeMultiplier={CAP}>
-            {news.postDate}
-          </Text>
-        </View>
+        </>
       )}
-      <View style={styles.grow} pointerEvents="none" />
+      {!news && <View style={styles.grow} pointerEvents="none" />}
       {savable && news && news.newsId !== null && (
         <SaveButton news={news} testID={`${testIDPrefix}-save`} />
       )}
@@ -130,8 +138,8 @@ export function ReaderHeader({
   );
 }
 
-// The line lies over the top of the page and keeps its one row at any text
-// size: its texts scale up to a cap.
+// The line lies over the top of the page: its texts wrap, and scale with the
+// text size only up to a cap.
 const CAP = TEXT_SCALE_CAP.readerHeader;
 
 const styles = StyleSheet.create({
@@ -139,13 +147,6 @@ const styles = StyleSheet.create({
   // eye does), drawn above the page.
   header: { position: 'absolute', top: 10, left: 10, right: 10, gap: 8, zIndex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
-  info: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    flexShrink: 1,
-  },
   iconCircle: {
     width: 32,
     height: 32,
@@ -156,7 +157,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 20, height: 20, resizeMode: 'contain' },
-  category: { fontFamily: Fonts.display, fontSize: 16, color: '#FFFFFF', flexShrink: 1 },
+  texts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+  },
+  category: {
+    fontFamily: Fonts.display,
+    fontSize: 16,
+    color: '#FFFFFF',
+    flexShrink: 0,
+    maxWidth: '100%',
+  },
   chip: {
     // An empty chip keeps the height of a line of text.
     minHeight: 20,
@@ -166,9 +181,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     flexShrink: 1,
+    minWidth: 0,
+    maxWidth: '100%',
   },
   chipText: { ...font(400), fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
-  date: { ...font(400), fontSize: 12, color: '#FFFFFF' },
+  date: { ...font(400), fontSize: 12, color: '#FFFFFF', flexShrink: 0 },
   grow: { flex: 1 },
   shadow: {
     textShadowColor: 'rgba(0,0,0,0.6)',

@@ -71,6 +71,11 @@ const ADDED_KEYS = [
   'TextSavedNotRead',
   'TextNotSaved',
   'TextNotRemoved',
+  'TextShowCategory',
+  'TextTitleCopied',
+  'TextFrameOffline',
+  'TextNoCategoryChosen',
+  'TextChooseCategories',
 ];
 
 const KEYS_WITHOUT_GETTER = [

@@ -12,9 +12,20 @@ import {
   heightReporter,
   isLoadableUrl,
 } from '../../../platform/web_view_rules';
-import { articleBlocks, articleDocument } from '../article_blocks';
+import {
+  ARTICLE_FAMILY,
+  articleBlocks,
+  articleDocument,
+  type ArticleDocumentOptions,
+} from '../article_blocks';
 import { ViewfinderHtmlPage } from '../article_screen';
 import { pagesInWindow } from '../article_window';
+
+const options = (channel: ArticleDocumentOptions['channel']): ArticleDocumentOptions => ({
+  channel,
+  offlineNote: 'offline',
+  faceRules: '',
+});
 
 const html = (n: number) => new Summary({ summaryId: n, text: `<p>Part ${n}</p>`, isEmpty: false });
 const ad = () => new Summary();
@@ -177,12 +188,26 @@ describe('article viewer', () => {
   });
 
   it('wraps a page so that links are not followed and its height is reported', () => {
-    const doc = articleDocument('<a href="https://example.com">x</a>', 'parent');
+    const doc = articleDocument('<a href="https://example.com">x</a>', options('parent'));
     expect(doc).toContain('<a href="https://example.com">x</a>');
     expect(doc).toContain('a { pointer-events: none; }');
     expect(doc).toContain('preventDefault');
     expect(doc).toContain('parent.postMessage');
-    expect(articleDocument('', 'bridge')).toContain('ReactNativeWebView.postMessage');
+    expect(articleDocument('', options('bridge'))).toContain('ReactNativeWebView.postMessage');
+  });
+
+  it("sets the text in the app's face, with no way for the face rules or the note to end the page's markup", () => {
+    const doc = articleDocument('<p>x</p>', {
+      channel: 'parent',
+      offlineNote: 'Sin conexión </script><b>',
+      faceRules: '@font-face{font-family:"A";src:url("https://app.example/a.woff2")}</style>',
+    });
+    expect(doc).toContain('@font-face{font-family:"A";src:url("https://app.example/a.woff2")}');
+    expect(doc).toContain(`body { font-family: ${ARTICLE_FAMILY}; }`);
+    // One style element and the page's own scripts only: nothing the texts held closed them.
+    expect(doc.match(/<\/style>/g)).toHaveLength(1);
+    expect(doc).not.toContain('</script><b>');
+    expect(doc).toContain('Sin conexi');
   });
 
   it('reports the height again whenever the page grows', () => {
