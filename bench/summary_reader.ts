@@ -157,7 +157,16 @@ export async function articleRun(context: BrowserContext, url: string): Promise<
         );
       }
       await part(ARTICLE_PAGES).waitFor({ timeout: LONG });
-      await page.waitForTimeout(300);
+      // A tap while the flick still glides only stops it: wait for it to come to rest.
+      await page.waitForFunction(
+        `(() => {
+          const el = document.querySelector('[data-testid="article-scroll"]');
+          const at = el.scrollTop;
+          return new Promise((r) => setTimeout(() => r(el.scrollTop === at), 250));
+        })()`,
+        undefined,
+        { timeout: LONG, polling: 100 },
+      );
       await thumbTap(page, viewer.getByTestId('back'), { timeout: LONG });
       await viewer.waitFor({ state: 'detached', timeout: LONG });
     };

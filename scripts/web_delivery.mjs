@@ -2,9 +2,12 @@
 // the way a product is:
 //
 // 1. Fonts as WOFF2. Metro copies the TrueType files the phones use; each is
-//    converted (the icon font cut down to the glyphs the app names), the
-//    bundles' references are pointed at the new files and the TrueType copies
-//    are dropped from the web build.
+//    converted and cut down to what can be drawn with it (the text faces to
+//    the letters of English and Spanish, the icon font to the glyphs the app
+//    names), the bundles' references are pointed at the new files and the
+//    TrueType copies are dropped from the web build. The page's own waiting
+//    view gets the title's face cut to the title's letters, written into the
+//    page, so it is drawn in the app's face from the first paint.
 // 2. A Workbox service worker (sw.js) that precaches the shell: the page, the
 //    bundles, the fonts and the app's own pictures. Page navigations go to
 //    the network first, so a new version shows on the next load, and fall back
@@ -29,6 +32,23 @@ export const COMPRESSIBLE = /\.(js|mjs|html|css|json|webmanifest|svg|txt|wasm|ic
 const ICON_FONT = /[\\/]MaterialIcons\.[0-9a-f]{32}\.ttf$/;
 const ICON_GLYPHS =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+/**
+ * What the text faces keep: the letters, digits and punctuation of English
+ * and Spanish (Basic Latin and Latin-1: accents, ñ, ¿, ¡, «») and the
+ * typographic dashes, quotes, bullet, ellipsis and euro sign. A character
+ * outside (from a server's text) falls back to the system's face.
+ */
+export const TEXT_CHARACTERS = (() => {
+  let chars = '';
+  for (let c = 0x20; c <= 0x7e; c += 1) chars += String.fromCodePoint(c);
+  for (let c = 0xa0; c <= 0xff; c += 1) chars += String.fromCodePoint(c);
+  return `${chars}\u2010\u2011\u2012\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026\u2039\u203a\u20ac\u2122`;
+})();
+
+/** The waiting view's title and the face it is drawn in (its size and weight are the page's CSS). */
+const LAUNCH_TITLE = 'Lumora';
+const LAUNCH_FACE = '@expo-google-fonts/open-sans/500Medium/OpenSans_500Medium.ttf';
 
 function filesUnder(dir) {
   const out = [];
@@ -68,7 +88,6 @@ export function usedIconNames(glyphs, srcDir = join(ROOT, 'src')) {
 }
 
 async function convertFonts(dist, say) {
-  const ttf2woff2 = require('ttf2woff2').default ?? require('ttf2woff2');
   const fonts = filesUnder(dist).filter((f) => f.endsWith('.ttf'));
   const renamed = new Map();
   for (const font of fonts) {
@@ -82,7 +101,8 @@ async function convertFonts(dist, say) {
       woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
       say(`  ${relative(dist, font)}: ${names.length} glyphs kept`);
     } else {
-      woff2 = ttf2woff2(ttf);
+      const subsetFont = require('subset-font');
+      woff2 = await subsetFont(ttf, TEXT_CHARACTERS, { targetFormat: 'woff2' });
     }
     const target = font.replace(/\.ttf$/, '.woff2');
     writeFileSync(target, woff2);
@@ -111,6 +131,26 @@ async function convertFonts(dist, say) {
   if (pointed < renamed.size) {
     throw new Error(`Only ${pointed} of ${renamed.size} converted fonts are named by the bundles`);
   }
+}
+
+/**
+ * Writes the waiting view's face into the page: the title's letters alone, a
+ * WOFF2 of about 2 KB as a data address, so the first paint already shows it
+ * without a request of its own.
+ */
+async function writeLaunchFace(dist, say) {
+  const subsetFont = require('subset-font');
+  const face = await subsetFont(readFileSync(require.resolve(LAUNCH_FACE)), LAUNCH_TITLE, {
+    targetFormat: 'woff2',
+  });
+  const rule =
+    `<style id="launch-face">@font-face{font-family:'Lumora Launch';font-weight:500;` +
+    `font-display:block;src:url(data:font/woff2;base64,${face.toString('base64')}) format('woff2')}</style>`;
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<style id="launch-face">.*?<\/style>/s, '');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the launch face');
+  writeFileSync(page, html.replace('</head>', `${rule}\n  </head>`));
+  say(`  index.html: the waiting view's face, ${face.length} bytes`);
 }
 
 async function buildServiceWorker(dist, say) {
@@ -184,6 +224,7 @@ export async function deliverWebBuild(dist, say = (line) => console.log(line)) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web export in ${dist}`);
   for (const old of filesUnder(dist).filter((f) => /\.(br|gz)$/.test(f))) rmSync(old);
   await convertFonts(dist, say);
+  await writeLaunchFace(dist, say);
   await buildServiceWorker(dist, say);
   precompress(dist, say);
 }
