@@ -157,16 +157,11 @@ export async function articleRun(context: BrowserContext, url: string): Promise<
         );
       }
       await part(ARTICLE_PAGES).waitFor({ timeout: LONG });
-      // A tap while the flick still glides only stops it: wait for it to come to rest.
-      await page.waitForFunction(
-        `(() => {
-          const el = document.querySelector('[data-testid="article-scroll"]');
-          const at = el.scrollTop;
-          return new Promise((r) => setTimeout(() => r(el.scrollTop === at), 250));
-        })()`,
-        undefined,
-        { timeout: LONG, polling: 100 },
-      );
+      // A tap while the flick still glides only stops it (the browser keeps
+      // gliding at the end of the scroll too): the thumb rests on the page
+      // first, then lifts without moving, as a reader stops a glide.
+      const rest = { x, y: VIEWPORT.height / 2 };
+      await swipe(page, rest, rest, { steps: 5, ms: 300 });
       await thumbTap(page, viewer.getByTestId('back'), { timeout: LONG });
       await viewer.waitFor({ state: 'detached', timeout: LONG });
     };
