@@ -8,12 +8,15 @@
 //    TrueType copies are dropped from the web build. The page's own waiting
 //    view gets the title's face cut to the title's letters, written into the
 //    page, so it is drawn in the app's face from the first paint.
-// 2. A Workbox service worker (sw.js) that precaches the shell: the page, the
+// 2. The category pictures and reaction faces as WebP copies, no larger than
+//    twice the largest size a screen draws them at, which the bundles name in
+//    place of the PNG files; the phones keep the PNGs.
+// 3. A Workbox service worker (sw.js) that precaches the shell: the page, the
 //    bundles, the fonts and the app's own pictures. Page navigations go to
 //    the network first, so a new version shows on the next load, and fall back
 //    to the precached page with no network. Nothing under /public/ (the API)
 //    or the server's own pages and media is cached.
-// 3. Brotli and gzip copies beside every text file, for the server to pick
+// 4. Brotli and gzip copies beside every text file, for the server to pick
 //    from by the client's Accept-Encoding.
 //
 //   node scripts/web_delivery.mjs [dist]    (web_build.mjs runs it after every export)
@@ -92,16 +95,15 @@ async function convertFonts(dist, say) {
   const renamed = new Map();
   for (const font of fonts) {
     const ttf = readFileSync(font);
+    const subsetFont = require('subset-font');
     let woff2;
     if (ICON_FONT.test(font)) {
-      const subsetFont = require('subset-font');
       const glyphs = require(ICON_GLYPHS);
       const names = usedIconNames(glyphs);
       const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
       woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
       say(`  ${relative(dist, font)}: ${names.length} glyphs kept`);
     } else {
-      const subsetFont = require('subset-font');
       woff2 = await subsetFont(ttf, TEXT_CHARACTERS, { targetFormat: 'woff2' });
     }
     const target = font.replace(/\.ttf$/, '.woff2');
@@ -117,17 +119,7 @@ async function convertFonts(dist, say) {
   }
   if (renamed.size === 0) return;
   // The bundles name each font file by its path as a plain string.
-  let pointed = 0;
-  for (const file of filesUnder(dist).filter((f) => f.endsWith('.js'))) {
-    const code = readFileSync(file, 'utf8');
-    const next = code.replace(/(["'])(\/assets\/[^"']+\.ttf)\1/g, (whole, quote, path) => {
-      const to = renamed.get(decodeURI(path));
-      if (!to) return whole;
-      pointed += 1;
-      return `${quote}${encodeURI(to)}${quote}`;
-    });
-    if (next !== code) writeFileSync(file, next);
-  }
+  const pointed = pointBundlesAt(dist, renamed, /(["'])(\/assets\/[^"']+\.ttf)\1/g);
   if (pointed < renamed.size) {
     throw new Error(`Only ${pointed} of ${renamed.size} converted fonts are named by the bundles`);
   }
@@ -135,7 +127,7 @@ async function convertFonts(dist, say) {
 
 /**
  * Writes the waiting view's face into the page: the title's letters alone, a
- * WOFF2 of about 2 KB as a data address, so the first paint already shows it
+ * WOFF2 of about 4 KB as a data address, so the first paint already shows it
  * without a request of its own.
  */
 async function writeLaunchFace(dist, say) {
@@ -151,6 +143,71 @@ async function writeLaunchFace(dist, say) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head> for the launch face');
   writeFileSync(page, html.replace('</head>', `${rule}\n  </head>`));
   say(`  index.html: the waiting view's face, ${face.length} bytes`);
+}
+
+/**
+ * The app's pictures that are drawn small, by folder of the export: the
+ * largest size (in points) any screen draws them at. The copy is twice that,
+ * for the phone's two pixels per point.
+ */
+const SMALL_PICTURES = [
+  // The category pictures: 70-point circles in the story row, but square
+  // tiles half the screen wide in the search by category, so they keep their
+  // 256 pixels and gain by the format alone.
+  { folder: 'assets/assets/images/icons/', drawnAt: 195 },
+  // The reaction faces: 20 points on the button, 40 in the picker.
+  { folder: 'assets/assets/images/reactions/', drawnAt: 40 },
+];
+
+async function resizePictures(dist, say) {
+  const sharp = require('sharp');
+  const renamed = new Map();
+  let before = 0;
+  let after = 0;
+  for (const { folder, drawnAt } of SMALL_PICTURES) {
+    const dir = join(dist, folder);
+    if (!existsSync(dir)) throw new Error(`No pictures in ${folder} of the web export`);
+    for (const file of filesUnder(dir).filter((f) => f.endsWith('.png'))) {
+      const target = file.replace(/\.png$/, '.webp');
+      const side = drawnAt * 2;
+      const { size } = await sharp(file)
+        .resize(side, side, { fit: 'inside', withoutEnlargement: true })
+        .webp({ quality: 85, alphaQuality: 90, effort: 6 })
+        .toFile(target);
+      before += statSync(file).size;
+      after += size;
+      rmSync(file);
+      renamed.set(
+        `/${relative(dist, file).split(sep).join('/')}`,
+        `/${relative(dist, target).split(sep).join('/')}`,
+      );
+    }
+  }
+  // The bundles name each picture by its path; its width and height stay the
+  // file's own, so every screen lays it out as before.
+  const pointed = pointBundlesAt(dist, renamed, /(["'])(\/assets\/[^"']+\.png)\1/g);
+  if (pointed < renamed.size) {
+    throw new Error(`Only ${pointed} of ${renamed.size} resized pictures are named by the bundles`);
+  }
+  say(
+    `  ${renamed.size} small pictures as WebP: ${(before / 1000).toFixed(0)} KB → ${(after / 1000).toFixed(0)} KB`,
+  );
+}
+
+/** Points the bundles' quoted asset paths matched by `pattern` at their new files; returns how many. */
+function pointBundlesAt(dist, renamed, pattern) {
+  let pointed = 0;
+  for (const file of filesUnder(dist).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(file, 'utf8');
+    const next = code.replace(pattern, (whole, quote, path) => {
+      const to = renamed.get(decodeURI(path));
+      if (!to) return whole;
+      pointed += 1;
+      return `${quote}${encodeURI(to)}${quote}`;
+    });
+    if (next !== code) writeFileSync(file, next);
+  }
+  return pointed;
 }
 
 async function buildServiceWorker(dist, say) {
@@ -225,6 +282,7 @@ export async function deliverWebBuild(dist, say = (line) => console.log(line)) {
   for (const old of filesUnder(dist).filter((f) => /\.(br|gz)$/.test(f))) rmSync(old);
   await convertFonts(dist, say);
   await writeLaunchFace(dist, say);
+  await resizePictures(dist, say);
   await buildServiceWorker(dist, say);
   precompress(dist, say);
 }
