@@ -210,6 +210,30 @@ function pointBundlesAt(dist, renamed, pattern) {
   return pointed;
 }
 
+/**
+ * A returning user's first feed request carries the subscriptions, read from
+ * the local database, whose engine (the SQLite WebAssembly) the database's
+ * worker would otherwise ask for only once the main bundle has run. The page
+ * asks for it from its first bytes, in parallel with the bundle, when a
+ * content language is stored (a first run draws the terms and needs no
+ * database yet, so it does not share the link with the engine). The worker's
+ * own request is then answered by the browser's cache.
+ */
+function writeEnginePreload(dist, say) {
+  const engines = filesUnder(dist).filter((f) => /wa-sqlite\.[0-9a-f]{32}\.wasm$/.test(f));
+  if (engines.length !== 1)
+    throw new Error(`Expected one SQLite engine in the export, found ${engines.length}`);
+  const href = encodeURI(`/${relative(dist, engines[0]).split(sep).join('/')}`);
+  const script =
+    `<script id="engine-preload">try{if(localStorage.getItem('LANGUAGE')!==null){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.fetchPriority='low';` +
+    `l.href=${JSON.stringify(href)};document.head.appendChild(l)}}catch(e){}</script>`;
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<script id="engine-preload">.*?<\/script>/s, '');
+  writeFileSync(page, html.replace('</head>', `${script}\n  </head>`));
+  say(`  index.html: a returning user's page asks for ${href} at once`);
+}
+
 async function buildServiceWorker(dist, say) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
@@ -282,6 +306,7 @@ export async function deliverWebBuild(dist, say = (line) => console.log(line)) {
   for (const old of filesUnder(dist).filter((f) => /\.(br|gz)$/.test(f))) rmSync(old);
   await convertFonts(dist, say);
   await writeLaunchFace(dist, say);
+  writeEnginePreload(dist, say);
   await resizePictures(dist, say);
   await buildServiceWorker(dist, say);
   precompress(dist, say);
