@@ -37,4 +37,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && DEV_ONLY_MODULES.has(moduleName)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
+// Each module runs when its exports are first used, not when the bundle
+// loads: on a slow phone evaluating the whole main bundle at once blocked the
+// page for a third of a second before the first screen, much of it for code
+// that screen never calls. (React Native's own template does the same.)
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 module.exports = config;

@@ -1,9 +1,10 @@
 // The browser journeys the bench times: a first run up to the terms, and a
 // returning user (language stored, every category subscribed) up to the first
 // content row of the home feed.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../e2e/harness';
+import { swipe, thumbTap } from '../e2e/journeys';
 
 import { PROBE_INIT, paintedAt, scriptsLoadedBy } from './page_scripts';
 
@@ -33,6 +34,28 @@ export async function phoneContext(
   });
   await context.addInitScript(PROBE_INIT);
   return context;
+}
+
+/**
+ * Taps an element as a thumb does; one outside the screen is first brought
+ * in by slow finger swipes over the middle of the screen (slow enough not to
+ * fling the list past it), as a person scrolls to it.
+ */
+export async function tapReaching(page: Page, target: Locator, timeout = LONG): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout });
+  const x = VIEWPORT.width / 2;
+  const mid = VIEWPORT.height / 2;
+  for (let i = 0; i < 30; i += 1) {
+    const box = await target.boundingBox();
+    if (!box) break;
+    const centre = box.y + box.height / 2;
+    const off = centre > VIEWPORT.height * 0.85 ? -1 : centre < VIEWPORT.height * 0.15 ? 1 : 0;
+    if (!off) break;
+    const by = Math.min(Math.abs(centre - mid), VIEWPORT.height * 0.3) * off;
+    await swipe(page, { x, y: mid - by / 2 }, { x, y: mid + by / 2 }, { steps: 20, ms: 600 });
+    await page.waitForTimeout(200);
+  }
+  await thumbTap(page, target, { timeout });
 }
 
 /** Page time (ms since navigation) at which the frame showing `testId` was painted. */
@@ -76,15 +99,15 @@ export async function onboard(context: BrowserContext, url: string): Promise<voi
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.getByRole('button', { name: 'I agree' }).click({ timeout: LONG });
-    await page.getByRole('radio', { name: 'Both languages' }).click();
+    await tapReaching(page, page.getByRole('button', { name: 'I agree' }));
+    await tapReaching(page, page.getByRole('radio', { name: 'Both languages' }));
     await page.waitForFunction(`localStorage.getItem('LANGUAGE') === '0'`);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await tapReaching(page, page.getByRole('button', { name: 'Continue' }));
     const switches = page.getByRole('switch');
     await switches.nth(7).waitFor({ timeout: LONG });
     for (let i = 0; i < 8; i += 1) {
       const sw = switches.nth(i);
-      await sw.click();
+      await tapReaching(page, sw);
       // The row reads the stored subscription back before the next flip.
       const end = Date.now() + LONG;
       while (!(await sw.isChecked())) {
@@ -92,7 +115,7 @@ export async function onboard(context: BrowserContext, url: string): Promise<voi
         await new Promise((r) => setTimeout(r, 50));
       }
     }
-    await page.getByTestId('categories-done').click();
+    await thumbTap(page, page.getByTestId('categories-done'), { timeout: LONG });
     await page.getByTestId('news-row').first().waitFor({ timeout: LONG });
   } finally {
     await page.close();

@@ -5,6 +5,8 @@
 // closing it many times.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { thumbTap } from '../e2e/journeys';
+
 import { FRAME_MS, FRAME_P95_BUDGET_MS, repeat, type Group } from './bench';
 import { LONG, heapMb, onboard, phoneContext } from './journeys';
 import { quantile } from './stats';
@@ -123,7 +125,7 @@ async function openStory(page: Page): Promise<number> {
     window.__tapAt = null;
     document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { once: true, capture: true });
   `);
-  await circle.click();
+  await thumbTap(page, circle, { timeout: LONG });
   const handle = await page.waitForFunction(
     `window.__titles.length > ${before} && window.__tapAt !== null ? window.__titles[${before}].at - window.__tapAt : null`,
     undefined,
@@ -133,7 +135,9 @@ async function openStory(page: Page): Promise<number> {
 }
 
 async function closeStory(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
+  await thumbTap(page, page.getByRole('button', { name: 'Close' }).filter({ visible: true }), {
+    timeout: LONG,
+  });
   await visible(page, 'stories-player').waitFor({ state: 'detached', timeout: LONG });
   await visible(page, 'stories-row').waitFor({ timeout: LONG });
 }

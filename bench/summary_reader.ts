@@ -4,10 +4,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../e2e/harness';
-import { rowNamed } from '../e2e/journeys';
+import { rowNamed, swipe, thumbTap } from '../e2e/journeys';
 
 import { repeat, say, type Group } from './bench';
-import { LONG, heapMb, waitPainted } from './journeys';
+import { LONG, heapMb, tapReaching, waitPainted } from './journeys';
 
 /** The readers' budgets: "Show" to the first page, a page turn, heap growth over article visits. */
 const SHOW_BUDGET_MS = 150;
@@ -47,11 +47,7 @@ async function openCover(page: Page, url: string, fits: (item: WireItem) => bool
   await page.goto(url);
   const item = (await items).find(fits);
   if (!item) throw new Error('no item on the first feed page fits');
-  await page
-    .getByTestId('news-row')
-    .and(rowNamed(page, item.title))
-    .first()
-    .click({ timeout: LONG });
+  await tapReaching(page, page.getByTestId('news-row').and(rowNamed(page, item.title)).first());
   await page.getByTestId('single-news-show').waitFor({ timeout: LONG });
   await page.evaluate(PRESS_PROBE);
   return item;
@@ -75,7 +71,7 @@ export async function readerRun(context: BrowserContext, url: string): Promise<R
   const page = await context.newPage();
   try {
     await openCover(page, url, pictures);
-    await page.getByTestId('single-news-show').click();
+    await thumbTap(page, page.getByTestId('single-news-show'), { timeout: LONG });
     const first = await waitPainted(page, 'summary-page-0');
     const showToFirstPage = first - (await pressEnd(page));
     const tapToNextPage: number[] = [];
@@ -95,7 +91,7 @@ export async function pageTimerRun(context: BrowserContext, url: string): Promis
   const page = await context.newPage();
   try {
     await openCover(page, url, pictures);
-    await page.getByTestId('single-news-show').click();
+    await thumbTap(page, page.getByTestId('single-news-show'), { timeout: LONG });
     const first = await waitPainted(page, 'summary-page-0');
     const second = await waitPainted(page, 'summary-page-1', 60_000);
     return second - first;
@@ -141,16 +137,32 @@ export async function articleRun(context: BrowserContext, url: string): Promise<
     await openCover(page, url, (item) => item.its_article === 1);
     await page.getByTestId('single-news').getByTestId('single-news-close').waitFor();
     const round = async () => {
-      await page.getByTestId('single-news-show').click();
+      await thumbTap(page, page.getByTestId('single-news-show'), { timeout: LONG });
       const viewer = page.getByTestId('article-viewer');
       // Pages are mounted as they come within a screen of view: read down to the last.
       const part = (n: number) => viewer.locator(`iframe[srcdoc*="<h2>Part ${n}</h2>"]`);
       await part(1).waitFor({ timeout: LONG });
-      await page.getByTestId('article-scroll').hover();
-      for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 800);
+      // A reader's thumb flicks up the page until the last one is there.
+      const x = VIEWPORT.width / 2;
+      const end = Date.now() + LONG;
+      while (!(await part(ARTICLE_PAGES).count())) {
+        if (Date.now() > end) throw new Error(`page ${ARTICLE_PAGES} of the article never mounted`);
+        await swipe(
+          page,
+          { x, y: VIEWPORT.height * 0.8 },
+          { x, y: VIEWPORT.height * 0.2 },
+          {
+            ms: 120,
+          },
+        );
+      }
       await part(ARTICLE_PAGES).waitFor({ timeout: LONG });
-      await page.waitForTimeout(300);
-      await viewer.getByTestId('back').click();
+      // A tap while the flick still glides only stops it (the browser keeps
+      // gliding at the end of the scroll too): the thumb rests on the page
+      // first, then lifts without moving, as a reader stops a glide.
+      const rest = { x, y: VIEWPORT.height / 2 };
+      await swipe(page, rest, rest, { steps: 5, ms: 300 });
+      await thumbTap(page, viewer.getByTestId('back'), { timeout: LONG });
       await viewer.waitFor({ state: 'detached', timeout: LONG });
     };
     await round(); // warms the viewer's code and the frames' files, not counted

@@ -2,15 +2,21 @@
 // the way a product is:
 //
 // 1. Fonts as WOFF2. Metro copies the TrueType files the phones use; each is
-//    converted (the icon font cut down to the glyphs the app names), the
-//    bundles' references are pointed at the new files and the TrueType copies
-//    are dropped from the web build.
-// 2. A Workbox service worker (sw.js) that precaches the shell: the page, the
+//    converted and cut down to what can be drawn with it (the text faces to
+//    the letters of English and Spanish, the icon font to the glyphs the app
+//    names), the bundles' references are pointed at the new files and the
+//    TrueType copies are dropped from the web build. The page's own waiting
+//    view gets the title's face cut to the title's letters, written into the
+//    page, so it is drawn in the app's face from the first paint.
+// 2. The category pictures and reaction faces as WebP copies, no larger than
+//    twice the largest size a screen draws them at, which the bundles name in
+//    place of the PNG files; the phones keep the PNGs.
+// 3. A Workbox service worker (sw.js) that precaches the shell: the page, the
 //    bundles, the fonts and the app's own pictures. Page navigations go to
 //    the network first, so a new version shows on the next load, and fall back
 //    to the precached page with no network. Nothing under /public/ (the API)
 //    or the server's own pages and media is cached.
-// 3. Brotli and gzip copies beside every text file, for the server to pick
+// 4. Brotli and gzip copies beside every text file, for the server to pick
 //    from by the client's Accept-Encoding.
 //
 //   node scripts/web_delivery.mjs [dist]    (web_build.mjs runs it after every export)
@@ -29,6 +35,23 @@ export const COMPRESSIBLE = /\.(js|mjs|html|css|json|webmanifest|svg|txt|wasm|ic
 const ICON_FONT = /[\\/]MaterialIcons\.[0-9a-f]{32}\.ttf$/;
 const ICON_GLYPHS =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+/**
+ * What the text faces keep: the letters, digits and punctuation of English
+ * and Spanish (Basic Latin and Latin-1: accents, ñ, ¿, ¡, «») and the
+ * typographic dashes, quotes, bullet, ellipsis and euro sign. A character
+ * outside (from a server's text) falls back to the system's face.
+ */
+export const TEXT_CHARACTERS = (() => {
+  let chars = '';
+  for (let c = 0x20; c <= 0x7e; c += 1) chars += String.fromCodePoint(c);
+  for (let c = 0xa0; c <= 0xff; c += 1) chars += String.fromCodePoint(c);
+  return `${chars}\u2010\u2011\u2012\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026\u2039\u203a\u20ac\u2122`;
+})();
+
+/** The waiting view's title and the face it is drawn in (its size and weight are the page's CSS). */
+const LAUNCH_TITLE = 'Lumora';
+const LAUNCH_FACE = '@expo-google-fonts/open-sans/500Medium/OpenSans_500Medium.ttf';
 
 function filesUnder(dir) {
   const out = [];
@@ -68,21 +91,20 @@ export function usedIconNames(glyphs, srcDir = join(ROOT, 'src')) {
 }
 
 async function convertFonts(dist, say) {
-  const ttf2woff2 = require('ttf2woff2').default ?? require('ttf2woff2');
   const fonts = filesUnder(dist).filter((f) => f.endsWith('.ttf'));
   const renamed = new Map();
   for (const font of fonts) {
     const ttf = readFileSync(font);
+    const subsetFont = require('subset-font');
     let woff2;
     if (ICON_FONT.test(font)) {
-      const subsetFont = require('subset-font');
       const glyphs = require(ICON_GLYPHS);
       const names = usedIconNames(glyphs);
       const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
       woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
       say(`  ${relative(dist, font)}: ${names.length} glyphs kept`);
     } else {
-      woff2 = ttf2woff2(ttf);
+      woff2 = await subsetFont(ttf, TEXT_CHARACTERS, { targetFormat: 'woff2' });
     }
     const target = font.replace(/\.ttf$/, '.woff2');
     writeFileSync(target, woff2);
@@ -97,10 +119,87 @@ async function convertFonts(dist, say) {
   }
   if (renamed.size === 0) return;
   // The bundles name each font file by its path as a plain string.
+  const pointed = pointBundlesAt(dist, renamed, /(["'])(\/assets\/[^"']+\.ttf)\1/g);
+  if (pointed < renamed.size) {
+    throw new Error(`Only ${pointed} of ${renamed.size} converted fonts are named by the bundles`);
+  }
+}
+
+/**
+ * Writes the waiting view's face into the page: the title's letters alone, a
+ * WOFF2 of about 4 KB as a data address, so the first paint already shows it
+ * without a request of its own.
+ */
+async function writeLaunchFace(dist, say) {
+  const subsetFont = require('subset-font');
+  const face = await subsetFont(readFileSync(require.resolve(LAUNCH_FACE)), LAUNCH_TITLE, {
+    targetFormat: 'woff2',
+  });
+  const rule =
+    `<style id="launch-face">@font-face{font-family:'Lumora Launch';font-weight:500;` +
+    `font-display:block;src:url(data:font/woff2;base64,${face.toString('base64')}) format('woff2')}</style>`;
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<style id="launch-face">.*?<\/style>/s, '');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the launch face');
+  writeFileSync(page, html.replace('</head>', `${rule}\n  </head>`));
+  say(`  index.html: the waiting view's face, ${face.length} bytes`);
+}
+
+/**
+ * The app's pictures that are drawn small, by folder of the export: the
+ * largest size (in points) any screen draws them at. The copy is twice that,
+ * for the phone's two pixels per point.
+ */
+const SMALL_PICTURES = [
+  // The category pictures: 70-point circles in the story row, but square
+  // tiles half the screen wide in the search by category, so they keep their
+  // 256 pixels and gain by the format alone.
+  { folder: 'assets/assets/images/icons/', drawnAt: 195 },
+  // The reaction faces: 20 points on the button, 40 in the picker.
+  { folder: 'assets/assets/images/reactions/', drawnAt: 40 },
+];
+
+async function resizePictures(dist, say) {
+  const sharp = require('sharp');
+  const renamed = new Map();
+  let before = 0;
+  let after = 0;
+  for (const { folder, drawnAt } of SMALL_PICTURES) {
+    const dir = join(dist, folder);
+    if (!existsSync(dir)) throw new Error(`No pictures in ${folder} of the web export`);
+    for (const file of filesUnder(dir).filter((f) => f.endsWith('.png'))) {
+      const target = file.replace(/\.png$/, '.webp');
+      const side = drawnAt * 2;
+      const { size } = await sharp(file)
+        .resize(side, side, { fit: 'inside', withoutEnlargement: true })
+        .webp({ quality: 85, alphaQuality: 90, effort: 6 })
+        .toFile(target);
+      before += statSync(file).size;
+      after += size;
+      rmSync(file);
+      renamed.set(
+        `/${relative(dist, file).split(sep).join('/')}`,
+        `/${relative(dist, target).split(sep).join('/')}`,
+      );
+    }
+  }
+  // The bundles name each picture by its path; its width and height stay the
+  // file's own, so every screen lays it out as before.
+  const pointed = pointBundlesAt(dist, renamed, /(["'])(\/assets\/[^"']+\.png)\1/g);
+  if (pointed < renamed.size) {
+    throw new Error(`Only ${pointed} of ${renamed.size} resized pictures are named by the bundles`);
+  }
+  say(
+    `  ${renamed.size} small pictures as WebP: ${(before / 1000).toFixed(0)} KB → ${(after / 1000).toFixed(0)} KB`,
+  );
+}
+
+/** Points the bundles' quoted asset paths matched by `pattern` at their new files; returns how many. */
+function pointBundlesAt(dist, renamed, pattern) {
   let pointed = 0;
   for (const file of filesUnder(dist).filter((f) => f.endsWith('.js'))) {
     const code = readFileSync(file, 'utf8');
-    const next = code.replace(/(["'])(\/assets\/[^"']+\.ttf)\1/g, (whole, quote, path) => {
+    const next = code.replace(pattern, (whole, quote, path) => {
       const to = renamed.get(decodeURI(path));
       if (!to) return whole;
       pointed += 1;
@@ -108,9 +207,31 @@ async function convertFonts(dist, say) {
     });
     if (next !== code) writeFileSync(file, next);
   }
-  if (pointed < renamed.size) {
-    throw new Error(`Only ${pointed} of ${renamed.size} converted fonts are named by the bundles`);
-  }
+  return pointed;
+}
+
+/**
+ * A returning user's first feed request carries the subscriptions, read from
+ * the local database, whose engine (the SQLite WebAssembly) the database's
+ * worker would otherwise ask for only once the main bundle has run. The page
+ * asks for it from its first bytes, in parallel with the bundle, when a
+ * content language is stored (a first run draws the terms and needs no
+ * database yet, so it does not share the link with the engine). The worker's
+ * own request is then answered by the browser's cache.
+ */
+function writeEnginePreload(dist, say) {
+  const engines = filesUnder(dist).filter((f) => /wa-sqlite\.[0-9a-f]{32}\.wasm$/.test(f));
+  if (engines.length !== 1)
+    throw new Error(`Expected one SQLite engine in the export, found ${engines.length}`);
+  const href = encodeURI(`/${relative(dist, engines[0]).split(sep).join('/')}`);
+  const script =
+    `<script id="engine-preload">try{if(localStorage.getItem('LANGUAGE')!==null){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.fetchPriority='low';` +
+    `l.href=${JSON.stringify(href)};document.head.appendChild(l)}}catch(e){}</script>`;
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<script id="engine-preload">.*?<\/script>/s, '');
+  writeFileSync(page, html.replace('</head>', `${script}\n  </head>`));
+  say(`  index.html: a returning user's page asks for ${href} at once`);
 }
 
 async function buildServiceWorker(dist, say) {
@@ -200,6 +321,9 @@ export async function deliverWebBuild(dist, say = (line) => console.log(line)) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web export in ${dist}`);
   for (const old of filesUnder(dist).filter((f) => /\.(br|gz)$/.test(f))) rmSync(old);
   await convertFonts(dist, say);
+  await writeLaunchFace(dist, say);
+  writeEnginePreload(dist, say);
+  await resizePictures(dist, say);
   await buildServiceWorker(dist, say);
   precompress(dist, say);
 }

@@ -8,7 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IndexPage } from '../features/feed/home_screen';
 import { TosPage } from '../features/onboarding/terms_screen';
 import { untilInForeground } from '../platform/app_background';
-import { launchWaitingShownFor } from '../platform/launch_screen';
+import {
+  dismissLaunchWaiting,
+  launchWaitingInPage,
+  launchWaitingShownFor,
+} from '../platform/launch_screen';
 import { Fonts, font } from '../theme';
 import { GradientText, TITLE_GRADIENT } from '../ui/gradient_title';
 import { useS } from '../ui/use_s';
@@ -27,6 +31,13 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
   const [state, setState] = useState<StepState>({ status: 'waiting' });
   // Each run of the step; a new run replaces the pending result of the last.
   const [run, setRun] = useState(0);
+  // On the web the page draws the first waiting view itself and keeps it up
+  // until the step is over; the app then takes over from it in one frame.
+  const [pageWaiting] = useState(launchWaitingInPage);
+  const waiting = state.status === 'waiting';
+  useEffect(() => {
+    if (!waiting) dismissLaunchWaiting();
+  }, [waiting]);
 
   useEffect(() => {
     let live = true;
@@ -52,7 +63,7 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
   return (
     <View style={styles.body}>
       <StatusBar style="dark" />
-      {getBody(state, _reloadData)}
+      {waiting && run === 0 && pageWaiting ? null : getBody(state, _reloadData)}
     </View>
   );
 }

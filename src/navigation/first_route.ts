@@ -1,7 +1,8 @@
 // Work that no screen needs yet waits until the first screen after the
 // start-up one has something to show: the home feed's first content row (or
-// its failure), or any other first screen (terms, language). On a slow link a
-// download started during the start-up wait would compete with the feed.
+// its failure), or any other first screen (terms, language), and then until
+// the pictures that screen asked for have arrived. On a slow link a download
+// started sooner would compete with the feed and its first pictures.
 
 let shown = false;
 let waiting: (() => void)[] = [];
@@ -18,7 +19,45 @@ export function firstScreenShown(): void {
   shown = true;
   const ready = waiting;
   waiting = [];
-  for (const work of ready) whenIdle(work);
+  afterPicturesSettle(() => {
+    for (const work of ready) whenIdle(work);
+  });
+}
+
+/** The longest the work waits for the first screen's pictures. */
+export const PICTURES_WAIT_MS = 5000;
+
+/**
+ * Runs `then` once every picture in the page has loaded or failed (at most
+ * PICTURES_WAIT_MS), or at once where there is no page (the phones fetch no
+ * code).
+ */
+function afterPicturesSettle(then: () => void): void {
+  const pending =
+    typeof document === 'undefined'
+      ? []
+      : Array.from(document.images).filter((img) => img.src !== '' && !img.complete);
+  if (pending.length === 0) {
+    then();
+    return;
+  }
+  let left = pending.length;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(finish, PICTURES_WAIT_MS);
+  for (const img of pending) {
+    const settled = () => {
+      left -= 1;
+      if (left === 0) finish();
+    };
+    img.addEventListener('load', settled, { once: true });
+    img.addEventListener('error', settled, { once: true });
+  }
 }
 
 /** The browser's idle callback where there is one (at most 2 s late), else the next turn. */

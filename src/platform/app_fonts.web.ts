@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
@@ -6,6 +7,14 @@ import type { AppFontsApi } from './app_fonts_types';
 let declared = false;
 /** Each declared family's file, by its full address. */
 const declaredFaces = new Map<string, string>();
+
+/**
+ * The style sheet expo-font keeps its faces in. A face declared there counts
+ * as loaded for expo-font, so the icon set, which asks expo-font for its face
+ * when an icon first mounts, takes this declaration (with `swap`) instead of
+ * adding one of its own (whose `auto` hides icons until the file arrives).
+ */
+const EXPO_FONTS_SHEET = 'expo-generated-fonts';
 
 /** The address of a bundled face: the export names each file by a plain string. */
 function addressOf(face: FontSource): string | null {
@@ -24,7 +33,10 @@ function addressOf(face: FontSource): string | null {
 export function useAppFonts(faces: Record<string, FontSource>): boolean {
   if (!declared && typeof document !== 'undefined') {
     declared = true;
-    const rules = Object.entries(faces).flatMap(([family, face]) => {
+    // The icon font too: its glyphs show as soon as the file arrives, and
+    // until then the icon's box keeps its place.
+    const all = { ...faces, ...MaterialIcons.font };
+    const rules = Object.entries(all).flatMap(([family, face]) => {
       const address = addressOf(face);
       if (address !== null) declaredFaces.set(family, new URL(address, document.baseURI).href);
       return address === null
@@ -34,10 +46,13 @@ export function useAppFonts(faces: Record<string, FontSource>): boolean {
               'font-display:swap}',
           ];
     });
-    const style = document.createElement('style');
-    style.id = 'lumora-faces';
-    style.textContent = rules.join('\n');
-    document.head.appendChild(style);
+    let style = document.getElementById(EXPO_FONTS_SHEET);
+    if (!style) {
+      style = document.createElement('style');
+      style.id = EXPO_FONTS_SHEET;
+      document.head.appendChild(style);
+    }
+    style.textContent = `${style.textContent ?? ''}${rules.join('\n')}`;
   }
   return true;
 }

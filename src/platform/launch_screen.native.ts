@@ -5,4 +5,12 @@ export function launchWaitingShownFor(): number {
   return 0;
 }
 
+export function launchWaitingInPage(): boolean {
+  return false;
+}
+
+export function dismissLaunchWaiting(): void {}
+
 launchWaitingShownFor satisfies LaunchScreenApi['launchWaitingShownFor'];
+launchWaitingInPage satisfies LaunchScreenApi['launchWaitingInPage'];
+dismissLaunchWaiting satisfies LaunchScreenApi['dismissLaunchWaiting'];

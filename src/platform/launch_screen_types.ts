@@ -10,4 +10,15 @@ export interface LaunchScreenApi {
    * the app's code ran (the web page draws it from its own markup); 0 elsewhere.
    */
   launchWaitingShownFor: () => number;
+  /**
+   * Whether the page's own waiting view is still on screen (the web, until
+   * the app takes over from it); false elsewhere. While it is, it is the
+   * waiting view: the app draws none of its own beneath it.
+   */
+  launchWaitingInPage: () => boolean;
+  /**
+   * Takes the page's waiting view away once the frame with what replaces it
+   * has been drawn, so that no blank or half-drawn frame shows in between.
+   */
+  dismissLaunchWaiting: () => void;
 }

@@ -5,7 +5,13 @@
 // height they last had (or an estimate, before they were first drawn), so the
 // scroll position does not move when a page comes or goes.
 
-/** Where a page's box lies in the article's scroll content. */
+/**
+ * A page's box in the article's scroll content. Only its height is used:
+ * the pages stack in one column with nothing between them, so a page starts
+ * where the one before it ends. The box's own reported offset goes stale on
+ * the web, where a view hears of its layout only when its size changes (a
+ * resize observer), not when a page above it grows or shrinks.
+ */
 export interface BlockLayout {
   y: number;
   height: number;
@@ -24,8 +30,9 @@ export const ESTIMATED_PAGE_HEIGHT = 600;
 
 /**
  * For each page, whether it is mounted: its box meets the visible range
- * widened by `screens` screen heights on each side. Pages not laid out yet
- * are placed after the one before them, at the estimated height.
+ * widened by `screens` screen heights on each side. Each page is placed after
+ * the one before it, at its last height, or the estimate before it was laid
+ * out.
  */
 export function pagesInWindow(
   layouts: readonly (BlockLayout | undefined)[],
@@ -36,12 +43,12 @@ export function pagesInWindow(
   const from = viewport.offset - screens * viewport.height;
   const to = viewport.offset + (screens + 1) * viewport.height;
   const mounted: boolean[] = [];
-  let next = 0;
+  let y = 0;
   for (let i = 0; i < count; i++) {
-    const layout = layouts[i] ?? { y: next, height: ESTIMATED_PAGE_HEIGHT };
-    next = layout.y + layout.height;
+    const height = layouts[i]?.height ?? ESTIMATED_PAGE_HEIGHT;
     // A box of no height (an ad page whose banner failed) counts as a point.
-    mounted.push(layout.y + Math.max(layout.height, 1) > from && layout.y < to);
+    mounted.push(y + Math.max(height, 1) > from && y < to);
+    y += height;
   }
   return mounted;
 }

@@ -1,4 +1,12 @@
-import { afterFirstScreen, firstScreenShown, resetFirstScreen } from '../first_route';
+/**
+ * @jest-environment jsdom
+ */
+import {
+  PICTURES_WAIT_MS,
+  afterFirstScreen,
+  firstScreenShown,
+  resetFirstScreen,
+} from '../first_route';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,5 +40,40 @@ describe('work for after the first screen', () => {
     expect(work).not.toHaveBeenCalled();
     jest.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the pictures the first screen asked for, or a few seconds at most', () => {
+    const cover = document.createElement('img');
+    const story = document.createElement('img');
+    for (const img of [cover, story]) {
+      Object.defineProperty(img, 'complete', { value: false, configurable: true });
+      img.src = 'http://127.0.0.1/picture.png';
+      document.body.appendChild(img);
+    }
+    const work = jest.fn();
+    afterFirstScreen(work);
+    firstScreenShown();
+    jest.advanceTimersByTime(100);
+    cover.dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(100);
+    expect(work).not.toHaveBeenCalled();
+    story.dispatchEvent(new Event('error'));
+    jest.runAllTimers();
+    expect(work).toHaveBeenCalledTimes(1);
+
+    // A picture that never settles holds the work back only so long.
+    resetFirstScreen();
+    const late = jest.fn();
+    const stuck = document.createElement('img');
+    Object.defineProperty(stuck, 'complete', { value: false });
+    stuck.src = 'http://127.0.0.1/slow.png';
+    document.body.replaceChildren(stuck);
+    afterFirstScreen(late);
+    firstScreenShown();
+    jest.advanceTimersByTime(PICTURES_WAIT_MS - 100);
+    expect(late).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(late).toHaveBeenCalledTimes(1);
+    document.body.replaceChildren();
   });
 });

@@ -123,6 +123,37 @@ describe('article viewer', () => {
     expect(screen.getAllByTestId('article-block')[0]).toHaveStyle({ minHeight: 1000 });
   });
 
+  it('places a page after the ones above it when they shrink, though its own offset was not reported again', async () => {
+    // The web reports a box's layout only when its size changes: pages below
+    // a shrinking one keep the offset they had.
+    const pages = Array.from({ length: 6 }, (_, i) => html(i + 1));
+    await renderWithProviders(
+      <ViewfinderHtmlPage
+        navigation={navigation as never}
+        route={{ key: 'Article', name: 'Article', params: { summaries: pages } } as never}
+      />,
+    );
+    const scroll = screen.getByTestId('article-scroll');
+    await fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: 800, width: 390 } } });
+    const blocks = screen.getAllByTestId('article-block');
+    for (let i = 0; i < blocks.length; i++) {
+      await fireEvent(blocks[i], 'layout', {
+        nativeEvent: { layout: { x: 0, y: 2000 * i, width: 390, height: 2000 } },
+      });
+    }
+    // The first five pages turn out 500 high; the sixth keeps its stale offset of 10000.
+    for (let i = 0; i < 5; i++) {
+      await fireEvent(blocks[i], 'layout', {
+        nativeEvent: { layout: { x: 0, y: 500 * i, width: 390, height: 500 } },
+      });
+    }
+    await fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 2300 } } });
+    const mountedParts = screen
+      .queryAllByTestId('web-view')
+      .map((view) => Number(/Part (\d+)/.exec(view.props.source.html)![1]));
+    expect(mountedParts).toEqual([4, 5, 6]);
+  });
+
   it('gives the server HTML no file access, only web addresses, and a channel for its height alone', async () => {
     await renderWithProviders(
       <ViewfinderHtmlPage

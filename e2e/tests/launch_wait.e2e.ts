@@ -1,0 +1,102 @@
+// The start-up waiting view on the web: the page paints it from its own
+// markup, in the app's face, before any script has run; it stays on screen for
+// at least the two-second wait counted from that first paint, and the screen
+// that follows takes its place in one frame, with nothing blank in between.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { START_WAIT_MS, type E2ETest } from '../harness';
+
+/**
+ * In page time: the first contentful paint, and for each screen that can
+ * follow the waiting view, the paint of the frame it first appears in
+ * (the next animation frame, then the task after it) and whether the page's
+ * waiting view still covered the page when it came in.
+ */
+const PAINTS_INIT = `
+window.__launch = { fcp: null, next: {} };
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    if (e.name === 'first-contentful-paint') window.__launch.fcp = e.startTime;
+  }
+}).observe({ type: 'paint', buffered: true });
+new MutationObserver(() => {
+  for (const id of ['tos-progress', 'index-page']) {
+    if (id in window.__launch.next || !document.querySelector('[data-testid="' + id + '"]')) continue;
+    const entry = (window.__launch.next[id] = {
+      covered: document.getElementById('launch-waiting') !== null,
+      painted: null,
+    });
+    requestAnimationFrame(() => setTimeout(() => { entry.painted = performance.now(); }, 0));
+  }
+}).observe(document, { childList: true, subtree: true });
+`;
+
+interface LaunchPaints {
+  fcp: number | null;
+  next: Record<string, { covered: boolean; painted: number | null }>;
+}
+
+/** Loads the app and checks the waiting view from its first paint to the screen that replaces it. */
+async function checkWait(page: Page, url: string, next: 'tos-progress' | 'index-page') {
+  await page.goto(url);
+  const title = page.getByTestId('start-waiting');
+  await title.waitFor();
+  // The title is drawn in the app's face from the page itself, not a fallback.
+  const face = await title.evaluate((el) => {
+    const span = el.querySelector('span')!;
+    const style = getComputedStyle(span);
+    return {
+      family: style.fontFamily,
+      size: style.fontSize,
+      weight: style.fontWeight,
+      loaded: document.fonts.check(`500 36px 'Lumora Launch'`, 'Lumora'),
+    };
+  });
+  assert.match(face.family, /^"?Lumora Launch"?,/);
+  assert.deepEqual([face.size, face.weight, face.loaded], ['36px', '500', true]);
+  await page.waitForFunction(
+    (id) => (window as unknown as { __launch: LaunchPaints }).__launch.next[id]?.painted != null,
+    next,
+    { timeout: 15000 },
+  );
+  const paints = (await page.evaluate('window.__launch')) as LaunchPaints;
+  assert.ok(paints.fcp !== null, 'the page had a first contentful paint');
+  const shown = paints.next[next].painted! - paints.fcp!;
+  assert.ok(
+    shown >= START_WAIT_MS,
+    `the waiting view was on screen ${shown.toFixed(0)} ms before ${next} replaced it`,
+  );
+  assert.ok(paints.next[next].covered, `${next} came in while the waiting view still covered it`);
+  // Then the page's waiting view is gone and the app's screen alone is left.
+  await page.getByTestId('start-waiting').waitFor({ state: 'detached', timeout: 5000 });
+  return shown;
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'launch wait: the page paints the waiting view in the app face and keeps it two seconds on every path',
+    async run({ page, context, url, shot }) {
+      await context.addInitScript(PAINTS_INIT);
+      // A first run: the terms follow.
+      const firstRun = checkWait(page, url, 'tos-progress');
+      await page.getByTestId('start-waiting').waitFor();
+      await shot('waiting');
+      await firstRun;
+      await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
+
+      // A returning user, with the files in the browser's cache: the home screen follows.
+      await page.evaluate(() => window.localStorage.setItem('LANGUAGE', '1'));
+      await checkWait(page, url, 'index-page');
+      await shot('home');
+      // The same user in a new tab, the scripts now from the code cache.
+      const again = await context.newPage();
+      try {
+        await checkWait(again, url, 'index-page');
+      } finally {
+        await again.close();
+      }
+    },
+  },
+];
