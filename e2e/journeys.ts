@@ -27,11 +27,11 @@ export async function onboardReturning(
     `if (window.top === window && window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', ${JSON.stringify(language)});`,
   );
   await page.goto(url);
-  await page.getByTestId('story-add').click({ timeout: 15000 });
+  await thumbTap(page, page.getByTestId('story-add'), { timeout: 15000 });
   for (const id of categories) {
     // The whole row is the switch.
     const row = page.getByTestId(`category-row-${id}`);
-    await row.click();
+    await thumbTap(page, row);
     await page.waitForFunction(
       (i) =>
         document
@@ -40,8 +40,8 @@ export async function onboardReturning(
       id,
     );
   }
-  if (close === 'check') await page.getByTestId('categories-done').click();
-  else await page.getByTestId('select-categories').getByTestId('back').click();
+  if (close === 'check') await thumbTap(page, page.getByTestId('categories-done'));
+  else await thumbTap(page, page.getByTestId('select-categories').getByTestId('back'));
   await shown(page, 'news-row').first().waitFor();
 }
 
@@ -92,17 +92,67 @@ export async function fetchNewsReply(
   });
 }
 
-/** Scrolls `list` down until `until` holds. */
-export async function scrollUntil(page: Page, list: Locator, until: () => Promise<boolean>) {
-  await list.hover();
+/**
+ * Reads on down `list` as a thumb does, one upward swipe across the middle
+ * of the list at a time, until `until` holds (30 s at most).
+ */
+export async function scrollUntil(
+  page: Page,
+  list: Locator,
+  until: () => Promise<boolean>,
+  what = 'the list to reach its end',
+) {
   await eventually(
-    'the list to reach its end',
+    what,
     async () => {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(120);
+      if (await until()) return true;
+      const box = await list.boundingBox();
+      const viewport = page.viewportSize();
+      assert.ok(box && viewport, 'the list has a box on the screen');
+      const top = Math.max(box.y, 0);
+      const bottom = Math.min(box.y + box.height, viewport.height);
+      const x = box.x + box.width / 2;
+      await swipe(
+        page,
+        { x, y: top + (bottom - top) * 0.8 },
+        { x, y: top + (bottom - top) * 0.2 },
+        { ms: 120 },
+      );
+      await page.waitForTimeout(150);
       return until();
     },
     30000,
+  );
+}
+
+/**
+ * Puts the mouse pointer over the part of `target` on the screen, as a
+ * desktop person does before turning the wheel (no scrolling it into view).
+ */
+export async function pointAt(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport, 'the element has a box on the screen');
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, viewport.height);
+  assert.ok(bottom > top, 'the element lies inside the screen');
+  await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
+}
+
+/** Swipes `list` on until `target`'s centre lies inside the part of the list on the screen. */
+export async function swipeIntoView(page: Page, list: Locator, target: Locator) {
+  await scrollUntil(
+    page,
+    list,
+    async () => {
+      if (!(await target.count())) return false;
+      const [box, area] = await Promise.all([target.first().boundingBox(), list.boundingBox()]);
+      const viewport = page.viewportSize();
+      if (!box || !area || !viewport) return false;
+      const y = box.y + box.height / 2;
+      return y > Math.max(area.y, 0) && y < Math.min(area.y + area.height, viewport.height);
+    },
+    'the element to come into view',
   );
 }
 
@@ -231,4 +281,40 @@ export async function pullToRefresh(page: Page) {
   for (let y = 270; y <= 470; y += 20) await touch('touchMove', y);
   await touch('touchEnd');
   await cdp.detach();
+}
+
+export type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };
+export type WireItem = {
+  title: string;
+  source: string;
+  source_url: string;
+  has_summary: number;
+  its_article: number;
+  summary: WirePage[];
+};
+
+/** The content language code of English. */
+const ENGLISH = '2';
+
+/** The newest English item of a category that `fits`. */
+export async function findItem(
+  server: RunningServer,
+  category: number,
+  fits: (item: WireItem) => boolean,
+): Promise<WireItem> {
+  const reply = (await fetchNewsReply(server, [category], ENGLISH)) as unknown as {
+    data: WireItem[];
+  };
+  const item = reply.data.find(fits);
+  assert.ok(item, `no item of category ${category} fits`);
+  return item;
+}
+
+/** From the home feed of one category: the item's cover page, then "Show". */
+export async function openItem(page: Page, url: string, category: number, title: string) {
+  await onboardReturning(page, url, [category], ENGLISH, 'back');
+  const row = shown(page, 'news-row').and(rowNamed(page, title));
+  await swipeIntoView(page, shown(page, 'home-list'), row);
+  await thumbTap(page, row);
+  await thumbTap(page, shown(page, 'single-news-show'));
 }
