@@ -9,7 +9,7 @@ import type { RunningServer } from '../server/app';
 import type { FaultKind, FaultRule } from '../server/faults';
 
 import { eventually } from './harness';
-import { thumbTap, fetchNewsReply, onboardReturning, scrollUntil } from './journeys';
+import { fetchNewsReply, onboardReturning, scrollUntil, swipeIntoView, thumbTap } from './journeys';
 
 export { scrollUntil } from './journeys';
 
@@ -183,8 +183,11 @@ export async function retryWith(
   setFault(server, rule);
   const errorsBefore = await appearances(page, 'list-error');
   const asked = requestCount(server, where.endpoint, where.offset);
-  // The error view's retry, or the offline banner's over the kept first page.
-  await thumbTap(page, screen.getByTestId('list-retry').or(screen.getByTestId('offline-retry')));
+  // The error view's retry (under the rows: a swipe brings it up), or the
+  // offline banner's over the kept first page.
+  const retry = screen.getByTestId('list-retry').or(screen.getByTestId('offline-retry'));
+  await swipeIntoView(page, screen, retry);
+  await thumbTap(page, retry);
   await eventually(
     `the retry's request for offset ${where.offset}`,
     () => requestCount(server, where.endpoint, where.offset) > asked,

@@ -35,14 +35,16 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures, { launchOptions: LaunchOptions }>({
   launchOptions: [
-    async ({}, use) => {
+    // (Playwright reads a fixture's needs from its first parameter: none here.)
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const { source: _source, ...options } = await launchOptions();
-      await use(options);
+      await provide(options);
     },
     { scope: 'worker' },
   ],
   serverOptions: [{}, { option: true }],
-  server: async ({ serverOptions }, use) => {
+  server: async ({ serverOptions }, provide) => {
     // Faults stay off until a test sets them; the switch also keeps the request log.
     const server = await startServer({
       port: 0,
@@ -51,32 +53,33 @@ export const test = base.extend<Fixtures, { launchOptions: LaunchOptions }>({
       faults: true,
       ...serverOptions,
     });
-    await use(server);
+    await provide(server);
     await server.close();
   },
-  url: async ({ server }, use) => use(server.url),
-  context: async ({ context }, use) => {
+  url: async ({ server }, provide) => provide(server.url),
+  context: async ({ context }, provide) => {
     await addWatchScripts(context);
-    await use(context);
+    await provide(context);
   },
-  pageErrors: async ({}, use) => use([]),
-  shot: async ({ page }, use, testInfo) => {
+  // eslint-disable-next-line no-empty-pattern
+  pageErrors: async ({}, provide) => provide([]),
+  shot: async ({ page }, provide, testInfo) => {
     mkdirSync(ARTIFACTS, { recursive: true });
     const slug = testInfo.title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-    await use(async (step?: string) => {
+    await provide(async (step?: string) => {
       const file = join(ARTIFACTS, `${slug}${step ? `-${step}` : ''}.png`);
       await page.screenshot({ path: file });
       return file;
     });
   },
-  page: async ({ page, pageErrors }, use) => {
+  page: async ({ page, pageErrors }, provide) => {
     page.on('pageerror', (e) => pageErrors.push(e));
-    await use(page);
+    await provide(page);
   },
   // The checks every test ends with, and its screenshots: set up after the
   // page, so they run before it closes.
   _checks: [
-    async ({ page, pageErrors, shot }, use, testInfo) => {
+    async ({ page, pageErrors, shot }, provide, testInfo) => {
       // The app runs under the policy the server sends; a test fails on any refusal.
       const cspViolations: string[] = [];
       const watchCsp = (m: { text(): string }) => {
@@ -93,7 +96,7 @@ export const test = base.extend<Fixtures, { launchOptions: LaunchOptions }>({
         const text = m.text();
         if (/ERROR|EXCEPTION|Warning/.test(text)) diagnostics.push(text.slice(0, 300));
       });
-      await use();
+      await provide();
       let fault: Error | null = null;
       if (pageErrors.length) fault = new Error(`Uncaught page errors: ${pageErrors.join('; ')}`);
       else if (cspViolations.length) {

@@ -7,10 +7,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, type AxeFinding } from '../axe';
+import { test } from '../fixtures';
 import { ARTIFACTS, eventually } from '../harness';
 import { findItem, openItem, thumbTap, onboardReturning, shown } from '../journeys';
-
-import { test } from '../fixtures';
 
 /** Keeps what a screen reader is given on this screen (its accessibility tree) beside the screenshots. */
 async function keepTree(page: Page, name: string) {

@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import { swipeIntoView, thumbTap, fetchNewsReply, onboardReturning, shown } from '../journeys';
-import { test } from '../fixtures';
 
 const FAILED_LOADS = [
   'InterstitialAd failed to load: no ad network on the web.',
@@ -92,6 +92,7 @@ test('ads: an item that requires an ad opens directly with the rewarded fallback
 
   const row = shown(page, 'news-row').filter({ hasText: gated.title }).first();
   await row.getByText('Require view ad').waitFor();
+  await swipeIntoView(page, shown(page, 'home-list'), row);
   await thumbTap(page, row);
   await shown(page, 'single-news').waitFor();
   assert.equal(count(lines, REWARDED_WARNING), 1);

@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 
 import type { Page, Response } from 'playwright-core';
 
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import { thumbTap, onboardReturning, shown } from '../journeys';
-import { test } from '../fixtures';
 
 const YEAR = 'public, max-age=31536000, immutable';
 

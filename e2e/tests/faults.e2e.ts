@@ -24,8 +24,8 @@ import {
   storyGroups,
   subscribedOnScreen,
 } from '../fault_steps';
-import { thumbTap } from '../journeys';
 import { test } from '../fixtures';
+import { thumbTap } from '../journeys';
 
 type ErrorFault = Exclude<FaultKind, 'delay'>;
 

@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { test } from '../fixtures';
 import { START_WAIT_MS, firstSeen } from '../harness';
 import { thumbTap, shown } from '../journeys';
-import { test } from '../fixtures';
 
 async function storedLanguage(page: Page) {
   return page.evaluate(() => window.localStorage.getItem('LANGUAGE'));

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import {
   pointAt,
@@ -14,7 +15,6 @@ import {
   scrollUntil,
   shown,
 } from '../journeys';
-import { test } from '../fixtures';
 
 /** Scrolls `testId`'s list by small steps until `until` holds. */
 async function slowScroll(page: Page, testId: string, until: () => Promise<boolean>) {

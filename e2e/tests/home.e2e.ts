@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import {
   pointAt,
@@ -13,7 +14,6 @@ import {
   scrollUntil,
   shown,
 } from '../journeys';
-import { test } from '../fixtures';
 
 /** Test ids of the list's entries in order: S stories row, R content row, A ad slot. */
 async function entryKinds(page: Page): Promise<string> {

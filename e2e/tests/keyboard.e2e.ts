@@ -6,9 +6,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import { onboardReturning, apiPost as api } from '../journeys';
-import { test } from '../fixtures';
 
 const DEMO = { email: 'demo@lumora.example', password: 'lumora-demo' };
 

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import {
   thumbTap,
@@ -15,7 +16,6 @@ import {
   shown,
   typeInto,
 } from '../journeys';
-import { test } from '../fixtures';
 
 const ACCOUNT_KEYS = ['SESSION', 'USER_ID', 'FULLNAME', 'LOGGED', 'JWT'];
 

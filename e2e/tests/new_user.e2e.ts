@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import {
   findItem,
@@ -21,8 +22,6 @@ import {
   shown,
   typeInto,
 } from '../journeys';
-
-import { test } from '../fixtures';
 
 const DEMO_EMAIL = 'demo@lumora.example';
 const DEMO_PASSWORD = 'lumora-demo';

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { test } from '../fixtures';
 import {
   thumbTap,
   fetchNewsReply,
@@ -14,7 +15,6 @@ import {
   rowNamed,
   shown,
 } from '../journeys';
-import { test } from '../fixtures';
 
 /** The rows' names (each starts with its item's title), in order. */
 const rowTitles = (page: Page) =>

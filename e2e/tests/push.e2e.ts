@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { thumbTap } from '../journeys';
 import { test } from '../fixtures';
 import { webRoot } from '../harness';
+import { thumbTap } from '../journeys';
 
 // Names only the messaging SDK and the native notifications module contain.
 const NATIVE_PUSH_MARKERS = [
@@ -45,7 +45,7 @@ test('push on the web stops at its first step with one line; the first run goes 
   assert.deepEqual(stored, [null, null]);
 });
 
-test('push: the web build carries no messaging SDK or native notifications code', async ({}) => {
+test('push: the web build carries no messaging SDK or native notifications code', async () => {
   const scripts = webScripts();
   assert.ok(scripts.length > 0, 'the web export has no scripts');
   for (const file of scripts) {

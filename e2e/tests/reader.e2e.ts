@@ -5,9 +5,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
-import { eventually } from '../harness';
-import { thumbTap, onboardReturning, rowNamed, shown, typeInto, apiPost as api } from '../journeys';
 import { test } from '../fixtures';
+import { eventually } from '../harness';
+import {
+  swipeIntoView,
+  thumbTap,
+  onboardReturning,
+  rowNamed,
+  shown,
+  typeInto,
+  apiPost as api,
+} from '../journeys';
 
 const DEMO_EMAIL = 'demo@lumora.example';
 const DEMO_PASSWORD = 'lumora-demo';
@@ -67,6 +75,7 @@ async function home(page: Page, url: string) {
 /** Opens the item with this title from the home feed. */
 async function openFromHome(page: Page, title: string) {
   const row = shown(page, 'news-row').and(rowNamed(page, title));
+  await swipeIntoView(page, shown(page, 'home-list'), row);
   await thumbTap(page, row.first());
   await shown(page, 'single-news').waitFor();
 }
@@ -231,7 +240,7 @@ test('sign-up from the reader lands on a new home screen, logged in', async ({
   await openFromHome(page, item.title);
   await thumbTap(page, shown(page, 'box-reaction-comment'));
   await typeInto(page, page.getByPlaceholder('Write a comment...'), 'hello');
-  await page.getByPlaceholder('Write a comment...').press('Enter');
+  await page.keyboard.press('Enter');
   await page.getByText('You need to log in to perform this action!').waitFor();
   await thumbTap(page, page.getByRole('button', { name: 'OK' }));
   await page.getByTestId('login-page').waitFor();

@@ -6,10 +6,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import { openItem, thumbTap, fetchNewsReply, shown } from '../journeys';
-
-import { test } from '../fixtures';
 
 type Item = { title: string; source_url: string; has_summary: number; its_article: number };
 

@@ -1,26 +1,58 @@
-// `npm start` itself: one process serving the web app and the API on one port.
+// `npm start` itself, from a clone with no build: it makes the whole build
+// (the export, the delivery step, the stamp) and serves the web app and the
+// API on one port.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_HASH_TOKEN } from '../../server/settings';
-import { eventually } from '../harness';
 import { test } from '../fixtures';
+import { eventually } from '../harness';
 
-test('npm start serves the app and the content API on one port', async ({ page }) => {
+test('npm start with no build makes the whole build and serves it, with the API, on one port', async ({
+  page,
+}) => {
+  // A web root with no build in it, as on a fresh clone: npm start builds it.
+  test.setTimeout(300_000);
+  const webRoot = mkdtempSync(join(tmpdir(), 'lumora-start-'));
   const child = spawn(
     process.execPath,
-    [join(__dirname, '../../scripts/start.mjs'), '--port', '0', '--db', ':memory:'],
+    [
+      join(__dirname, '../../scripts/start.mjs'),
+      '--port',
+      '0',
+      '--db',
+      ':memory:',
+      '--web-root',
+      webRoot,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let out = '';
   child.stdout.on('data', (chunk) => (out += chunk));
   try {
-    await eventually('npm start to print its address', () => /app:\s+http/.test(out), 120000);
+    await eventually('npm start to print its address', () => /app:\s+http/.test(out), 280_000);
     const url = /app:\s+(http\S+?)\/?\s/.exec(out)![1];
     assert.match(out, /demo account: demo@lumora\.example/);
     await page.goto(url);
     await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
+    // What the delivery step adds: the service worker, brotli copies, WOFF2 fonts.
+    const worker = await fetch(`${url}/sw.js`);
+    assert.equal(worker.status, 200, '/sw.js');
+    const script = await page
+      .locator('script[src*="/_expo/static/js/web/index-"]')
+      .getAttribute('src');
+    assert.ok(script, 'the page names its app script');
+    const bundle = await fetch(new URL(script, url), { headers: { 'accept-encoding': 'br' } });
+    assert.equal(bundle.status, 200);
+    assert.equal(bundle.headers.get('content-encoding'), 'br', 'the app script goes out as brotli');
+    const files = readdirSync(webRoot, { recursive: true }).map(String);
+    assert.ok(
+      files.some((f) => f.endsWith('.woff2')),
+      'the build holds WOFF2 fonts',
+    );
     // The same origin answers the app's own requests.
     const reply = await page.evaluate(
       async ({ base, token }) => {
@@ -55,5 +87,6 @@ test('npm start serves the app and the content API on one port', async ({ page }
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(webRoot, { recursive: true, force: true });
   }
 });

@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import { thumbTap, fetchNewsReply, onboardReturning, shown } from '../journeys';
-import { test } from '../fixtures';
 
 /** The story group of `category` as the server sends it to a fresh install (English only). */
 async function groupOf(server: Parameters<typeof fetchNewsReply>[0], category: number) {

@@ -4,19 +4,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../../server/app';
-import { eventually, VIEWPORT } from '../harness';
-import {
-  thumbTap,
-  fetchNewsReply,
-  findItem,
-  onboardReturning,
-  openItem,
-  rowNamed,
-  shown,
-  type WireItem,
-} from '../journeys';
 import { test } from '../fixtures';
+import { eventually, VIEWPORT } from '../harness';
+import { thumbTap, findItem, openItem, shown, type WireItem } from '../journeys';
 
 const bars = (page: Page) => page.getByTestId('summary-bars').getAttribute('aria-label');
 

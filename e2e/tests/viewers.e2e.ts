@@ -2,10 +2,9 @@
 // sandbox that keeps a hostile article's script away from the app.
 import assert from 'node:assert/strict';
 
+import { test } from '../fixtures';
 import { eventually } from '../harness';
 import { pointAt, findItem, openItem, thumbTap, shown } from '../journeys';
-
-import { test } from '../fixtures';
 
 const SANDBOX = 'allow-scripts allow-presentation';
 
