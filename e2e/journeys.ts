@@ -1,7 +1,7 @@
 // Steps several browser journeys share.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { DEFAULT_HASH_TOKEN } from '../server/settings';
@@ -93,14 +93,16 @@ export async function fetchNewsReply(
 }
 
 /**
- * Reads on down `list` as a thumb does, one upward swipe across the middle
- * of the list at a time, until `until` holds (30 s at most).
+ * Moves `list` as a thumb does, one swipe across the middle of the part of
+ * the list on the screen at a time (upward to read on, or with `back`
+ * downward), until `until` holds (30 s at most).
  */
 export async function scrollUntil(
   page: Page,
   list: Locator,
   until: () => Promise<boolean>,
   what = 'the list to reach its end',
+  back = false,
 ) {
   await eventually(
     what,
@@ -112,12 +114,9 @@ export async function scrollUntil(
       const top = Math.max(box.y, 0);
       const bottom = Math.min(box.y + box.height, viewport.height);
       const x = box.x + box.width / 2;
-      await swipe(
-        page,
-        { x, y: top + (bottom - top) * 0.8 },
-        { x, y: top + (bottom - top) * 0.2 },
-        { ms: 120 },
-      );
+      const low = { x, y: top + (bottom - top) * 0.8 };
+      const high = { x, y: top + (bottom - top) * 0.2 };
+      await swipe(page, back ? high : low, back ? low : high, { ms: 120 });
       await page.waitForTimeout(150);
       return until();
     },
@@ -139,20 +138,41 @@ export async function pointAt(page: Page, target: Locator) {
   await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
 }
 
-/** Swipes `list` on until `target`'s centre lies inside the part of the list on the screen. */
+/**
+ * Swipes `list` until `target`'s centre lies inside the part of the list on
+ * the screen with nothing over it (a header, a sheet), as a person brings a
+ * row up (or back down) before tapping it.
+ */
 export async function swipeIntoView(page: Page, list: Locator, target: Locator) {
+  const place = async (): Promise<'above' | 'below' | 'in' | 'none'> => {
+    if (!(await target.count())) return 'none';
+    const [box, area] = await Promise.all([target.first().boundingBox(), list.boundingBox()]);
+    const viewport = page.viewportSize();
+    if (!box || !area || !viewport) return 'none';
+    const y = box.y + box.height / 2;
+    if (y >= Math.min(area.y + area.height, viewport.height)) return 'below';
+    if (y <= Math.max(area.y, 0)) return 'above';
+    const free = await target.first().evaluate(
+      (el, p) => {
+        const hit = document.elementFromPoint(p.x, p.y);
+        return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+      },
+      { x: box.x + box.width / 2, y },
+    );
+    // Under something at the top of the list (its header): bring it down a little.
+    if (!free) return y < viewport.height / 2 ? 'above' : 'below';
+    return 'in';
+  };
+  let where = await place();
   await scrollUntil(
     page,
     list,
     async () => {
-      if (!(await target.count())) return false;
-      const [box, area] = await Promise.all([target.first().boundingBox(), list.boundingBox()]);
-      const viewport = page.viewportSize();
-      if (!box || !area || !viewport) return false;
-      const y = box.y + box.height / 2;
-      return y > Math.max(area.y, 0) && y < Math.min(area.y + area.height, viewport.height);
+      where = await place();
+      return where === 'in';
     },
     'the element to come into view',
+    where === 'above',
   );
 }
 
@@ -219,6 +239,23 @@ export async function thumbTap(
   else await page.mouse.click(x, y);
 }
 
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's one DevTools session for touch input, kept until the page
+ * closes. Never detached mid-test: on Chromium 143 (the npm Chromium)
+ * detaching a session also drops the context's offline emulation, so a test
+ * that had set the network off found it on again after its first swipe.
+ */
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
 /**
  * A finger drag from one point to another in small steps, the way a person
  * swipes: a list scrolls, a sheet's handle drags. `ms` is how long the move
@@ -230,7 +267,7 @@ export async function swipe(
   to: { x: number; y: number },
   { steps = 10, ms = 200 }: { steps?: number; ms?: number } = {},
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
   await touch('touchStart', from);
@@ -242,7 +279,6 @@ export async function swipe(
     });
   }
   await touch('touchEnd');
-  await cdp.detach();
 }
 
 /**
@@ -271,7 +307,7 @@ export async function typeInto(
 
 /** A downward touch drag from the top of the feed: the web's pull to refresh. */
 export async function pullToRefresh(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -280,7 +316,6 @@ export async function pullToRefresh(page: Page) {
   await touch('touchStart', 260);
   for (let y = 270; y <= 470; y += 20) await touch('touchMove', y);
   await touch('touchEnd');
-  await cdp.detach();
 }
 
 export type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };

@@ -20,6 +20,9 @@ export default defineConfig({
   use: {
     ...PHONE,
     screenshot: 'only-on-failure',
+    // As playwright-core's own default: a step that hangs fails within 30 s.
+    actionTimeout: 30_000,
+    navigationTimeout: 30_000,
     trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: false },
   },
 });

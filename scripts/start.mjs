@@ -14,14 +14,17 @@ await import('tsx');
 
 const wantsHelp = process.argv.includes('--help') || process.argv.includes('-h');
 if (!wantsHelp) {
-  const { readSettings } = await import('../server/settings.ts');
+  // (A CommonJS module seen from here: its exports arrive as the default.)
+  const loaded = await import('../server/settings.ts');
+  const { readSettings, SettingsError } = loaded.default ?? loaded;
   const { buildWeb } = await import('./web_build.mjs');
   let webRoot = null;
   try {
     const settings = readSettings(process.argv.slice(2), process.env);
     webRoot = settings === 'help' ? null : settings.webRoot;
-  } catch {
-    // A wrong flag: the server below says what is wrong.
+  } catch (error) {
+    // A wrong flag: the server below says what is wrong, as on its own.
+    if (!(error instanceof SettingsError)) throw error;
   }
   if (webRoot) {
     try {

@@ -25,7 +25,7 @@ import {
   subscribedOnScreen,
 } from '../fault_steps';
 import { test } from '../fixtures';
-import { thumbTap } from '../journeys';
+import { swipeIntoView, thumbTap } from '../journeys';
 
 type ErrorFault = Exclude<FaultKind, 'delay'>;
 
@@ -149,7 +149,7 @@ test('faults on a later page of the home feed: error under the rows, retry, the 
     delayMs: 2000,
     match: { offset: 20 },
   });
-  await scrollUntil(page, list, () => home.getByTestId('list-retry').isVisible());
+  await swipeIntoView(page, list, home.getByTestId('list-retry'));
   const progressBefore = await appearances(page, 'list-next-progress');
   await thumbTap(page, home.getByTestId('list-retry'));
   // Page 10 loads at once; scrolling on asks for page 20, which takes its time.

@@ -221,10 +221,20 @@ test('reader: the reaction face claims nothing while logged out, and the first t
   // A face wider than its fifth of the width is scaled down to fit it.
   await longPressPick(page, '4');
   await eventually('Surprised to show', async () => (await face()) === 'Surprised');
+  // The scale comes from the face's measured width (onLayout: a resize
+  // observer on the web), so it follows the first frame of a new face, later
+  // on a busy machine or when the face's picture decodes late: wait for it.
   const fifth = page.viewportSize()!.width / 5;
-  const drawn = (await button.getByTestId('reaction-face').boundingBox())!;
-  assert.ok(drawn.width <= fifth + 0.5, `the face is ${drawn.width} wide in a ${fifth} box`);
-  assert.ok(drawn.width > fifth * 0.6, `the face is shrunk to ${drawn.width}`);
+  let drawn = 0;
+  await eventually(
+    `the face to fit its ${fifth} box`,
+    async () => {
+      drawn = (await button.getByTestId('reaction-face').boundingBox())!.width;
+      return drawn <= fifth + 0.5;
+    },
+    2000,
+  ).catch(() => assert.fail(`the face is ${drawn} wide in a ${fifth} box`));
+  assert.ok(drawn > fifth * 0.6, `the face is shrunk to ${drawn}`);
   await shot('surprised');
 });
 
