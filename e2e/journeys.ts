@@ -152,13 +152,18 @@ export async function swipeIntoView(page: Page, list: Locator, target: Locator) 
     const y = box.y + box.height / 2;
     if (y >= Math.min(area.y + area.height, viewport.height)) return 'below';
     if (y <= Math.max(area.y, 0)) return 'above';
+    // Free unless something outside the list lies over it (a title bar over
+    // the list's top): the list's own layers (an ad slot's) are part of the row.
+    const listElement = await list.elementHandle();
     const free = await target.first().evaluate(
       (el, p) => {
         const hit = document.elementFromPoint(p.x, p.y);
-        return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+        if (!hit) return false;
+        return el === hit || el.contains(hit) || hit.contains(el) || !!p.list?.contains(hit);
       },
-      { x: box.x + box.width / 2, y },
+      { x: box.x + box.width / 2, y, list: listElement },
     );
+    await listElement?.dispose();
     // Under something at the top of the list (its header): bring it down a little.
     if (!free) return y < viewport.height / 2 ? 'above' : 'below';
     return 'in';
