@@ -12,7 +12,7 @@ export default defineConfig({
   globalSetup: './global_setup.ts',
   fullyParallel: true,
   // Each worker drives its own Chromium; each test has its own server and context.
-  workers: Number(process.env.E2E_WORKERS) || 5,
+  workers: Number(process.env.E2E_WORKERS) || 6,
   // A test that fails once is a fault to find, not to hide.
   retries: 0,
   timeout: 120_000,
