@@ -179,6 +179,24 @@ export async function swipeIntoView(page: Page, list: Locator, target: Locator) 
     'the element to come into view',
     where === 'above',
   );
+  // A swipe flings: let the list come to rest before anything is measured or tapped.
+  let last = await target.first().boundingBox();
+  await eventually('the list to come to rest', async () => {
+    await page.waitForTimeout(80);
+    const now = await target.first().boundingBox();
+    const still = !!now && !!last && Math.abs(now.y - last.y) < 0.5;
+    last = now;
+    return still;
+  });
+}
+
+/** How opaque an element shows: its own opacity times its ancestors'. */
+function seenOpacity(el: Element): number {
+  let opacity = 1;
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    opacity *= Number(getComputedStyle(node).opacity);
+  }
+  return opacity;
 }
 
 /**
@@ -215,10 +233,16 @@ export async function thumbTap(
         why = `its centre (${Math.round(x)}, ${Math.round(y)}) is outside the ${viewport.width} × ${viewport.height} screen`;
         return false;
       }
+      const shown = await target.evaluate(seenOpacity);
       await page.waitForTimeout(50);
       const again = await target.boundingBox();
       if (!again || Math.abs(again.x - box.x) > 0.5 || Math.abs(again.y - box.y) > 0.5) {
         why = 'it is still moving';
+        return false;
+      }
+      // A dialog fading in is not yet there for a thumb (nor, often, for its presses).
+      if (Math.abs((await target.evaluate(seenOpacity)) - shown) > 0.01) {
+        why = 'it is still fading in or out';
         return false;
       }
       const onTop = await target.evaluate(
