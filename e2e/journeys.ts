@@ -168,26 +168,43 @@ export async function swipeIntoView(page: Page, list: Locator, target: Locator) 
     if (!free) return y < viewport.height / 2 ? 'above' : 'below';
     return 'in';
   };
-  let where = await place();
-  await scrollUntil(
-    page,
-    list,
-    async () => {
+  // A swipe flings: once the element shows, let the list come to rest, and
+  // swipe again (back, if the fling carried it past) until it rests in view.
+  const settle = async () => {
+    let last = await target.first().boundingBox();
+    await eventually('the list to come to rest', async () => {
+      await page.waitForTimeout(80);
+      const now = await target.first().boundingBox();
+      const still = !!now && !!last && Math.abs(now.y - last.y) < 0.5;
+      last = now;
+      return still;
+    });
+  };
+  for (let attempt = 0; ; attempt += 1) {
+    let where = await place();
+    if (where === 'in') {
+      await settle();
+      if ((await place()) === 'in') return;
       where = await place();
-      return where === 'in';
-    },
-    'the element to come into view',
-    where === 'above',
-  );
-  // A swipe flings: let the list come to rest before anything is measured or tapped.
-  let last = await target.first().boundingBox();
-  await eventually('the list to come to rest', async () => {
-    await page.waitForTimeout(80);
-    const now = await target.first().boundingBox();
-    const still = !!now && !!last && Math.abs(now.y - last.y) < 0.5;
-    last = now;
-    return still;
-  });
+    }
+    if (attempt >= 5) throw new Error(`the element does not come to rest in view (${where})`);
+    let seen = where;
+    await scrollUntil(
+      page,
+      list,
+      async () => (seen = await place()) === 'in',
+      'the element to come into view',
+      where === 'above',
+    ).catch(async (e: Error) => {
+      const box = await target.first().boundingBox();
+      // What the swipes started on, and how far the list had scrolled.
+      const under = await list.evaluate((el) => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
+        return `under the finger ${hit?.tagName} ${hit?.getAttribute('data-testid')}, in the list: ${el.contains(hit)}, scrolled ${el.scrollTop}`;
+      });
+      throw new Error(`${e.message} (it is ${seen}: ${JSON.stringify(box)}; ${under})`);
+    });
+  }
 }
 
 /** How opaque an element shows: its own opacity times its ancestors'. */
