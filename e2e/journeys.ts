@@ -103,6 +103,7 @@ export async function scrollUntil(
   until: () => Promise<boolean>,
   what = 'the list to reach its end',
   back = false,
+  gesture: { ms?: number; hold?: number } = { ms: 120 },
 ) {
   await eventually(
     what,
@@ -116,7 +117,7 @@ export async function scrollUntil(
       const x = box.x + box.width / 2;
       const low = { x, y: top + (bottom - top) * 0.8 };
       const high = { x, y: top + (bottom - top) * 0.2 };
-      await swipe(page, back ? high : low, back ? low : high, { ms: 120 });
+      await swipe(page, back ? high : low, back ? low : high, gesture);
       await page.waitForTimeout(150);
       return until();
     },
@@ -195,6 +196,8 @@ export async function swipeIntoView(page: Page, list: Locator, target: Locator) 
       async () => (seen = await place()) === 'in',
       'the element to come into view',
       where === 'above',
+      // A drag that stops before the finger lifts: no fling carries the row past.
+      { ms: 300, hold: 120 },
     ).catch(async (e: Error) => {
       const box = await target.first().boundingBox();
       // What the swipes started on, and how far the list had scrolled.
@@ -305,13 +308,13 @@ function touchSession(page: Page): Promise<CDPSession> {
 /**
  * A finger drag from one point to another in small steps, the way a person
  * swipes: a list scrolls, a sheet's handle drags. `ms` is how long the move
- * takes.
+ * takes; `hold` keeps the finger still that long before it lifts (no fling).
  */
 export async function swipe(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 10, ms = 200 }: { steps?: number; ms?: number } = {},
+  { steps = 10, ms = 200, hold = 0 }: { steps?: number; ms?: number; hold?: number } = {},
 ): Promise<void> {
   const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
@@ -324,6 +327,7 @@ export async function swipe(
       y: from.y + ((to.y - from.y) * i) / steps,
     });
   }
+  if (hold) await page.waitForTimeout(hold);
   await touch('touchEnd');
 }
 
