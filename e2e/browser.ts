@@ -2,6 +2,8 @@
 // drive. In order: CHROMIUM_PATH; a system Chromium or Chrome; the Chromium
 // that @sparticuz/chromium (a devDependency) ships inside its npm package for
 // Linux, so `npm ci && npm test` works on a machine with no browser at all.
+// E2E_CHROMIUM=system or E2E_CHROMIUM=npm asks for one of the last two only
+// (`npm test` runs the browser tests once on each, so neither drifts).
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -56,8 +58,16 @@ export async function findBrowser(env: NodeJS.ProcessEnv = process.env): Promise
     if (!runnable(chosen)) throw new Error(`CHROMIUM_PATH=${chosen} is not an executable file`);
     return { executablePath: chosen, args: [], source: 'CHROMIUM_PATH' };
   }
-  const system = systemBrowser(env);
-  if (system) return { executablePath: system, args: [], source: 'system' };
+  const only = env.E2E_CHROMIUM;
+  if (only && only !== 'system' && only !== 'npm') {
+    throw new Error(`E2E_CHROMIUM=${only}: use "system" or "npm"`);
+  }
+  if (only !== 'npm') {
+    const system = systemBrowser(env);
+    if (system) return { executablePath: system, args: [], source: 'system' };
+    if (only === 'system')
+      throw new Error('E2E_CHROMIUM=system: no system Chromium or Chrome found');
+  }
   if (process.platform === 'linux') {
     const { default: packaged } = await import('@sparticuz/chromium');
     // Only the package's graphics flags: its others are for one-page

@@ -9,7 +9,7 @@ import type { RunningServer } from '../server/app';
 import type { FaultKind, FaultRule } from '../server/faults';
 
 import { eventually } from './harness';
-import { fetchNewsReply, onboardReturning, scrollUntil } from './journeys';
+import { fetchNewsReply, onboardReturning, scrollUntil, swipeIntoView, thumbTap } from './journeys';
 
 export { scrollUntil } from './journeys';
 
@@ -100,7 +100,7 @@ export async function storyGroups(page: Page): Promise<string[]> {
  * stories row and closed with its back control (the feed then reloads).
  */
 export async function subscribedOnScreen(page: Page): Promise<number[]> {
-  await page.getByTestId('index-page').getByTestId('story-add').click();
+  await thumbTap(page, page.getByTestId('index-page').getByTestId('story-add'));
   const screen = page.getByTestId('select-categories');
   await screen.getByTestId('category-row-8').waitFor();
   const on = await screen.evaluate(() =>
@@ -111,7 +111,7 @@ export async function subscribedOnScreen(page: Page): Promise<number[]> {
           ?.getAttribute('aria-checked') === 'true',
     ),
   );
-  await screen.getByTestId('back').click();
+  await thumbTap(page, screen.getByTestId('back'));
   await page.getByTestId('index-page').getByTestId('news-row').first().waitFor();
   return on;
 }
@@ -183,8 +183,11 @@ export async function retryWith(
   setFault(server, rule);
   const errorsBefore = await appearances(page, 'list-error');
   const asked = requestCount(server, where.endpoint, where.offset);
-  // The error view's retry, or the offline banner's over the kept first page.
-  await screen.getByTestId('list-retry').or(screen.getByTestId('offline-retry')).click();
+  // The error view's retry (under the rows: a swipe brings it up), or the
+  // offline banner's over the kept first page.
+  const retry = screen.getByTestId('list-retry').or(screen.getByTestId('offline-retry'));
+  await swipeIntoView(page, screen, retry);
+  await thumbTap(page, retry);
   await eventually(
     `the retry's request for offset ${where.offset}`,
     () => requestCount(server, where.endpoint, where.offset) > asked,

@@ -1,7 +1,7 @@
 // Steps several browser journeys share.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { DEFAULT_HASH_TOKEN } from '../server/settings';
@@ -27,11 +27,11 @@ export async function onboardReturning(
     `if (window.top === window && window.localStorage.getItem('LANGUAGE') === null) window.localStorage.setItem('LANGUAGE', ${JSON.stringify(language)});`,
   );
   await page.goto(url);
-  await page.getByTestId('story-add').click({ timeout: 15000 });
+  await thumbTap(page, page.getByTestId('story-add'), { timeout: 15000 });
   for (const id of categories) {
     // The whole row is the switch.
     const row = page.getByTestId(`category-row-${id}`);
-    await row.click();
+    await thumbTap(page, row);
     await page.waitForFunction(
       (i) =>
         document
@@ -40,8 +40,8 @@ export async function onboardReturning(
       id,
     );
   }
-  if (close === 'check') await page.getByTestId('categories-done').click();
-  else await page.getByTestId('select-categories').getByTestId('back').click();
+  if (close === 'check') await thumbTap(page, page.getByTestId('categories-done'));
+  else await thumbTap(page, page.getByTestId('select-categories').getByTestId('back'));
   await shown(page, 'news-row').first().waitFor();
 }
 
@@ -92,18 +92,131 @@ export async function fetchNewsReply(
   });
 }
 
-/** Scrolls `list` down until `until` holds. */
-export async function scrollUntil(page: Page, list: Locator, until: () => Promise<boolean>) {
-  await list.hover();
+/**
+ * Moves `list` as a thumb does, one swipe across the middle of the part of
+ * the list on the screen at a time (upward to read on, or with `back`
+ * downward), until `until` holds (30 s at most).
+ */
+export async function scrollUntil(
+  page: Page,
+  list: Locator,
+  until: () => Promise<boolean>,
+  what = 'the list to reach its end',
+  back = false,
+  gesture: { ms?: number; hold?: number } = { ms: 120 },
+) {
   await eventually(
-    'the list to reach its end',
+    what,
     async () => {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(120);
+      if (await until()) return true;
+      const box = await list.boundingBox();
+      const viewport = page.viewportSize();
+      assert.ok(box && viewport, 'the list has a box on the screen');
+      const top = Math.max(box.y, 0);
+      const bottom = Math.min(box.y + box.height, viewport.height);
+      const x = box.x + box.width / 2;
+      const low = { x, y: top + (bottom - top) * 0.8 };
+      const high = { x, y: top + (bottom - top) * 0.2 };
+      await swipe(page, back ? high : low, back ? low : high, gesture);
+      await page.waitForTimeout(150);
       return until();
     },
     30000,
   );
+}
+
+/**
+ * Puts the mouse pointer over the part of `target` on the screen, as a
+ * desktop person does before turning the wheel (no scrolling it into view).
+ */
+export async function pointAt(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport, 'the element has a box on the screen');
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, viewport.height);
+  assert.ok(bottom > top, 'the element lies inside the screen');
+  await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
+}
+
+/**
+ * Swipes `list` until `target`'s centre lies inside the part of the list on
+ * the screen with nothing over it (a header, a sheet), as a person brings a
+ * row up (or back down) before tapping it.
+ */
+export async function swipeIntoView(page: Page, list: Locator, target: Locator) {
+  const place = async (): Promise<'above' | 'below' | 'in' | 'none'> => {
+    if (!(await target.count())) return 'none';
+    const [box, area] = await Promise.all([target.first().boundingBox(), list.boundingBox()]);
+    const viewport = page.viewportSize();
+    if (!box || !area || !viewport) return 'none';
+    const y = box.y + box.height / 2;
+    if (y >= Math.min(area.y + area.height, viewport.height)) return 'below';
+    if (y <= Math.max(area.y, 0)) return 'above';
+    // Free unless something outside the list lies over it (a title bar over
+    // the list's top): the list's own layers (an ad slot's) are part of the row.
+    const listElement = await list.elementHandle();
+    const free = await target.first().evaluate(
+      (el, p) => {
+        const hit = document.elementFromPoint(p.x, p.y);
+        if (!hit) return false;
+        return el === hit || el.contains(hit) || hit.contains(el) || !!p.list?.contains(hit);
+      },
+      { x: box.x + box.width / 2, y, list: listElement },
+    );
+    await listElement?.dispose();
+    // Under something at the top of the list (its header): bring it down a little.
+    if (!free) return y < viewport.height / 2 ? 'above' : 'below';
+    return 'in';
+  };
+  // A swipe flings: once the element shows, let the list come to rest, and
+  // swipe again (back, if the fling carried it past) until it rests in view.
+  const settle = async () => {
+    let last = await target.first().boundingBox();
+    await eventually('the list to come to rest', async () => {
+      await page.waitForTimeout(80);
+      const now = await target.first().boundingBox();
+      const still = !!now && !!last && Math.abs(now.y - last.y) < 0.5;
+      last = now;
+      return still;
+    });
+  };
+  for (let attempt = 0; ; attempt += 1) {
+    let where = await place();
+    if (where === 'in') {
+      await settle();
+      if ((await place()) === 'in') return;
+      where = await place();
+    }
+    if (attempt >= 5) throw new Error(`the element does not come to rest in view (${where})`);
+    let seen = where;
+    await scrollUntil(
+      page,
+      list,
+      async () => (seen = await place()) === 'in',
+      'the element to come into view',
+      where === 'above',
+      // A drag that stops before the finger lifts: no fling carries the row past.
+      { ms: 300, hold: 120 },
+    ).catch(async (e: Error) => {
+      const box = await target.first().boundingBox();
+      // What the swipes started on, and how far the list had scrolled.
+      const under = await list.evaluate((el) => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
+        return `under the finger ${hit?.tagName} ${hit?.getAttribute('data-testid')}, in the list: ${el.contains(hit)}, scrolled ${el.scrollTop}`;
+      });
+      throw new Error(`${e.message} (it is ${seen}: ${JSON.stringify(box)}; ${under})`);
+    });
+  }
+}
+
+/** How opaque an element shows: its own opacity times its ancestors'. */
+function seenOpacity(el: Element): number {
+  let opacity = 1;
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    opacity *= Number(getComputedStyle(node).opacity);
+  }
+  return opacity;
 }
 
 /**
@@ -140,10 +253,16 @@ export async function thumbTap(
         why = `its centre (${Math.round(x)}, ${Math.round(y)}) is outside the ${viewport.width} × ${viewport.height} screen`;
         return false;
       }
+      const shown = await target.evaluate(seenOpacity);
       await page.waitForTimeout(50);
       const again = await target.boundingBox();
       if (!again || Math.abs(again.x - box.x) > 0.5 || Math.abs(again.y - box.y) > 0.5) {
         why = 'it is still moving';
+        return false;
+      }
+      // A dialog fading in is not yet there for a thumb (nor, often, for its presses).
+      if (Math.abs((await target.evaluate(seenOpacity)) - shown) > 0.01) {
+        why = 'it is still fading in or out';
         return false;
       }
       const onTop = await target.evaluate(
@@ -169,18 +288,35 @@ export async function thumbTap(
   else await page.mouse.click(x, y);
 }
 
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's one DevTools session for touch input, kept until the page
+ * closes. Never detached mid-test: on Chromium 143 (the npm Chromium)
+ * detaching a session also drops the context's offline emulation, so a test
+ * that had set the network off found it on again after its first swipe.
+ */
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
 /**
  * A finger drag from one point to another in small steps, the way a person
  * swipes: a list scrolls, a sheet's handle drags. `ms` is how long the move
- * takes.
+ * takes; `hold` keeps the finger still that long before it lifts (no fling).
  */
 export async function swipe(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 10, ms = 200 }: { steps?: number; ms?: number } = {},
+  { steps = 10, ms = 200, hold = 0 }: { steps?: number; ms?: number; hold?: number } = {},
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
   await touch('touchStart', from);
@@ -191,8 +327,8 @@ export async function swipe(
       y: from.y + ((to.y - from.y) * i) / steps,
     });
   }
+  if (hold) await page.waitForTimeout(hold);
   await touch('touchEnd');
-  await cdp.detach();
 }
 
 /**
@@ -221,7 +357,7 @@ export async function typeInto(
 
 /** A downward touch drag from the top of the feed: the web's pull to refresh. */
 export async function pullToRefresh(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -230,5 +366,40 @@ export async function pullToRefresh(page: Page) {
   await touch('touchStart', 260);
   for (let y = 270; y <= 470; y += 20) await touch('touchMove', y);
   await touch('touchEnd');
-  await cdp.detach();
+}
+
+export type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };
+export type WireItem = {
+  title: string;
+  source: string;
+  source_url: string;
+  has_summary: number;
+  its_article: number;
+  summary: WirePage[];
+};
+
+/** The content language code of English. */
+const ENGLISH = '2';
+
+/** The newest English item of a category that `fits`. */
+export async function findItem(
+  server: RunningServer,
+  category: number,
+  fits: (item: WireItem) => boolean,
+): Promise<WireItem> {
+  const reply = (await fetchNewsReply(server, [category], ENGLISH)) as unknown as {
+    data: WireItem[];
+  };
+  const item = reply.data.find(fits);
+  assert.ok(item, `no item of category ${category} fits`);
+  return item;
+}
+
+/** From the home feed of one category: the item's cover page, then "Show". */
+export async function openItem(page: Page, url: string, category: number, title: string) {
+  await onboardReturning(page, url, [category], ENGLISH, 'back');
+  const row = shown(page, 'news-row').and(rowNamed(page, title));
+  await swipeIntoView(page, shown(page, 'home-list'), row);
+  await thumbTap(page, row);
+  await thumbTap(page, shown(page, 'single-news-show'));
 }

@@ -1,52 +1,39 @@
-// npm start: the whole app on one port. Exports the web build when it is
+// npm start: the whole app on one port. Makes the web build when it is
 // missing or older than its sources (or was made with other EXPO_PUBLIC_*
-// settings), then runs the development content server in this same process,
-// serving the build at / and the API at /public/.
+// settings) with the same function the browser tests use (buildWeb: Metro's
+// export, the delivery step, the stamp), then runs the development content
+// server in this same process, serving the build at / and the API at /public/.
 //
 //   npm start                     port 8080 (PORT to change)
 //   npm start -- --port 9000      any server flag (see: npm start -- --help)
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
-
-import { ROOT, STAMP, exportCommand, reasonToExport, stampBuild } from './web_build.mjs';
-
-async function exportWeb(reason) {
-  console.log(`Exporting the web build (${reason})...`);
-  // Until the export completes, the build counts as stale.
-  rmSync(STAMP, { force: true });
-  const { args, env } = exportCommand();
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: 'inherit', env });
-  // Stopping npm start during the export stops the export too.
-  let stoppedBy = null;
-  const stop = (signal) => {
-    stoppedBy = signal;
-    child.kill(signal);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  const [code, signal] = await new Promise((resolve) =>
-    child.on('exit', (exitCode, exitSignal) => resolve([exitCode, exitSignal])),
-  );
-  process.off('SIGINT', stop);
-  process.off('SIGTERM', stop);
-  if (stoppedBy || signal) {
-    console.error(`The web export was stopped (${stoppedBy ?? signal}).`);
-    process.exit(1);
-  }
-  if (code !== 0) {
-    console.error('The web export failed; the server was not started.');
-    process.exit(code ?? 1);
-  }
-  stampBuild();
-}
-
-const wantsHelp = process.argv.includes('--help') || process.argv.includes('-h');
-if (!wantsHelp) {
-  const reason = reasonToExport();
-  if (reason) await exportWeb(reason);
-  else console.log('The web build in dist/ is up to date.');
-}
+//   npm start -- --web-root DIR   the build made in and served from DIR
+// Stopping npm start during the build stops the build too.
 
 // Same as `node --import tsx server/index.ts`, without a second process.
 await import('tsx');
+
+const wantsHelp = process.argv.includes('--help') || process.argv.includes('-h');
+if (!wantsHelp) {
+  // (A CommonJS module seen from here: its exports arrive as the default.)
+  const loaded = await import('../server/settings.ts');
+  const { readSettings, SettingsError } = loaded.default ?? loaded;
+  const { buildWeb } = await import('./web_build.mjs');
+  let webRoot = null;
+  try {
+    const settings = readSettings(process.argv.slice(2), process.env);
+    webRoot = settings === 'help' ? null : settings.webRoot;
+  } catch (error) {
+    // A wrong flag: the server below says what is wrong, as on its own.
+    if (!(error instanceof SettingsError)) throw error;
+  }
+  if (webRoot) {
+    try {
+      await buildWeb({ dist: webRoot });
+    } catch (error) {
+      console.error(`${error.message}; the server was not started.`);
+      process.exit(1);
+    }
+  }
+}
+
 await import('../server/index.ts');

@@ -12,7 +12,8 @@ import { ROOT } from './web_build.mjs';
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(`npm test [-- step...]: every check, ending with "N passed, N failed".
 Steps: typecheck, typecheck-web, typecheck-server, typecheck-e2e, lint, scripts, jest,
-android-export, prebuild, bundle-size, soak, e2e. Name steps to run only those.`);
+android-export, prebuild, bundle-size, soak, e2e (system Chromium), e2e-npm (the npm
+Chromium). Name steps to run only those.`);
   process.exit(0);
 }
 
@@ -88,12 +89,44 @@ counted(
 single('bundle-size', 'node', ['--import', 'tsx', 'bench/bundle_budget.ts']);
 // The content server under load, kill -9 and a graceful stop, in about 20 s.
 single('soak', 'node', ['--import', 'tsx', 'scripts/soak.ts', '--short']);
-counted(
-  'e2e',
-  'node',
-  (out) => ['--import', 'tsx', 'e2e/run.ts', `--json=${out}`],
-  (r) => ({ passed: r.passed, failed: r.failed }),
-);
+// The browser tests, once on each Chromium the README names so neither
+// drifts: the system one (CHROMIUM_PATH, or Chromium or Chrome installed) and
+// the one inside @sparticuz/chromium (Linux). Counts come from Playwright's
+// JSON report; a test that passed only on a retry would count as failed, but
+// no retry is ever made.
+const e2eCounts = (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky });
+const hasSystemChromium =
+  !!process.env.CHROMIUM_PATH ||
+  spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      "import('./e2e/browser.ts').then((m) => process.exit((m.default ?? m).systemBrowser() ? 0 : 1))",
+    ],
+    { cwd: ROOT },
+  ).status === 0;
+if (hasSystemChromium) {
+  counted(
+    'e2e',
+    'node',
+    (out) => ['scripts/e2e.mjs', '--chromium=system', `--json=${out}`],
+    e2eCounts,
+  );
+} else if (!only.length || only.includes('e2e')) {
+  console.log(
+    '\n▶ e2e: no system Chromium or Chrome here, so only the npm Chromium runs the browser tests',
+  );
+}
+if (process.platform === 'linux') {
+  counted(
+    'e2e-npm',
+    'node',
+    (out) => ['scripts/e2e.mjs', '--chromium=npm', `--json=${out}`],
+    e2eCounts,
+  );
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

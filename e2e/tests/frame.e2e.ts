@@ -4,12 +4,21 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, type E2ETest } from '../harness';
-import { fetchNewsReply, onboardReturning, requestsTo, scrollUntil, shown } from '../journeys';
+import { test } from '../fixtures';
+import { eventually } from '../harness';
+import {
+  pointAt,
+  thumbTap,
+  fetchNewsReply,
+  onboardReturning,
+  requestsTo,
+  scrollUntil,
+  shown,
+} from '../journeys';
 
 /** Scrolls `testId`'s list by small steps until `until` holds. */
 async function slowScroll(page: Page, testId: string, until: () => Promise<boolean>) {
-  await shown(page, testId).hover();
+  await pointAt(page, shown(page, testId));
   await eventually(
     'the slow scroll to reach its mark',
     async () => {
@@ -29,123 +38,130 @@ async function topOf(page: Page, title: string): Promise<number> {
   return (await row.boundingBox())?.y ?? Infinity;
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'look-ahead: a fresh home asks for page 0 only, a slow scroll asks for page 10 once',
-    async run({ page, url, server, shot }) {
-      // Categories 1 and 5 in both languages: 24 items, so a full first page.
-      const first = (await fetchNewsReply(server, [5, 1], '0', 0)).data;
-      await onboardReturning(page, url, [1, 5]);
-      // A returning user's fresh start, nothing scrolled.
-      server.faults!.clearRequests();
-      await page.reload();
-      await shown(page, 'news-row').first().waitFor({ timeout: 15000 });
-      await page.waitForTimeout(1500);
-      const offsets = () => requestsTo(server, 'news').map((b) => b.offset);
-      assert.deepEqual(offsets(), [0], 'the first screen asked for more than page 0');
-      await shot('fresh');
+test('look-ahead: a fresh home asks for page 0 only, a slow scroll asks for page 10 once', async ({
+  page,
+  url,
+  server,
+  shot,
+}) => {
+  // Categories 1 and 5 in both languages: 24 items, so a full first page.
+  const first = (await fetchNewsReply(server, [5, 1], '0', 0)).data;
+  await onboardReturning(page, url, [1, 5]);
+  // A returning user's fresh start, nothing scrolled.
+  server.faults!.clearRequests();
+  await page.reload();
+  await shown(page, 'news-row').first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1500);
+  const offsets = () => requestsTo(server, 'news').map((b) => b.offset);
+  assert.deepEqual(offsets(), [0], 'the first screen asked for more than page 0');
+  await shot('fresh');
 
-      // Entries: stories, 5 items, slot, 4 items, slot, 1 item. The third from
-      // the end is the ninth item.
-      const mark = first[8].title;
-      const height = page.viewportSize()!.height;
-      let askedAt = Infinity;
-      await slowScroll(page, 'home-list', async () => {
-        const top = await topOf(page, mark);
-        if (askedAt === Infinity && offsets().includes(10)) askedAt = top;
-        return top < height - 40;
-      });
-      // Asked ahead of the mark coming into view, but not from far away.
-      assert.ok(askedAt <= 2 * height + 1, `page 10 was asked with the mark ${askedAt} px down`);
-      await page.waitForTimeout(1200);
-      assert.deepEqual(offsets(), [0, 10]);
-      await shot('page-10');
-    },
-  },
-  {
-    name: 'look-ahead: a fresh category result list asks for page 0 only',
-    async run({ page, url, server }) {
-      await onboardReturning(page, url, [1]);
-      await shown(page, 'home-search').click();
-      server.faults!.clearRequests();
-      await shown(page, 'category-tile-1').click();
-      await shown(page, 'found-news').getByTestId('news-row').first().waitFor();
-      await page.waitForTimeout(1500);
-      assert.deepEqual(
-        requestsTo(server, 'newsbycategory').map((b) => b.offset),
-        [0],
-      );
-    },
-  },
-  {
-    name: 'title bar and list clear a notch and a home indicator',
-    async run({ page, url, server, shot }) {
-      const lastTitle = (await fetchNewsReply(server, [5, 1], '0', 20)).data.at(-1)!.title;
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send(
-        'Emulation.setSafeAreaInsetsOverride' as never,
-        {
-          insets: { top: 47, bottom: 34, left: 0, right: 0 },
-        } as never,
-      );
-      await onboardReturning(page, url, [1, 5]);
-      const bar = shown(page, 'index-page').getByTestId('title-bar');
-      const title = bar.getByRole('heading', { name: 'Lumora' });
-      for (const piece of [title, shown(page, 'home-search'), shown(page, 'home-menu')]) {
-        const box = (await piece.boundingBox())!;
-        assert.ok(box.y >= 47, `a title-bar piece starts at y = ${box.y}, under the status bar`);
-      }
-      // The bar's white runs up under the status bar.
-      assert.equal((await bar.locator('..').boundingBox())!.y, 0);
-      await shot('home');
-      // At the end of the list the last row stops above the home indicator.
-      const list = shown(page, 'home-list');
-      const viewport = page.viewportSize()!.height;
-      await scrollUntil(page, list, async () => (await topOf(page, lastTitle)) < viewport);
-      // On to the very end.
-      for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(600);
-      const lastRow = (await shown(page, 'news-row').filter({ hasText: lastTitle }).boundingBox())!;
-      assert.ok(
-        lastRow.y + lastRow.height <= viewport - 34,
-        `the last row ends at ${lastRow.y + lastRow.height}, under the home indicator`,
-      );
-      const padding = await list.evaluate((el) => {
-        const content = el.firstElementChild as HTMLElement;
-        return parseFloat(getComputedStyle(content).paddingBottom);
-      });
-      assert.ok(padding >= 34, `the list's content ends ${padding} px above the bottom`);
-      await shot('list-end');
-    },
-  },
-  {
-    name: 'browser back walks the stack: results, grid, home; a reload starts afresh',
-    async run({ page, url, shot }) {
-      await onboardReturning(page, url, [1]);
-      assert.equal(new URL(page.url()).pathname, '/');
-      await shown(page, 'home-search').click();
-      await shown(page, 'search-by-category').waitFor();
-      await shown(page, 'category-tile-3').click();
-      await shown(page, 'found-news').getByTestId('news-row').first().waitFor();
-      assert.equal(new URL(page.url()).pathname, '/search/3');
+  // Entries: stories, 5 items, slot, 4 items, slot, 1 item. The third from
+  // the end is the ninth item.
+  const mark = first[8].title;
+  const height = page.viewportSize()!.height;
+  let askedAt = Infinity;
+  await slowScroll(page, 'home-list', async () => {
+    const top = await topOf(page, mark);
+    if (askedAt === Infinity && offsets().includes(10)) askedAt = top;
+    return top < height - 40;
+  });
+  // Asked ahead of the mark coming into view, but not from far away.
+  assert.ok(askedAt <= 2 * height + 1, `page 10 was asked with the mark ${askedAt} px down`);
+  await page.waitForTimeout(1200);
+  assert.deepEqual(offsets(), [0, 10]);
+  await shot('page-10');
+});
 
-      // A reload on a deep address goes through the start-up screen's routing.
-      await page.reload();
-      await page.getByTestId('start-waiting').waitFor();
-      await shown(page, 'index-page').getByTestId('news-row').first().waitFor({ timeout: 15000 });
-      assert.equal(new URL(page.url()).pathname, '/');
+test('look-ahead: a fresh category result list asks for page 0 only', async ({
+  page,
+  url,
+  server,
+}) => {
+  await onboardReturning(page, url, [1]);
+  await thumbTap(page, shown(page, 'home-search'));
+  server.faults!.clearRequests();
+  await thumbTap(page, shown(page, 'category-tile-1'));
+  await shown(page, 'found-news').getByTestId('news-row').first().waitFor();
+  await page.waitForTimeout(1500);
+  assert.deepEqual(
+    requestsTo(server, 'newsbycategory').map((b) => b.offset),
+    [0],
+  );
+});
 
-      await shown(page, 'home-search').click();
-      await shown(page, 'category-tile-3').click();
-      await shown(page, 'found-news').getByTestId('news-row').first().waitFor();
-      await page.goBack();
-      await shown(page, 'search-by-category').waitFor();
-      assert.equal(new URL(page.url()).pathname, '/search');
-      await page.goBack();
-      await shown(page, 'index-page').getByTestId('news-row').first().waitFor();
-      assert.equal(await shown(page, 'search-by-category').count(), 0);
-      assert.equal(new URL(page.url()).pathname, '/');
-      await shot();
-    },
-  },
-];
+test('title bar and list clear a notch and a home indicator', async ({
+  page,
+  url,
+  server,
+  shot,
+}) => {
+  const lastTitle = (await fetchNewsReply(server, [5, 1], '0', 20)).data.at(-1)!.title;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    {
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    } as never,
+  );
+  await onboardReturning(page, url, [1, 5]);
+  const bar = shown(page, 'index-page').getByTestId('title-bar');
+  const title = bar.getByRole('heading', { name: 'Lumora' });
+  for (const piece of [title, shown(page, 'home-search'), shown(page, 'home-menu')]) {
+    const box = (await piece.boundingBox())!;
+    assert.ok(box.y >= 47, `a title-bar piece starts at y = ${box.y}, under the status bar`);
+  }
+  // The bar's white runs up under the status bar.
+  assert.equal((await bar.locator('..').boundingBox())!.y, 0);
+  await shot('home');
+  // At the end of the list the last row stops above the home indicator.
+  const list = shown(page, 'home-list');
+  const viewport = page.viewportSize()!.height;
+  await scrollUntil(page, list, async () => (await topOf(page, lastTitle)) < viewport);
+  // On to the very end.
+  for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 1500);
+  await page.waitForTimeout(600);
+  const lastRow = (await shown(page, 'news-row').filter({ hasText: lastTitle }).boundingBox())!;
+  assert.ok(
+    lastRow.y + lastRow.height <= viewport - 34,
+    `the last row ends at ${lastRow.y + lastRow.height}, under the home indicator`,
+  );
+  const padding = await list.evaluate((el) => {
+    const content = el.firstElementChild as HTMLElement;
+    return parseFloat(getComputedStyle(content).paddingBottom);
+  });
+  assert.ok(padding >= 34, `the list's content ends ${padding} px above the bottom`);
+  await shot('list-end');
+});
+
+test('browser back walks the stack: results, grid, home; a reload starts afresh', async ({
+  page,
+  url,
+  shot,
+}) => {
+  await onboardReturning(page, url, [1]);
+  assert.equal(new URL(page.url()).pathname, '/');
+  await thumbTap(page, shown(page, 'home-search'));
+  await shown(page, 'search-by-category').waitFor();
+  await thumbTap(page, shown(page, 'category-tile-3'));
+  await shown(page, 'found-news').getByTestId('news-row').first().waitFor();
+  assert.equal(new URL(page.url()).pathname, '/search/3');
+
+  // A reload on a deep address goes through the start-up screen's routing.
+  await page.reload();
+  await page.getByTestId('start-waiting').waitFor();
+  await shown(page, 'index-page').getByTestId('news-row').first().waitFor({ timeout: 15000 });
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await thumbTap(page, shown(page, 'home-search'));
+  await thumbTap(page, shown(page, 'category-tile-3'));
+  await shown(page, 'found-news').getByTestId('news-row').first().waitFor();
+  await page.goBack();
+  await shown(page, 'search-by-category').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/search');
+  await page.goBack();
+  await shown(page, 'index-page').getByTestId('news-row').first().waitFor();
+  assert.equal(await shown(page, 'search-by-category').count(), 0);
+  assert.equal(new URL(page.url()).pathname, '/');
+  await shot();
+});

@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DIST } from '../../scripts/web_build.mjs';
-import { type E2ETest } from '../harness';
+import { test } from '../fixtures';
+import { webRoot } from '../harness';
+import { thumbTap } from '../journeys';
 
 // Names only the messaging SDK and the native notifications module contain.
 const NATIVE_PUSH_MARKERS = [
@@ -16,48 +17,45 @@ const NATIVE_PUSH_MARKERS = [
 ];
 
 function webScripts(): string[] {
-  const dir = join(DIST, '_expo/static/js/web');
+  const dir = join(webRoot(), '_expo/static/js/web');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => join(dir, f));
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'push on the web stops at its first step with one line; the first run goes on',
-    async run({ page, url, shot }) {
-      const lines: string[] = [];
-      page.on('console', (m) => lines.push(m.text()));
-      await page.goto(url);
-      await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: 'I agree' }).click();
-      await page.getByText('In what language do you want to see the information?').waitFor();
-      await shot();
+test('push on the web stops at its first step with one line; the first run goes on', async ({
+  page,
+  url,
+  shot,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(url);
+  await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
+  await thumbTap(page, page.getByRole('button', { name: 'I agree' }));
+  await page.getByText('In what language do you want to see the information?').waitFor();
+  await shot();
 
-      const push = lines.filter((l) => /initNotifications|On Message|onMessageOpenedApp/.test(l));
-      assert.deepEqual(push, ['initNotifications failed: no messaging service on the web']);
-      const stored = await page.evaluate(() => [
-        window.localStorage.getItem('FCM_TOKEN'),
-        window.localStorage.getItem('LOCALE_LANGUAGE'),
-      ]);
-      assert.deepEqual(stored, [null, null]);
-    },
-  },
-  {
-    name: 'push: the web build carries no messaging SDK or native notifications code',
-    async run() {
-      const scripts = webScripts();
-      assert.ok(scripts.length > 0, 'the web export has no scripts');
-      for (const file of scripts) {
-        const code = readFileSync(file, 'utf8');
-        for (const marker of NATIVE_PUSH_MARKERS) {
-          assert.ok(!code.includes(marker), `${file} contains ${marker}`);
-        }
-      }
-      // The app's own push code is there, on its web path.
-      assert.ok(
-        scripts.some((f) => readFileSync(f, 'utf8').includes('no messaging service on the web')),
-      );
-    },
-  },
-];
+  const push = lines.filter((l) => /initNotifications|On Message|onMessageOpenedApp/.test(l));
+  assert.deepEqual(push, ['initNotifications failed: no messaging service on the web']);
+  const stored = await page.evaluate(() => [
+    window.localStorage.getItem('FCM_TOKEN'),
+    window.localStorage.getItem('LOCALE_LANGUAGE'),
+  ]);
+  assert.deepEqual(stored, [null, null]);
+});
+
+test('push: the web build carries no messaging SDK or native notifications code', async () => {
+  const scripts = webScripts();
+  assert.ok(scripts.length > 0, 'the web export has no scripts');
+  for (const file of scripts) {
+    const code = readFileSync(file, 'utf8');
+    for (const marker of NATIVE_PUSH_MARKERS) {
+      assert.ok(!code.includes(marker), `${file} contains ${marker}`);
+    }
+  }
+  // The app's own push code is there, on its web path.
+  assert.ok(
+    scripts.some((f) => readFileSync(f, 'utf8').includes('no messaging service on the web')),
+  );
+});

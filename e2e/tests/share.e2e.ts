@@ -6,10 +6,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
-import { eventually, type E2ETest } from '../harness';
-import { fetchNewsReply, shown } from '../journeys';
-
-import { openItem } from './summary.e2e';
+import { test } from '../fixtures';
+import { eventually } from '../harness';
+import { openItem, thumbTap, fetchNewsReply, shown } from '../journeys';
 
 type Item = { title: string; source_url: string; has_summary: number; its_article: number };
 
@@ -46,63 +45,69 @@ async function sameBox(page: Page, a: string, b: string) {
   assert.ok(Math.abs(boxA.y - boxB.y) < 1 && boxA.x < boxB.x, `${a} sits just before ${b}`);
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'share: the cover page and the timed summary reader hand the title and link to the share sheet',
-    async run({ page, url, server, shot }) {
-      const item = await sharedItem(server);
-      await stubShareSheet(page);
-      await page.clock.install();
-      await openItem(page, url, 1, item.title);
-      await shown(page, 'summary-reader').waitFor();
+test('share: the cover page and the timed summary reader hand the title and link to the share sheet', async ({
+  page,
+  url,
+  server,
+  shot,
+}) => {
+  const item = await sharedItem(server);
+  await stubShareSheet(page);
+  await page.clock.install();
+  await openItem(page, url, 1, item.title);
+  await shown(page, 'summary-reader').waitFor();
 
-      // The summary reader: the sheet holds the page however long it stays open.
-      await sameBox(page, 'summary-share', 'summary-close');
-      assert.match((await bars(page)) ?? '', /^1 \//);
-      await page.getByRole('button', { name: 'Share' }).filter({ visible: true }).click();
-      await eventually('the sheet to open', async () => (await sharedData(page)).length === 1);
-      assert.deepEqual(await sharedData(page), [
-        { title: item.title, text: item.title, url: item.source_url },
-      ]);
-      await shot('summary-sheet-open');
-      await page.clock.runFor(45_000);
-      assert.match((await bars(page))!, /^1 \//, 'the page stayed while the sheet was open');
-      await page.evaluate(`window.__closeSheet()`);
-      await page.clock.runFor(31_000);
-      await eventually('the advance after the sheet closed', async () =>
-        /^2 \//.test((await bars(page)) ?? ''),
-      );
+  // The summary reader: the sheet holds the page however long it stays open.
+  await sameBox(page, 'summary-share', 'summary-close');
+  assert.match((await bars(page)) ?? '', /^1 \//);
+  await thumbTap(page, page.getByRole('button', { name: 'Share' }).filter({ visible: true }));
+  await eventually('the sheet to open', async () => (await sharedData(page)).length === 1);
+  assert.deepEqual(await sharedData(page), [
+    { title: item.title, text: item.title, url: item.source_url },
+  ]);
+  await shot('summary-sheet-open');
+  await page.clock.runFor(45_000);
+  assert.match((await bars(page))!, /^1 \//, 'the page stayed while the sheet was open');
+  await page.evaluate(`window.__closeSheet()`);
+  await page.clock.runFor(31_000);
+  await eventually('the advance after the sheet closed', async () =>
+    /^2 \//.test((await bars(page)) ?? ''),
+  );
 
-      // The cover page under it shares the same item.
-      await shown(page, 'summary-close').click();
-      await shown(page, 'single-news').waitFor();
-      await sameBox(page, 'single-news-share', 'single-news-close');
-      await shown(page, 'single-news-share').click();
-      await eventually('the second share', async () => (await sharedData(page)).length === 2);
-      assert.deepEqual((await sharedData(page))[1], {
-        title: item.title,
-        text: item.title,
-        url: item.source_url,
-      });
-      await page.evaluate(`window.__closeSheet()`);
-      await shot();
-    },
-  },
-  {
-    name: 'share: without a share sheet the link is copied and "Enlace copiado" says so',
-    locale: 'es-ES',
-    async run({ page, context, url, server, shot }) {
-      const item = await sharedItem(server);
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
-      await page.addInitScript(`delete Navigator.prototype.share; delete navigator.share;`);
-      await openItem(page, url, 1, item.title);
-      await shown(page, 'summary-close').click();
-      await shown(page, 'single-news').waitFor();
-      const share = page.getByRole('button', { name: 'Compartir' }).filter({ visible: true });
-      await share.click();
-      await page.getByText('Enlace copiado', { exact: true }).waitFor();
-      assert.equal(await page.evaluate(`navigator.clipboard.readText()`), item.source_url);
-      await shot();
-    },
-  },
-];
+  // The cover page under it shares the same item.
+  await thumbTap(page, shown(page, 'summary-close'));
+  await shown(page, 'single-news').waitFor();
+  await sameBox(page, 'single-news-share', 'single-news-close');
+  await thumbTap(page, shown(page, 'single-news-share'));
+  await eventually('the second share', async () => (await sharedData(page)).length === 2);
+  assert.deepEqual((await sharedData(page))[1], {
+    title: item.title,
+    text: item.title,
+    url: item.source_url,
+  });
+  await page.evaluate(`window.__closeSheet()`);
+  await shot();
+});
+
+test.describe(() => {
+  test.use({ locale: 'es-ES' });
+  test('share: without a share sheet the link is copied and "Enlace copiado" says so', async ({
+    page,
+    context,
+    url,
+    server,
+    shot,
+  }) => {
+    const item = await sharedItem(server);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
+    await page.addInitScript(`delete Navigator.prototype.share; delete navigator.share;`);
+    await openItem(page, url, 1, item.title);
+    await thumbTap(page, shown(page, 'summary-close'));
+    await shown(page, 'single-news').waitFor();
+    const share = page.getByRole('button', { name: 'Compartir' }).filter({ visible: true });
+    await thumbTap(page, share);
+    await page.getByText('Enlace copiado', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(`navigator.clipboard.readText()`), item.source_url);
+    await shot();
+  });
+});

@@ -4,49 +4,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../../server/app';
-import { eventually, type E2ETest, VIEWPORT } from '../harness';
-import { fetchNewsReply, onboardReturning, rowNamed, shown } from '../journeys';
-
-type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };
-type WireItem = {
-  title: string;
-  source: string;
-  source_url: string;
-  has_summary: number;
-  its_article: number;
-  summary: WirePage[];
-};
-
-const ENGLISH = '2';
-
-/** The newest English item of a category that `fits`. */
-export async function findItem(
-  server: RunningServer,
-  category: number,
-  fits: (item: WireItem) => boolean,
-): Promise<WireItem> {
-  const reply = (await fetchNewsReply(server, [category], ENGLISH)) as unknown as {
-    data: WireItem[];
-  };
-  const item = reply.data.find(fits);
-  assert.ok(item, `no item of category ${category} fits`);
-  return item;
-}
-
-/** From the home feed of one category: the item's cover page, then "Show". */
-export async function openItem(page: Page, url: string, category: number, title: string) {
-  await onboardReturning(page, url, [category], ENGLISH, 'back');
-  const row = shown(page, 'news-row').and(rowNamed(page, title));
-  await shown(page, 'home-list').hover();
-  await eventually(`the row "${title}"`, async () => {
-    if (await row.count()) return true;
-    await page.mouse.wheel(0, 600);
-    return false;
-  });
-  await row.click();
-  await shown(page, 'single-news-show').click();
-}
+import { test } from '../fixtures';
+import { eventually, VIEWPORT } from '../harness';
+import { thumbTap, findItem, openItem, shown, type WireItem } from '../journeys';
 
 const bars = (page: Page) => page.getByTestId('summary-bars').getAttribute('aria-label');
 
@@ -57,145 +17,149 @@ async function tapAt(page: Page, xShare: number, yShare: number) {
 const threePictures = (item: WireItem) =>
   item.its_article === 0 && item.summary.length === 3 && item.summary.every((p) => !p.video_url);
 
-export const tests: E2ETest[] = [
-  {
-    name: 'summary reader: bars, tap zones, the long press and the 30-second advance',
-    async run({ page, url, server, shot }) {
-      const item = await findItem(server, 1, threePictures);
-      await page.clock.install();
-      await openItem(page, url, 1, item.title);
-      await shown(page, 'summary-reader').waitFor();
-      const barCount = await page.evaluate(
-        () =>
-          [...document.querySelectorAll('[data-testid^="bar-"]')].filter((el) =>
-            /^bar-\d+$/.test(el.getAttribute('data-testid')!),
-          ).length,
-      );
-      assert.equal(barCount, 3);
-      assert.equal(await bars(page), '1 / 3');
-      await page.getByTestId('summary-text').getByText(item.summary[0].text).waitFor();
+test('summary reader: bars, tap zones, the long press and the 30-second advance', async ({
+  page,
+  url,
+  server,
+  shot,
+}) => {
+  const item = await findItem(server, 1, threePictures);
+  await page.clock.install();
+  await openItem(page, url, 1, item.title);
+  await shown(page, 'summary-reader').waitFor();
+  const barCount = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid^="bar-"]')].filter((el) =>
+        /^bar-\d+$/.test(el.getAttribute('data-testid')!),
+      ).length,
+  );
+  assert.equal(barCount, 3);
+  assert.equal(await bars(page), '1 / 3');
+  await page.getByTestId('summary-text').getByText(item.summary[0].text).waitFor();
 
-      // Right third steps forward, left third back, the middle and the bottom do nothing.
-      await tapAt(page, 5 / 6, 0.5);
-      await eventually('page 2', async () => (await bars(page)) === '2 / 3');
-      await tapAt(page, 0.5, 0.5);
-      await tapAt(page, 1 / 4, 0.85);
-      await page.waitForTimeout(300);
-      assert.equal(await bars(page), '2 / 3');
-      await tapAt(page, 1 / 4, 0.5);
-      await eventually('page 1 again', async () => (await bars(page)) === '1 / 3');
-      await shot('picture-page');
+  // Right third steps forward, left third back, the middle and the bottom do nothing.
+  await tapAt(page, 5 / 6, 0.5);
+  await eventually('page 2', async () => (await bars(page)) === '2 / 3');
+  await tapAt(page, 0.5, 0.5);
+  await tapAt(page, 1 / 4, 0.85);
+  await page.waitForTimeout(300);
+  assert.equal(await bars(page), '2 / 3');
+  await tapAt(page, 1 / 4, 0.5);
+  await eventually('page 1 again', async () => (await bars(page)) === '1 / 3');
+  await shot('picture-page');
 
-      // Held: the page stays however long; released: it runs on.
-      await page.clock.pauseAt(Date.now() + 1000);
-      await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-      await page.mouse.down();
-      await page.clock.runFor(600);
-      await page.clock.runFor(45_000);
-      assert.equal(await bars(page), '1 / 3');
-      await page.mouse.up();
-      await page.clock.runFor(31_000);
-      await eventually('the advance after the hold', async () => (await bars(page)) === '2 / 3');
-      await page.clock.runFor(30_000);
-      await page.clock.runFor(30_000);
-      await eventually('the wrap to the first page', async () => (await bars(page)) === '1 / 3');
-    },
-  },
-  {
-    name: 'summary reader: a video page opens the video viewer',
-    async run({ page, url, server, shot }) {
-      const item = await findItem(server, 3, (i) => i.summary[0]?.video_url.startsWith('<iframe'));
-      await openItem(page, url, 3, item.title);
-      await shown(page, 'summary-video').waitFor();
-      await page.getByTestId('summary-video').locator('img').first().waitFor();
-      await shot('video-page');
-      await page.getByTestId('summary-video').click();
-      const frame = shown(page, 'video-viewer').locator('iframe');
-      await frame.waitFor();
-      assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-presentation');
-      const doc = (await frame.getAttribute('srcdoc')) ?? '';
-      assert.ok(doc.startsWith('<!DOCTYPE html><html><head><title>Transparent background test'));
-      assert.ok(doc.includes(item.summary[0].video_url));
-      // The embedded player itself draws inside the frame.
-      await page
-        .frameLocator('[data-testid="video-viewer"] iframe')
-        .frameLocator('iframe')
-        .locator('#toggle')
-        .waitFor();
-      // The document fits the screen: nothing runs past its right edge.
-      const viewer = page.frameLocator('[data-testid="video-viewer"] iframe');
-      const fit = await viewer.locator('html').evaluate((html) => ({
-        scrollWidth: html.scrollWidth,
-        width: window.innerWidth,
-        bodyMargin: getComputedStyle(document.body).marginLeft,
-      }));
-      assert.equal(fit.bodyMargin, '0px');
-      assert.ok(fit.scrollWidth <= fit.width, `document ${fit.scrollWidth} wide in ${fit.width}`);
-      const player = (await viewer.locator('iframe').boundingBox())!;
-      const screen = page.viewportSize()!;
-      assert.ok(player.x >= 0 && player.x + player.width <= screen.width + 0.5, 'player fits');
-      assert.ok(Math.abs(player.width - screen.width) <= 1, 'player spans the width');
-      await shot('video-viewer');
-      await page.getByTestId('video-viewer-close').click();
-      await shown(page, 'summary-reader').waitFor();
-    },
-  },
-  {
-    name: 'summary reader: a page whose reading failed is an ad page that holds the timer',
-    async run({ page, url, server, shot }) {
-      const item = await findItem(server, 1, threePictures);
-      // The second page arrives broken, so the app reads it as an ad page.
-      await page.route('**/public/news', async (route) => {
-        const reply = await route.fetch();
-        const body = await reply.json();
-        for (const news of body.data ?? []) {
-          if (news.title === item.title) news.summary[1].summary_id = 'broken';
-        }
-        await route.fulfill({ response: reply, json: body });
-      });
-      await page.clock.install();
-      await openItem(page, url, 1, item.title);
-      const reader = shown(page, 'summary-reader');
-      await reader.getByText(item.source, { exact: true }).waitFor();
-      await tapAt(page, 5 / 6, 0.5);
-      await shown(page, 'summary-ad-page').waitFor();
-      // The header of an ad page holds only the close button.
-      assert.equal(await reader.getByText(item.source, { exact: true }).count(), 0);
-      assert.equal(await shown(page, 'summary-close').count(), 1);
-      await page.clock.runFor(90_000);
-      assert.equal(await bars(page), '2 / 3');
-      await shot('ad-page');
-      await tapAt(page, 5 / 6, 0.5);
-      await eventually('leaving the ad page', async () => (await bars(page)) === '3 / 3');
-    },
-  },
-  {
-    name: 'picture viewer: zoom from a summary page and double tap',
-    async run({ page, url, server, shot }) {
-      const item = await findItem(server, 1, threePictures);
-      await openItem(page, url, 1, item.title);
-      await shown(page, 'summary-zoom').click();
-      const area = shown(page, 'picture-viewer-area');
-      await area.waitFor();
-      await shown(page, 'picture-viewer').locator('img').first().waitFor();
-      const scale = () =>
-        page
-          .getByTestId('picture-viewer-picture')
-          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
-      assert.equal(await scale(), 1);
-      const box = (await area.boundingBox())!;
-      await page.mouse.dblclick(box.x + 100, box.y + 200);
-      await eventually('the picture doubled', async () => (await scale()) === 2);
-      // The tapped point stays where it was: the doubled picture starts 100 and 200 units up-left.
-      const drawn = (await page.getByTestId('picture-viewer-picture').boundingBox())!;
-      assert.ok(Math.abs(drawn.x - box.x + 100) <= 1, `left edge at ${drawn.x - box.x}`);
-      assert.ok(Math.abs(drawn.y - box.y + 200) <= 1, `top edge at ${drawn.y - box.y}`);
-      assert.ok(Math.abs(drawn.width - 2 * box.width) <= 1);
-      await shot('zoomed');
-      await page.mouse.dblclick(box.x + 300, box.y + 50);
-      await eventually('the plain picture again', async () => (await scale()) === 1);
-      await shown(page, 'picture-viewer-close').click();
-      await shown(page, 'summary-reader').waitFor();
-    },
-  },
-];
+  // Held: the page stays however long; released: it runs on.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.clock.runFor(45_000);
+  assert.equal(await bars(page), '1 / 3');
+  await page.mouse.up();
+  await page.clock.runFor(31_000);
+  await eventually('the advance after the hold', async () => (await bars(page)) === '2 / 3');
+  await page.clock.runFor(30_000);
+  await page.clock.runFor(30_000);
+  await eventually('the wrap to the first page', async () => (await bars(page)) === '1 / 3');
+});
+
+test('summary reader: a video page opens the video viewer', async ({ page, url, server, shot }) => {
+  const item = await findItem(server, 3, (i) => i.summary[0]?.video_url.startsWith('<iframe'));
+  await openItem(page, url, 3, item.title);
+  await shown(page, 'summary-video').waitFor();
+  await page.getByTestId('summary-video').locator('img').first().waitFor();
+  await shot('video-page');
+  await thumbTap(page, page.getByTestId('summary-video'));
+  const frame = shown(page, 'video-viewer').locator('iframe');
+  await frame.waitFor();
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-presentation');
+  const doc = (await frame.getAttribute('srcdoc')) ?? '';
+  assert.ok(doc.startsWith('<!DOCTYPE html><html><head><title>Transparent background test'));
+  assert.ok(doc.includes(item.summary[0].video_url));
+  // The embedded player itself draws inside the frame.
+  await page
+    .frameLocator('[data-testid="video-viewer"] iframe')
+    .frameLocator('iframe')
+    .locator('#toggle')
+    .waitFor();
+  // The document fits the screen: nothing runs past its right edge.
+  const viewer = page.frameLocator('[data-testid="video-viewer"] iframe');
+  const fit = await viewer.locator('html').evaluate((html) => ({
+    scrollWidth: html.scrollWidth,
+    width: window.innerWidth,
+    bodyMargin: getComputedStyle(document.body).marginLeft,
+  }));
+  assert.equal(fit.bodyMargin, '0px');
+  assert.ok(fit.scrollWidth <= fit.width, `document ${fit.scrollWidth} wide in ${fit.width}`);
+  const player = (await viewer.locator('iframe').boundingBox())!;
+  const screen = page.viewportSize()!;
+  assert.ok(player.x >= 0 && player.x + player.width <= screen.width + 0.5, 'player fits');
+  assert.ok(Math.abs(player.width - screen.width) <= 1, 'player spans the width');
+  await shot('video-viewer');
+  await thumbTap(page, page.getByTestId('video-viewer-close'));
+  await shown(page, 'summary-reader').waitFor();
+});
+
+test('summary reader: a page whose reading failed is an ad page that holds the timer', async ({
+  page,
+  url,
+  server,
+  shot,
+}) => {
+  const item = await findItem(server, 1, threePictures);
+  // The second page arrives broken, so the app reads it as an ad page.
+  await page.route('**/public/news', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const news of body.data ?? []) {
+      if (news.title === item.title) news.summary[1].summary_id = 'broken';
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.clock.install();
+  await openItem(page, url, 1, item.title);
+  const reader = shown(page, 'summary-reader');
+  await reader.getByText(item.source, { exact: true }).waitFor();
+  await tapAt(page, 5 / 6, 0.5);
+  await shown(page, 'summary-ad-page').waitFor();
+  // The header of an ad page holds only the close button.
+  assert.equal(await reader.getByText(item.source, { exact: true }).count(), 0);
+  assert.equal(await shown(page, 'summary-close').count(), 1);
+  await page.clock.runFor(90_000);
+  assert.equal(await bars(page), '2 / 3');
+  await shot('ad-page');
+  await tapAt(page, 5 / 6, 0.5);
+  await eventually('leaving the ad page', async () => (await bars(page)) === '3 / 3');
+});
+
+test('picture viewer: zoom from a summary page and double tap', async ({
+  page,
+  url,
+  server,
+  shot,
+}) => {
+  const item = await findItem(server, 1, threePictures);
+  await openItem(page, url, 1, item.title);
+  await thumbTap(page, shown(page, 'summary-zoom'));
+  const area = shown(page, 'picture-viewer-area');
+  await area.waitFor();
+  await shown(page, 'picture-viewer').locator('img').first().waitFor();
+  const scale = () =>
+    page
+      .getByTestId('picture-viewer-picture')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  assert.equal(await scale(), 1);
+  const box = (await area.boundingBox())!;
+  await page.mouse.dblclick(box.x + 100, box.y + 200);
+  await eventually('the picture doubled', async () => (await scale()) === 2);
+  // The tapped point stays where it was: the doubled picture starts 100 and 200 units up-left.
+  const drawn = (await page.getByTestId('picture-viewer-picture').boundingBox())!;
+  assert.ok(Math.abs(drawn.x - box.x + 100) <= 1, `left edge at ${drawn.x - box.x}`);
+  assert.ok(Math.abs(drawn.y - box.y + 200) <= 1, `top edge at ${drawn.y - box.y}`);
+  assert.ok(Math.abs(drawn.width - 2 * box.width) <= 1);
+  await shot('zoomed');
+  await page.mouse.dblclick(box.x + 300, box.y + 50);
+  await eventually('the plain picture again', async () => (await scale()) === 1);
+  await thumbTap(page, shown(page, 'picture-viewer-close'));
+  await shown(page, 'summary-reader').waitFor();
+});

@@ -5,7 +5,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_LIMITS } from '../auth/limits';
-import { DEFAULT_LOGIN_GUARD } from '../auth/login_guard';
 import { hashesStarted } from '../auth/passwords';
 import { DEMO, NOW, post, signUpUser, testServer, TOKEN } from '../test_support';
 
@@ -82,7 +81,10 @@ describe('login timing', () => {
 });
 
 describe('lock after failed logins', () => {
-  const { maxFailures, lockMs, windowMs } = DEFAULT_LOGIN_GUARD;
+  // The figures docs/content_server.md promises: 10 failures within a minute lock for 30 s.
+  const maxFailures = 10;
+  const lockMs = 30_000;
+  const windowMs = 60_000;
 
   it('refuses even the right password for a short time after 10 failures within a minute, then lets it in', async () => {
     const start = 1000;
@@ -141,7 +143,7 @@ describe('attempts sent at once', () => {
     // One client holds at most two places in the hash queue: two are checked
     // at once and the others refused unhashed (given back to the lock).
     const counts = codes(answers);
-    expect(counts[302]).toBeLessThanOrEqual(DEFAULT_LOGIN_GUARD.maxFailures);
+    expect(counts[302]).toBeLessThanOrEqual(10);
     expect(counts[302] + counts[429]).toBe(100);
     expect(hashesStarted() - before).toBe(counts[302]);
     expect(answers.find((a) => a.body.success === 429)!.retryAfter).toMatch(/^\d+$/);
@@ -151,7 +153,7 @@ describe('attempts sent at once', () => {
 describe('a lock that a stranger cannot hold', () => {
   it('keeps the guessing client out, lets the owner in from a clean client, and locks every client that fails', async () => {
     at(30_000);
-    for (let i = 0; i < DEFAULT_LOGIN_GUARD.maxFailures; i++) {
+    for (let i = 0; i < 10; i++) {
       expect((await loginFrom(app, '10.2.0.66', DEMO.email, `stranger-${i}`)).body.success).toBe(
         302,
       );
@@ -164,7 +166,7 @@ describe('a lock that a stranger cannot hold', () => {
     expect((await loginFrom(app, '10.2.0.77', DEMO.email, 'guess')).body.success).toBe(302);
     expect((await loginFrom(app, '10.2.0.77', DEMO.email, 'guess-2')).body.success).toBe(429);
     // Once the lock has passed, the stranger's client may try again.
-    at(30_000 + DEFAULT_LOGIN_GUARD.lockMs / 1000 + 61);
+    at(30_000 + 30 + 61);
     expect((await loginFrom(app, '10.2.0.66', DEMO.email, DEMO.password)).body.success).toBe(200);
   }, 30_000);
 });
@@ -249,6 +251,6 @@ describe('the password-hash queue', () => {
     const [answer, answers] = await Promise.all([mine, Promise.all(burst)]);
     expect(answer.body.success).toBe(200);
     expect(answer.ms).toBeLessThan(2000);
-    expect(codes(answers)[302]).toBeLessThanOrEqual(DEFAULT_LOGIN_GUARD.maxFailures);
+    expect(codes(answers)[302]).toBeLessThanOrEqual(10);
   }, 60_000);
 });

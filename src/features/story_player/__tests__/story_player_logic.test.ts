@@ -42,14 +42,14 @@ afterEach(() => jest.useRealTimers());
 
 describe('start index', () => {
   it.each([
-    ['1 item', group(1), 0],
-    ['1 item, read', group(1, [0]), 0],
-    ['5 items, the first 2 read', group(5, [0, 1]), 2],
-    ['5 items, all read', group(5, [0, 1, 2, 3, 4]), 0],
-    ['5 items, only the 4th read', group(5, [3]), 1],
-    ['5 items, none read', group(5), 0],
-    ['no items', group(0), 0],
-  ])('%s starts at %#', (_name, items, expected) => {
+    ['1 item', 0, group(1)],
+    ['1 item, read', 0, group(1, [0])],
+    ['5 items, the first 2 read', 2, group(5, [0, 1])],
+    ['5 items, all read', 0, group(5, [0, 1, 2, 3, 4])],
+    ['5 items, only the 4th read', 1, group(5, [3])],
+    ['5 items, none read', 0, group(5)],
+    ['no items', 0, group(0)],
+  ])('%s starts at %i', (_name, expected, items) => {
     expect(startIndex(items)).toBe(expected);
   });
 });
