@@ -39,7 +39,7 @@ const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 const layerZones = [
   {
     target: SHARED,
-    from: ['src/features', 'src/app'],
+    from: ['src/features', 'src/shell'],
     message: 'Shared layers never import a feature or the app shell.',
   },
   ...FEATURES.flatMap((feature) =>
@@ -55,7 +55,7 @@ const layerZones = [
 const screenImports = {
   group: ['**/*_screen', '**/*_screen.*'],
   message:
-    'Only the app shell (src/app) imports a screen; export what others need from the feature index.',
+    'Only the app shell (src/shell) imports a screen; export what others need from the feature index.',
 };
 const dataClientImports = {
   group: [
@@ -124,12 +124,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
+    files: ['src/shell/**/*.ts', 'src/shell/**/*.tsx'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/app/**/*.tsx'],
+    files: ['src/shell/**/*.tsx'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [dataClientImports] }] },
   },

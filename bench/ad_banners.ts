@@ -17,8 +17,7 @@ const WINDOW_SCREENS = 5;
  * Banners a scroll may leave alive at most: as many slot periods as fit in
  * the window, and one more for a slot reaching into it at either end.
  */
-export const LIVE_BANNERS_BUDGET =
-  Math.ceil((WINDOW_SCREENS * VIEWPORT.height) / MIN_SLOT_PERIOD_PX) + 1;
+const LIVE_BANNERS_BUDGET = Math.ceil((WINDOW_SCREENS * VIEWPORT.height) / MIN_SLOT_PERIOD_PX) + 1;
 
 /** The banner views alive in the page now (one per slot entry of the feed's slot layer). */
 export async function liveBannerViews(page: Page): Promise<number> {

@@ -16,11 +16,11 @@ export const CONTENT_ROW_JS_BUDGET_GZIP = 360_000;
 export const CONTENT_ROW_JS_GOAL_GZIP = 300_000;
 
 /** Compressed size as a static host would serve it (gzip, best compression). */
-export function gzipSize(data: Buffer | string): number {
+function gzipSize(data: Buffer | string): number {
   return gzipSync(data, { level: 9 }).length;
 }
 
-export interface ScriptSize {
+interface ScriptSize {
   /** Path as the page asks for it, e.g. /_expo/static/js/web/index-….js */
   path: string;
   raw: number;
@@ -28,13 +28,13 @@ export interface ScriptSize {
 }
 
 /** Size of one file of the build, by the path the page requests it under. */
-export function scriptSize(dist: string, path: string): ScriptSize {
+function scriptSize(dist: string, path: string): ScriptSize {
   const data = readFileSync(join(dist, decodeURIComponent(path.split('?')[0])));
   return { path, raw: data.length, gzip: gzipSize(data) };
 }
 
 /** The scripts index.html loads itself, in document order. */
-export function entryScripts(dist: string): string[] {
+function entryScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
 }
@@ -59,7 +59,7 @@ export function scriptsSize(dist: string, paths: readonly string[]): ScriptsSize
 export const entrySizes = (dist: string): ScriptsSize => scriptsSize(dist, entryScripts(dist));
 
 /** Bytes of every file under a folder. */
-export function folderSize(dir: string): number {
+function folderSize(dir: string): number {
   let total = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);

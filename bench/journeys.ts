@@ -76,7 +76,7 @@ export async function heapMb(page: Page): Promise<number> {
   }
 }
 
-export async function painted(page: Page, testId: string): Promise<number | null> {
+async function painted(page: Page, testId: string): Promise<number | null> {
   return (await page.evaluate(paintedAt(testId))) as number | null;
 }
 
@@ -85,7 +85,7 @@ async function seenAt(page: Page, testId: string): Promise<number> {
 }
 
 /** Paths of the scripts whose download ended by page time `until`. */
-export async function scriptPaths(page: Page, until: number): Promise<string[]> {
+async function scriptPaths(page: Page, until: number): Promise<string[]> {
   const entries = (await page.evaluate(scriptsLoadedBy(until))) as { path: string }[];
   return [...new Set(entries.map((e) => e.path))];
 }

@@ -9,9 +9,9 @@ import { scrollFeed, type ScrollSample } from './page_scripts';
 import { quantile } from './stats';
 
 /** Feed entries to scroll through at least (content rows, ad slots and the stories row). */
-export const SCROLL_ENTRIES = 300;
+const SCROLL_ENTRIES = 300;
 /** Pixels per animation frame: about 3600 px/s at 60 frames a second, a brisk fling. */
-export const SCROLL_STEP_PX = 60;
+const SCROLL_STEP_PX = 60;
 /**
  * Content rows alive in the DOM at once: the list keeps about seven screens
  * of rows (the visible one and three either side); a row is over 250 px high
@@ -19,7 +19,7 @@ export const SCROLL_STEP_PX = 60;
  */
 const RENDERED_ROWS_BUDGET = 30;
 
-export interface ScrollRun {
+interface ScrollRun {
   p50: number;
   p95: number;
   max: number;
@@ -36,13 +36,13 @@ export interface ScrollRun {
 }
 
 /** Entries one page of `n` records becomes: an ad slot at every index > 0 that is a multiple of 5 of the growing list. */
-export function entriesOfPage(n: number): number {
+function entriesOfPage(n: number): number {
   let length = n;
   for (let i = 0; i < length; i += 1) if (i > 0 && i % 5 === 0) length += 1;
   return length;
 }
 
-export async function scrollRun(context: BrowserContext, url: string): Promise<ScrollRun> {
+async function scrollRun(context: BrowserContext, url: string): Promise<ScrollRun> {
   const page = await context.newPage();
   const pageSizes: number[] = [];
   page.on('response', (response) => {

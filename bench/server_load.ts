@@ -43,7 +43,7 @@ const kbOf = (bytes: number) => bytes / 1024;
  * Measures every scenario `runs` times (interleaved, so a busy moment of the
  * machine falls on all of them alike) and returns the bench's figures.
  */
-export async function feedLoadFigures(
+async function feedLoadFigures(
   server: RunningServer,
   runs: number,
   say: (text: string) => void,

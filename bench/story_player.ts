@@ -12,11 +12,11 @@ import { LONG, heapMb, onboard, phoneContext } from './journeys';
 import { quantile } from './stats';
 
 /** Budget for "instant": tap on a circle → first title painted. */
-export const STORY_OPEN_BUDGET_MS = 150;
-export const STORY_ITEM_MS = 10_000;
+const STORY_OPEN_BUDGET_MS = 150;
+const STORY_ITEM_MS = 10_000;
 /** How long a story plays while its frames are sampled. */
-export const STORY_PLAY_MS = 21_000;
-export const OPEN_CLOSE_TIMES = 20;
+const STORY_PLAY_MS = 21_000;
+const OPEN_CLOSE_TIMES = 20;
 /**
  * Openings and closings before the heap is first measured. The first visits
  * grow the heap by V8's optimised code for the player's functions as they
@@ -25,14 +25,14 @@ export const OPEN_CLOSE_TIMES = 20;
  * a one-time cost that levels off. Measured after them, the figure is what a
  * visit leaves behind.
  */
-export const OPEN_CLOSE_WARMUP = 20;
+const OPEN_CLOSE_WARMUP = 20;
 
 /**
  * Installed before the app's scripts: counts live timeouts and animation
  * frames requested, and watches the story title, recording the page time at
  * which each new title was painted (next frame, then the task after it).
  */
-export const STORY_PROBE_INIT = `
+const STORY_PROBE_INIT = `
 (() => {
   const live = new Set();
   const setT = window.setTimeout.bind(window);
@@ -69,7 +69,7 @@ export const STORY_PROBE_INIT = `
 })();
 `;
 
-export interface StoryRun {
+interface StoryRun {
   /** Tap on a circle → first title painted, one per opening measured. */
   openMs: number[];
   /** First paint of an item → first paint of the next, with no interaction. */
@@ -167,7 +167,7 @@ new Promise((resolve) => {
 `;
 
 /** One run in a fresh page of an onboarded context (all categories subscribed). */
-export async function storyRun(context: BrowserContext, url: string): Promise<StoryRun> {
+async function storyRun(context: BrowserContext, url: string): Promise<StoryRun> {
   const page = await context.newPage();
   try {
     await page.goto(url);

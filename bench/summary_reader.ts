@@ -60,14 +60,14 @@ const pictures = (item: WireItem) =>
   item.summary.length >= 3 &&
   item.summary.every((p) => p.video_url === '');
 
-export interface ReaderSample {
+interface ReaderSample {
   /** "Show" pressed → first page painted. */
   showToFirstPage: number;
   /** Press ended in the right third → next page painted (twice per run). */
   tapToNextPage: number[];
 }
 
-export async function readerRun(context: BrowserContext, url: string): Promise<ReaderSample> {
+async function readerRun(context: BrowserContext, url: string): Promise<ReaderSample> {
   const page = await context.newPage();
   try {
     await openCover(page, url, pictures);
@@ -87,7 +87,7 @@ export async function readerRun(context: BrowserContext, url: string): Promise<R
 }
 
 /** The time one page stays before the next follows by itself, on the wall clock. */
-export async function pageTimerRun(context: BrowserContext, url: string): Promise<number> {
+async function pageTimerRun(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   try {
     await openCover(page, url, pictures);
@@ -100,10 +100,10 @@ export async function pageTimerRun(context: BrowserContext, url: string): Promis
   }
 }
 
-export const ARTICLE_PAGES = 6;
-export const ARTICLE_ROUNDS = 10;
+const ARTICLE_PAGES = 6;
+const ARTICLE_ROUNDS = 10;
 
-export interface ArticleSample {
+interface ArticleSample {
   heapBeforeMb: number;
   heapAfterMb: number;
 }
@@ -113,7 +113,7 @@ export interface ArticleSample {
  * frame, opened, scrolled to its last page and closed ten times; the heap
  * after a full collection before the first and after the last round.
  */
-export async function articleRun(context: BrowserContext, url: string): Promise<ArticleSample> {
+async function articleRun(context: BrowserContext, url: string): Promise<ArticleSample> {
   const page = await context.newPage();
   let title = '';
   await page.route('**/public/news', async (route) => {

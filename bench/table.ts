@@ -37,7 +37,7 @@ export interface FigureResult extends Figure {
 }
 
 /** Time to content may be at most this far above its floor. */
-export const FLOOR_TOLERANCE = 1.1;
+const FLOOR_TOLERANCE = 1.1;
 
 export function evaluate(f: Figure): FigureResult {
   const m = median(f.values);

@@ -19,7 +19,7 @@ import { LONG, onboard, phoneContext, waitPainted } from './journeys';
 import { SLOW_LINK, startRelay, type Relay } from './relay';
 import type { Figure } from './table';
 
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 
 /** Goals, from navigation: the fixed waits (3 s; 2 s) plus what the link may add. */
 const FRESH_GOAL_MS = 3300;
@@ -66,7 +66,7 @@ async function quiet(relay: Relay): Promise<void> {
   }
 }
 
-export interface SlowSample {
+interface SlowSample {
   /** Navigation → the journey's first paint (ms, page time). */
   ms: number;
   /** Bytes the link carried to the phone by that paint (KB). */
@@ -121,14 +121,14 @@ const workerReady = async (page: Page) => {
   await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
 };
 
-export interface SlowRuns {
+interface SlowRuns {
   fresh: SlowSample[];
   empty: SlowSample[];
   warm: SlowSample[];
 }
 
 /** The three slow journeys, `runs` times each, through a relay of their own in front of `serverUrl`. */
-export async function slowRuns(
+async function slowRuns(
   browser: Browser,
   serverUrl: string,
   runs: number,
@@ -178,7 +178,7 @@ export async function slowRuns(
   }
 }
 
-export async function throttledFigures(
+async function throttledFigures(
   browser: Browser,
   url: string,
   runs: number,

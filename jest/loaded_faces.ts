@@ -14,7 +14,7 @@ const FAMILIES = new Set([...LOADED_FAMILIES, ...Object.keys(MaterialIcons.font)
 const NORMAL_WEIGHTS = new Set([undefined, 'normal', '400', 400]);
 const NORMAL_STYLES = new Set([undefined, 'normal']);
 
-export interface FaceUse {
+interface FaceUse {
   text: string;
   family: string | undefined;
   weight: TextStyle['fontWeight'];
@@ -22,7 +22,7 @@ export interface FaceUse {
 }
 
 /** The face each host text is drawn with; a nested text inherits what it does not set. */
-export function facesOf(root: TestInstance): FaceUse[] {
+function facesOf(root: TestInstance): FaceUse[] {
   const texts = root.queryAll((node) => node.type === 'Text');
   return texts.map((node) => {
     const chain: TestInstance[] = [];

@@ -28,7 +28,7 @@ export function useNodeFetch(): () => void {
   };
 }
 
-export interface ReceivedRequest {
+interface ReceivedRequest {
   method: string;
   path: string;
   headers: http.IncomingHttpHeaders;
@@ -38,7 +38,7 @@ export interface ReceivedRequest {
   json: Record<string, unknown>;
 }
 
-export interface CannedReply {
+interface CannedReply {
   status?: number;
   contentType?: string | null;
   /** A value to send as JSON, or the exact bytes/text to send. */

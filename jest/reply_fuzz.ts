@@ -102,7 +102,7 @@ const ODD_VALUES: Record<Kind, readonly Json[]> = {
   object: [{}, { summary: [] }, { news: null }],
 };
 
-export const MUTATIONS = [
+const MUTATIONS = [
   'wrongType',
   'oddValue',
   'removeKey',
@@ -110,7 +110,7 @@ export const MUTATIONS = [
   'arrayToObject',
   'objectToArray',
 ] as const;
-export type Mutation = (typeof MUTATIONS)[number];
+type Mutation = (typeof MUTATIONS)[number];
 
 interface Site {
   holder: Json[] | JsonObject | null;

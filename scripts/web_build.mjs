@@ -116,7 +116,8 @@ async function runStep(step, dist, quiet) {
   );
   process.off('SIGINT', stop);
   process.off('SIGTERM', stop);
-  if (stoppedBy || signal) throw new Error(`The web build's ${step.name} step was stopped (${stoppedBy ?? signal})`);
+  if (stoppedBy || signal)
+    throw new Error(`The web build's ${step.name} step was stopped (${stoppedBy ?? signal})`);
   if (code !== 0) throw new Error(`The web build's ${step.name} step failed`);
 }
 

@@ -8,7 +8,7 @@ import { BadRequest } from './wire/envelope.js';
 
 export type { Endpoint };
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   'http500', // HTTP 500 with a JSON body
   'http401', // HTTP 401 with a JSON body
   'http400', // HTTP 400 with a JSON envelope the app reads

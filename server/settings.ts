@@ -10,7 +10,7 @@ export const REPO_ROOT = resolve(__dirname, '..');
 
 /** Must match the app's default client token (src/config.ts). */
 export const DEFAULT_HASH_TOKEN = 'Lum0raDev1';
-export const DEFAULT_PORT = 8080;
+const DEFAULT_PORT = 8080;
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.server-data');
 export const DEFAULT_WEB_ROOT = join(REPO_ROOT, 'dist');
 export const DEFAULT_CONTACT_EMAIL = 'contact@lumora.example';

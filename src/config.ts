@@ -15,7 +15,7 @@ export interface PlatformAdUnits {
   rewardedInterstitial: string;
 }
 
-export type FullScreenUnitFormat = 'interstitial' | 'rewarded' | 'rewardedInterstitial';
+type FullScreenUnitFormat = 'interstitial' | 'rewarded' | 'rewardedInterstitial';
 
 /**
  * The build's ad units: the five plain settings (the banners on every
@@ -39,7 +39,7 @@ export interface AppConfig {
 export class ConfigError extends Error {}
 
 /** The development server's port when nothing else is known (native builds). */
-export const DEV_SERVER_DEFAULT = 'http://127.0.0.1:8080/public/';
+const DEV_SERVER_DEFAULT = 'http://127.0.0.1:8080/public/';
 export { DEV_HASH_TOKEN };
 
 // The ad network's published test units, so a build made without production
@@ -160,7 +160,7 @@ export function hostPage(page: string): string {
  * gives those pages an origin and a referrer, without which YouTube refuses
  * to play an embed (player error 153).
  */
-export const APP_PAGE_ORIGIN = 'https://lumora.example';
+const APP_PAGE_ORIGIN = 'https://lumora.example';
 
 /**
  * The base URL local pages are loaded with on phones: the content server's

@@ -59,7 +59,7 @@ const cases: [string, string, string, string | null][] = [
   [
     'a shared layer importing the app shell',
     'src/data/fixture.ts',
-    "import { main } from '../app/main';",
+    "import { main } from '../shell/main';",
     'import/no-restricted-paths',
   ],
   [
@@ -88,7 +88,7 @@ const cases: [string, string, string, string | null][] = [
   ],
   [
     'the app shell importing a screen',
-    'src/app/fixture.ts',
+    'src/shell/fixture.ts',
     "import { ViewfinderHtmlPage } from '../features/media/article_screen';",
     null,
   ],
@@ -100,7 +100,7 @@ const cases: [string, string, string, string | null][] = [
   ],
   [
     'a component importing the secure store',
-    'src/app/fixture.tsx',
+    'src/shell/fixture.tsx',
     "import { secureStore } from '../platform/secure_store';",
     'no-restricted-imports',
   ],
@@ -130,7 +130,7 @@ describe('the import rules of src/', () => {
       ['ui', new Map([['data', 1]])],
       ['data', new Map([['models', 1]])],
       ['models', new Map([['ui', 1]])],
-      ['app', new Map([['ui', 1]])],
+      ['shell', new Map([['ui', 1]])],
     ]);
     expect(cycles(graph)).toEqual([['data', 'models', 'ui']]);
   });

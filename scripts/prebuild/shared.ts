@@ -29,11 +29,11 @@ export type Mode = 'development' | 'release';
 export type Settings = Record<string, string>;
 
 // Settings the runs build with, so the checks can see them arrive in the generated files.
-export const DEV_SETTINGS: Settings = {
+const DEV_SETTINGS: Settings = {
   EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~1111111111',
   EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
 };
-export const RELEASE_SETTINGS: Settings = {
+const RELEASE_SETTINGS: Settings = {
   LUMORA_RELEASE: '1',
   EXPO_PUBLIC_CONTENT_BASE_URL: 'https://content.lumora.app/public/',
   EXPO_PUBLIC_HASH_TOKEN: 'Xk29LmQ7pA',

@@ -26,14 +26,6 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   ).get(normaliseEmail(email)) as UserRow | undefined;
 }
 
-export function findUserById(db: Db, userId: number): UserRow | undefined {
-  return statement(
-    db,
-
-    'SELECT user_id, names, email, password_hash, user_status, fcm_code FROM users WHERE user_id = ?',
-  ).get(userId) as UserRow | undefined;
-}
-
 export interface NewUser {
   names: string;
   email: string;
@@ -62,7 +54,7 @@ export function updateFcmCode(db: Db, userId: number, fcmCode: string | null): v
 }
 
 /** A session unused for this long has expired: it opens nothing and is removed. */
-export const SESSION_IDLE_MS = 90 * 24 * 3600 * 1000;
+const SESSION_IDLE_MS = 90 * 24 * 3600 * 1000;
 /** A session's last use is written at most this often, so reads do not each cost a write. */
 const TOUCH_EVERY_MS = 3600 * 1000;
 

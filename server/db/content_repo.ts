@@ -119,7 +119,3 @@ export function postExists(db: Db, type: PostType, postId: number): boolean {
       : 'SELECT 1 AS found FROM summaries WHERE summary_id = ?';
   return statement(db, sql).get(postId) !== undefined;
 }
-
-export function countNews(db: Db): number {
-  return (statement(db, 'SELECT COUNT(*) AS n FROM news').get() as { n: number }).n;
-}

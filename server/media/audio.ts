@@ -10,8 +10,6 @@ const MELODIES: Record<number, number[]> = {
   4: [62, 66, 69, 74, 69, 66, 62, 64, 66, 67, 69, 62],
 };
 
-export const TONE_IDS = Object.keys(MELODIES).map(Number);
-
 const cache = new Map<number, Buffer>();
 
 /** The WAV file of clip `id` (1 to 4), or undefined for any other id. */

@@ -37,7 +37,7 @@ import { newAccountEmail, visibleText } from '../wire/text.js';
 
 import { author, clientOf, type ApiContext, type ApiRoute } from './context.js';
 
-export const ACCOUNT_LIMITS = {
+const ACCOUNT_LIMITS = {
   names: 80,
   email: 254,
   passwordMin: 6,
@@ -118,7 +118,7 @@ function loginFields(body: Body) {
  * time of an answer tells nothing about the account or the password. The
  * attempt is taken from the login guard before the check (see login_guard).
  */
-export async function login(ctx: AccountContext, body: Body, client: string): Promise<Envelope> {
+async function login(ctx: AccountContext, body: Body, client: string): Promise<Envelope> {
   let fields: ReturnType<typeof loginFields>;
   try {
     fields = loginFields(body);
@@ -172,7 +172,7 @@ export async function login(ctx: AccountContext, body: Body, client: string): Pr
  * as a new account's writes take (their recent average), so the time of a
  * "registered" answer tells nothing.
  */
-export async function signUp(ctx: AccountContext, body: Body, client: string): Promise<Envelope> {
+async function signUp(ctx: AccountContext, body: Body, client: string): Promise<Envelope> {
   const fcmCode = fcmCodeOf(body);
   const rawNames = optionalText(body, 'names')?.trim() ?? '';
   const rawEmail = optionalText(body, 'email')?.trim() ?? '';

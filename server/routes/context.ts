@@ -44,7 +44,7 @@ export interface ApiContext extends AccountContext {
 }
 
 /** Reads a body its schema has passed; answers an envelope, or throws a Refusal. */
-export type Handler = (
+type Handler = (
   body: Body,
   request: FastifyRequest,
 ) => Envelope | JsonText | Promise<Envelope | JsonText>;

@@ -23,7 +23,7 @@ export const FEED_LIMITS = {
  * FEED_LIMITS.commentsReplyBytes, still oldest first: a post piled with long
  * comments shows its newest ones, as many as fit, and never a reply of megabytes.
  */
-export function newestThatFit<T>(records: T[], maxBytes: number): T[] {
+function newestThatFit<T>(records: T[], maxBytes: number): T[] {
   let bytes = 0;
   let first = records.length;
   while (first > 0) {

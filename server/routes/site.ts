@@ -45,7 +45,7 @@ export function webCacheControl(path: string): string {
  * real path, links followed, lies inside the web root. A link in the export
  * to a file outside it (the data folder, say) is never served.
  */
-export function insideWebRoot(realRoot: string, path: string): boolean {
+function insideWebRoot(realRoot: string, path: string): boolean {
   const target = join(realRoot, path);
   const files = path.endsWith('/') ? [join(target, 'index.html')] : [target];
   const candidates = files.flatMap((file) => [file, `${file}.br`, `${file}.gz`]);

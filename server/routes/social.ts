@@ -11,7 +11,7 @@ import { visibleText } from '../wire/text.js';
 
 import { author, postType, type ApiContext, type ApiRoute } from './context.js';
 
-export const COMMENT_MAX = 1000;
+const COMMENT_MAX = 1000;
 
 interface PostWrite {
   limiter: WindowLimiter;

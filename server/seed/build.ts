@@ -14,7 +14,7 @@ import {
 } from './catalogue.js';
 import { LANGUAGE_CODE, type Entry, type Kind, type Lang } from './types.js';
 
-export interface SeedSummary {
+interface SeedSummary {
   type_render: number;
   image_url: string;
   video_url: string;
@@ -22,7 +22,7 @@ export interface SeedSummary {
 }
 
 /** An item as the seed writes it: a stored row without its id, keyed by the seed. */
-export type SeedNews = Omit<NewsRow, 'news_id'> & { seed_key: string };
+type SeedNews = Omit<NewsRow, 'news_id'> & { seed_key: string };
 
 export interface SeedItem {
   entry: Entry;
@@ -48,8 +48,8 @@ const OLDEST_MINUTES = 560 * 24 * 60;
 const COPY_SHIFT_MINUTES = 400 * 24 * 60;
 
 const picture = (name: string) => `{{origin}}/pictures/${name}`;
-export const sourcePage = (entry: Entry, lang: Lang) => `{{origin}}/web/${entry.key}-${lang}.html`;
-export const videoEmbed = (entry: Entry, lang: Lang) =>
+const sourcePage = (entry: Entry, lang: Lang) => `{{origin}}/web/${entry.key}-${lang}.html`;
+const videoEmbed = (entry: Entry, lang: Lang) =>
   `<iframe src="{{origin}}/media/player.html?v=${entry.key}-${lang}" width="560" height="315" ` +
   `frameborder="0" allow="autoplay; fullscreen" allowfullscreen title="${escapeHtml(entry[lang].title)}"></iframe>`;
 

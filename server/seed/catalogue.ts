@@ -28,9 +28,9 @@ export const DEMO_ENTRIES: readonly Entry[] = [
 export const TEST_ENTRIES: readonly Entry[] = [...SANDBOX_CHECK];
 
 /** Every entry whose pictures and pages the server can serve. */
-export const ENTRIES: readonly Entry[] = [...DEMO_ENTRIES, ...TEST_ENTRIES];
+const ENTRIES: readonly Entry[] = [...DEMO_ENTRIES, ...TEST_ENTRIES];
 
-export const LANGS: readonly Lang[] = ['en', 'es'];
+const LANGS: readonly Lang[] = ['en', 'es'];
 
 /** A small stable hash of a text, for colours and choices that must not change between runs. */
 export function stableHash(text: string): number {
@@ -42,7 +42,7 @@ export function stableHash(text: string): number {
   return h >>> 0;
 }
 
-export type PictureStyle = 'plain' | 'card' | 'meme';
+type PictureStyle = 'plain' | 'card' | 'meme';
 export type PictureShape = 'wide' | 'tall' | 'square';
 
 export interface PictureSpec {

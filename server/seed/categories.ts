@@ -1,7 +1,5 @@
 // The eight categories the server publishes in, with the descriptions that
 // travel in each story group.
-export const CATEGORY_IDS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
-
 export const CATEGORY_DESCRIPTIONS: Record<number, { es: string; en: string }> = {
   1: { es: 'Noticias', en: 'News' },
   2: { es: 'Versículos diarios', en: 'Daily verses' },

@@ -9,7 +9,7 @@ import { seedItems } from './build.js';
 import { stableHash } from './catalogue.js';
 import { REACTION_WEIGHTS, SEED_AUTHORS, SEED_COMMENTS } from './social.js';
 
-export interface DemoAccount {
+interface DemoAccount {
   names: string;
   email: string;
   password: string;

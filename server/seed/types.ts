@@ -31,14 +31,14 @@ export type Motif =
  */
 export type Kind = 'pictures' | 'video' | 'video_in_web' | 'article' | 'youtube' | 'web';
 
-export interface PageCopy {
+interface PageCopy {
   /** The page's text, shown over its picture. */
   text: string;
   /** Lines drawn into the picture itself (verse cards, memes). */
   caption?: string[];
 }
 
-export interface ArticleCopy {
+interface ArticleCopy {
   heading: string;
   /** Four or five paragraphs, spread over the article's pages. */
   paragraphs: string[];

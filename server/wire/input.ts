@@ -30,7 +30,7 @@ export function optionalText(body: Body, key: string): string | null {
 }
 
 /** A whole number given as a JSON number or as decimal text; null when absent. */
-export function optionalInt(body: Body, key: string): number | null {
+function optionalInt(body: Body, key: string): number | null {
   const value = body[key];
   if (isBlank(value)) return null;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;

@@ -2,7 +2,7 @@
 // the server's own origin as "{{origin}}"; a template keeps the JSON text of a
 // record cut at those places, so that a reply is the pieces joined with the
 // origin, byte for byte what JSON.stringify of the completed record gives.
-export const ORIGIN_PLACEHOLDER = '{{origin}}';
+const ORIGIN_PLACEHOLDER = '{{origin}}';
 
 export class JsonTemplate {
   private readonly parts: string[];

@@ -5,7 +5,7 @@ import type { NewsRow, SummaryRow } from '../db/content_repo.js';
 import type { CommentRow, Social } from '../db/social_repo.js';
 
 /** Stored links name the server's own origin as "{{origin}}"; replies carry it in full. */
-export function withOrigin(text: string, origin: string): string {
+function withOrigin(text: string, origin: string): string {
   return text.split('{{origin}}').join(origin);
 }
 

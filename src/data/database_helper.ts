@@ -4,7 +4,7 @@ import { parseDecimalInt } from '../models/json_read';
 import type { News } from '../models/news_model';
 
 /** The file, in expo-sqlite's directory inside the app's private documents folder. */
-export const DATABASE_NAME = 'main.db';
+const DATABASE_NAME = 'main.db';
 
 /**
  * The local database of read items and subscribed categories, one per

@@ -11,7 +11,7 @@ import { StorageKeys } from '../platform/secure_store_keys';
 
 import { DatabaseHelper } from './database_helper';
 
-export const INSTALL_TABLE = 'install';
+const INSTALL_TABLE = 'install';
 
 /** Whether this platform's secure store outlives the app's files. */
 const storeOutlivesApp = () => Platform.OS === 'ios';

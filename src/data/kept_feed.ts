@@ -4,7 +4,7 @@
 // the web expo-sqlite keeps it in the browser's private file system too.
 import * as SQLite from 'expo-sqlite';
 
-export const KEPT_FEED_DATABASE = 'kept_feed.db';
+const KEPT_FEED_DATABASE = 'kept_feed.db';
 
 /** The kept reply: the server's JSON text and when it was kept (ms since 1970). */
 export interface KeptReply {

@@ -6,17 +6,17 @@ import { HelperControl, type CategoryTitles } from '../helpers/control_helper';
 import { Category } from '../models/category_model';
 
 /** Folder of the reaction pictures. */
-export const REACTION_FOLDER = 'assets/images/reactions/';
+const REACTION_FOLDER = 'assets/images/reactions/';
 
 /** Label colour of every reaction but Mad in the table, and of every initial entry. */
-export const REACTION_LABEL_YELLOW = new Color(0xffffda6b);
+const REACTION_LABEL_YELLOW = new Color(0xffffda6b);
 /** Label colour of Mad in the table. */
-export const REACTION_LABEL_RED = new Color(0xfff05766);
+const REACTION_LABEL_RED = new Color(0xfff05766);
 /** Text colour of the no-reaction entry. */
 export const REACTION_NONE_COLOR = new Color(0xffffffff);
 
 /** Text of the no-reaction entry's face and picker image. */
-export const NO_REACTION_TEXT = 'No reaction';
+const NO_REACTION_TEXT = 'No reaction';
 
 /**
  * One entry of the reaction button: the button face is the picture (height 20)

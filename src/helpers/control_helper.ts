@@ -6,10 +6,10 @@ import type { S } from '../generated/l10n';
 import { type Color, ColorsCategory } from './colors_helper';
 
 /** Folder of the category icons; an icon path is this folder plus the row's file name. */
-export const CATEGORY_ICON_FOLDER = 'assets/images/icons/';
+const CATEGORY_ICON_FOLDER = 'assets/images/icons/';
 
 /** Catalogue keys of the category titles. */
-export type CategoryTitleKey =
+type CategoryTitleKey =
   | 'TextNewsWorld'
   | 'TextDayliVerses'
   | 'TextPreaching'

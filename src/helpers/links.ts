@@ -8,7 +8,7 @@ import { readWebAddress, type WebAddress } from '../web_address';
  * Opens an address in the system browser when the device says it can; an
  * address it cannot open is silently left alone.
  */
-export async function openExternal(url: string): Promise<void> {
+async function openExternal(url: string): Promise<void> {
   try {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
   } catch {

@@ -1,14 +1,14 @@
 // The single transport operation: one POST of a JSON object, answered by JSON.
 
 /** The failure of any reply whose HTTP status is outside 200..400. */
-export const FETCH_ERROR = 'Error while fetching data';
+const FETCH_ERROR = 'Error while fetching data';
 
 /**
  * How long one request may take, from sending it to the last byte of its
  * reply. A server that takes the connection and never answers would
  * otherwise leave its screen waiting for ever.
  */
-export const REQUEST_TIMEOUT_MS = 20_000;
+const REQUEST_TIMEOUT_MS = 20_000;
 
 /** A reply whose HTTP status is outside 200..400; its message is `FETCH_ERROR`. */
 export class HttpStatusError extends Error {

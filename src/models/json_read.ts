@@ -64,7 +64,7 @@ export function readStringOrNull(json: JsonMap, key: string): string | null {
 }
 
 /** Any JSON value as text: null becomes the text "null", arrays and objects their JSON text. */
-export function toText(value: unknown): string {
+function toText(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 /** How long a screen's entrance lasts at most: the stack's push animation, with room. */
-export const ENTRANCE_MS = 400;
+const ENTRANCE_MS = 400;
 
 /**
  * False while the screen is appearing (on its first show and on every return

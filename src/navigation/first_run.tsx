@@ -15,10 +15,6 @@ export function markFirstRunFinished(): void {
   finished = true;
 }
 
-export function isFirstRunFinished(): boolean {
-  return finished;
-}
-
 /** Forgets the mark (a new page, or a test). */
 export function resetFirstRunMark(): void {
   finished = false;

@@ -51,7 +51,7 @@ const NewsProviderContext = createContext<NewsProvider | null>(null);
 let appProvider: NewsProvider | undefined;
 
 /** The one holder of the process, created on first use. */
-export function appNewsProvider(): NewsProvider {
+function appNewsProvider(): NewsProvider {
   appProvider ??= new NewsProvider();
   return appProvider;
 }

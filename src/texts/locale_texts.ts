@@ -67,7 +67,7 @@ const PLACEHOLDER = /\{(\w+)\}/g;
  * language's rule. The compiler's runtime types its result loosely; it is
  * always one of the text's written forms.
  */
-export type MessageFormatter = (values: Readonly<Record<string, number>>) => unknown;
+type MessageFormatter = (values: Readonly<Record<string, number>>) => unknown;
 
 /** The compiled texts with placeholders, by table name ("en", "es") and key. */
 export type MessageFormats = Readonly<

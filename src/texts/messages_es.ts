@@ -2,8 +2,6 @@
 // misspelt or extra key fails the typecheck. The about texts are the English ones.
 import { BODY_ABOUT_APP, CONTACT_ABOUT_APP, type MessageTable } from './messages_en';
 
-export const localeName = 'es';
-
 export const messages = {
   TextAcept: 'De Acuerdo',
   TextAceptTOS:

@@ -25,7 +25,7 @@ if (WEB) {
 }
 
 /** True once the user has pressed a key or touched the page (always true on phones). */
-export function userHasActed(): boolean {
+function userHasActed(): boolean {
   return !WEB || acted;
 }
 

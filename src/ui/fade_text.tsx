@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-export const CROSS_FADE_MS = 250;
+const CROSS_FADE_MS = 250;
 // Opacity runs on the UI thread on phones; the web has no native driver and
 // would only warn and fall back.
 const NATIVE_DRIVER = Platform.OS !== 'web';

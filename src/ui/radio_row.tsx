@@ -18,7 +18,7 @@ interface RadioRowProps {
 }
 
 /** One choice of a radio group: the label, then the radio mark; the whole row is the target. */
-export function RadioRow({
+function RadioRow({
   label,
   checked,
   onPress,
@@ -50,7 +50,7 @@ export function RadioRow({
   );
 }
 
-export interface RadioChoice<T> {
+interface RadioChoice<T> {
   value: T;
   label: string;
   testID?: string;

@@ -17,7 +17,7 @@ const HIDDEN = {
 } as const;
 
 /** Fill of the hover title's pill. */
-export const HOVER_TITLE_RED = '#F44336';
+const HOVER_TITLE_RED = '#F44336';
 
 /**
  * The picture of one code in a reaction row: 20 by 20, covering, 1 unit apart.

@@ -7,8 +7,8 @@ import { Fonts } from '../theme';
 import { WORD_GAP } from './text_gap';
 import { useS } from './use_s';
 
-export const TEXT_COMMENTS_LIGHT = '#FFFFFF';
-export const TEXT_COMMENTS_GREY = '#757575';
+const TEXT_COMMENTS_LIGHT = '#FFFFFF';
+const TEXT_COMMENTS_GREY = '#757575';
 
 export interface TextCommentsProps {
   count: number;

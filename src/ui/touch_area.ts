@@ -2,7 +2,7 @@
 // Where the drawn size is fixed smaller, the touch area grows around it.
 import type { Insets } from 'react-native';
 
-export const MIN_TOUCH = 44;
+const MIN_TOUCH = 44;
 
 /** The hit slop that grows a `width` × `height` control to at least 44 × 44. */
 export function touchSlop(width: number, height: number): Insets {

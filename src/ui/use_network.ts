@@ -37,7 +37,7 @@ export function useNetwork(): { online: boolean; returns: number } {
 /** The first wait before a failed picture is asked for again while the device says it is online. */
 export const RETRY_FIRST_MS = 3000;
 /** The longest such wait; each failure doubles the wait up to it. */
-export const RETRY_LONGEST_MS = 60_000;
+const RETRY_LONGEST_MS = 60_000;
 
 /**
  * For a picture or frame fetched once from `address`, which may fail for

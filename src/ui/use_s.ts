@@ -13,7 +13,7 @@ function toAppLocale(locale: Locale): AppLocale {
 }
 
 /** The `S` for the device's preferred locales; English for any language the app does not offer. */
-export function sForDeviceLocales(locales: readonly Locale[]): S {
+function sForDeviceLocales(locales: readonly Locale[]): S {
   const { languageCode, countryCode } = resolveLocale(locales.map(toAppLocale));
   return S.forLocale(languageCode, countryCode);
 }

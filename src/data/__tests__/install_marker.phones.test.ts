@@ -21,7 +21,7 @@ function startApp(): Promise<{ startPage: string }> {
     jest.doMock('expo-sqlite', () => sqliteAdapter);
     // A fresh copy of the modules, as a new process loads them.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    step = require('../../app/start_up')._getDataApi;
+    step = require('../../shell/start_up')._getDataApi;
   });
   // The waiting view has been up for its two seconds already.
   return step(2000);

@@ -8,7 +8,7 @@ import { secureStore } from '../../platform/secure_store';
 import { StorageKeys, type StorageKey } from '../../platform/secure_store_keys';
 
 /** The keys a log-out removes (the account keeps no e-mail on the device). */
-export const LOGOUT_KEYS: readonly StorageKey[] = [
+const LOGOUT_KEYS: readonly StorageKey[] = [
   StorageKeys.SESSION,
   StorageKeys.USER_ID,
   StorageKeys.FULLNAME,

@@ -16,7 +16,7 @@ export interface LoginState {
   fullName: string;
 }
 
-export const LOGGED_OUT: LoginState = { logged: 'NO', fullName: '' };
+const LOGGED_OUT: LoginState = { logged: 'NO', fullName: '' };
 
 /** Reads "LOGGED" and then "FULLNAME"; a store that fails counts as logged out. */
 export async function readLoginState(): Promise<LoginState> {

@@ -19,7 +19,7 @@ export type FormFailure =
 const TOO_MANY_REQUESTS = 429;
 
 /** Sorts the end of a form request that did not answer 200. */
-export function formFailureOf(
+function formFailureOf(
   outcome: { reply: Pick<ResponseControl, 'success'> } | { error: unknown },
 ): FormFailure {
   if ('reply' in outcome) {
@@ -32,7 +32,7 @@ export function formFailureOf(
 }
 
 /** A refusal reply as the form reads it: its code and the server's message. */
-export interface FormRefusal {
+interface FormRefusal {
   code: number;
   message: string;
 }
@@ -45,7 +45,7 @@ export interface FormRefusal {
  * `loading` and runs `onFailed` with the kind of failure (and, for a reply,
  * its code and message).
  */
-export function useFormRequest() {
+function useFormRequest() {
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const send = async (

@@ -38,7 +38,7 @@ import { BannerAdLargePage } from './banner_ad';
 export const AD_SLOT_HEIGHT = 320;
 
 /** How many screen heights above and below the visible range keep their slot banners. */
-export const SLOT_WINDOW_SCREENS = 2;
+const SLOT_WINDOW_SCREENS = 2;
 
 export type Placement = readonly [position: number, top: number];
 
@@ -166,7 +166,7 @@ interface CellProps {
   children: ReactNode;
 }
 
-export interface AdSlotListProps {
+interface AdSlotListProps {
   renderScrollComponent: (props: ScrollViewProps) => ReactElement<ScrollViewProps>;
   CellRendererComponent: (props: CellProps) => ReactElement;
 }

@@ -68,7 +68,7 @@ export interface FullScreenAdsOptions {
 }
 
 /** The console line of an earned reward, the same for every rewarded format. */
-export function rewardLine(label: string, reward: AdReward): string {
+function rewardLine(label: string, reward: AdReward): string {
   return label + ' with reward ' + 'RewardItem(' + reward.amount + ', ' + reward.type + ')';
 }
 

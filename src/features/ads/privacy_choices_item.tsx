@@ -11,7 +11,7 @@ import { privacyChoices } from './ads';
 // texts its tables define, and follows its language.
 const TEXT = { en: 'Privacy choices', es: 'Opciones de privacidad' } as const;
 
-export function privacyChoicesText(s: S): string {
+function privacyChoicesText(s: S): string {
   return s.localeName?.startsWith('es') ? TEXT.es : TEXT.en;
 }
 

@@ -32,7 +32,7 @@ import { type Posted, useComments } from './use_comments';
 const SheetTextInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 /** The longest comment the server takes; the field stops there. */
-export const COMMENT_MAX_LENGTH = 1000;
+const COMMENT_MAX_LENGTH = 1000;
 /** The field shows how many characters are left once fewer than this remain. */
 const REMAINING_SHOWN_BELOW = 100;
 
@@ -181,7 +181,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
  * lines; under a comment the server did not take, "Not sent" and a button
  * that sends it again.
  */
-export function CommentRow({ posted, onResend }: { posted: Posted; onResend?: () => void }) {
+function CommentRow({ posted, onResend }: { posted: Posted; onResend?: () => void }) {
   const s = useS();
   const { names, comment } = posted.model;
   const initial = (names ?? '').trim().charAt(0).toUpperCase();

@@ -4,9 +4,9 @@ import { type StoryGroup } from '../../models/story_group_model';
 import { Summary } from '../../models/summary_model';
 
 /** Items per page the server is asked for; a shorter page is the last one. */
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 /** An ad slot goes at every index i > 0 that is a multiple of this. */
-export const AD_SLOT_EVERY = 5;
+const AD_SLOT_EVERY = 5;
 
 /**
  * The ad-slot record of one page: a plain record (so still `isEmpty`) that
@@ -48,7 +48,7 @@ export function insertArticleAdPages(summary: Summary[]): void {
 }
 
 /** Inserts `slot` at every index i > 0 that is a multiple of 5 of the growing list. */
-export function insertAdSlots(page: News[], slot: News): News[] {
+function insertAdSlots(page: News[], slot: News): News[] {
   for (let i = 0; i < page.length; i += 1) {
     if (i > 0 && i % AD_SLOT_EVERY === 0) page.splice(i, 0, slot);
   }

@@ -12,7 +12,7 @@ import { keepHomeReply, readKeptReply } from './kept_home';
 import { checkShortList } from './story_check';
 
 /** Writes the console line of a page load that failed with an exception. */
-export function logPageError(error: unknown): void {
+function logPageError(error: unknown): void {
   if (!(error instanceof PageRefused)) console.log(`_getDataApi ERROR => ${String(error)}`);
 }
 
@@ -30,7 +30,7 @@ export interface HomePage extends FeedPage {
  * groups: an add-categories tile is put in front, the read check orders
  * them, and a header entry, drawn as the stories row, leads the page.
  */
-export async function homePageOf(reply: ResponseControl<News>, key: number): Promise<HomePage> {
+async function homePageOf(reply: ResponseControl<News>, key: number): Promise<HomePage> {
   const page: HomePage = postProcessPage(reply, key, true);
   const groups = storyGroupsOf(reply);
   if (key === 0) {
@@ -64,7 +64,7 @@ export async function loadHomePage(rest: RestDatasource, key: number): Promise<H
  * The kept first page as a home page marked `offline`, with no page after
  * it; null when nothing (readable) is kept.
  */
-export async function loadKeptHomePage(): Promise<HomePage | null> {
+async function loadKeptHomePage(): Promise<HomePage | null> {
   const reply = await readKeptReply();
   if (!reply) return null;
   try {

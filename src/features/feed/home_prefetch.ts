@@ -12,7 +12,7 @@ export interface PrefetchedHomePage {
 }
 
 /** A prefetched page older than this is not used; the screen asks afresh. */
-export const PREFETCH_MAX_AGE_MS = 30_000;
+const PREFETCH_MAX_AGE_MS = 30_000;
 
 let pending: {
   at: number;

@@ -18,14 +18,14 @@ import { logOut, readLoginState } from '../accounts';
 import { PrivacyChoicesItem } from '../ads';
 
 import { OfflineBanner } from './offline_banner';
+import { HOME_INTERSTITIAL_INTERVAL } from './open_ad_rules';
 import { PagedNewsList } from './paged_news_list';
 import { StoriesRow } from './stories_row';
-import { HOME_INTERSTITIAL_INTERVAL } from './tap_rules';
 import { useHomeFeed } from './use_home_feed';
 import { useNewsTap } from './use_news_tap';
 
 /** The home menu's entries; the selection handler tells them apart by name. */
-export enum Menu {
+enum Menu {
   itemOne = 'itemOne',
   itemTwo = 'itemTwo',
   itemThree = 'itemThree',

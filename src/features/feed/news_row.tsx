@@ -15,11 +15,11 @@ import { TextComments } from '../../ui/text_comments';
 import { WORD_GAP } from '../../ui/text_gap';
 import { useS } from '../../ui/use_s';
 
-export const ROW_IMAGE_HEIGHT = 180;
+const ROW_IMAGE_HEIGHT = 180;
 const GREY = '#757575';
 
 /** The reaction codes a row draws: every numeric piece of a comma list, or the one code. */
-export function reactionCodes(reactions: string): number[] {
+function reactionCodes(reactions: string): number[] {
   const pieces = reactions.includes(',') ? reactions.split(',') : reactions ? [reactions] : [];
   return pieces
     .map((p) => p.trim())
@@ -28,7 +28,7 @@ export function reactionCodes(reactions: string): number[] {
 }
 
 /** The "(n)" count shows only after a comma list and only for more than one reaction. */
-export function reactionCountText(news: News): string | null {
+function reactionCountText(news: News): string | null {
   return news.reactions.includes(',') && (news.totalReactions ?? 0) > 1
     ? `(${news.totalReactions})`
     : null;

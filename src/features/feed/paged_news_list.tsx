@@ -30,8 +30,6 @@ import type { PagingController, PagingState } from './paging_controller';
 import { onlyWhileShown } from './shown_scrolls';
 import { useWebPullToRefresh } from './use_web_pull_to_refresh';
 
-export { AD_SLOT_HEIGHT };
-
 interface PagedNewsListProps {
   controller: PagingController<News>;
   state: PagingState<News>;

@@ -22,7 +22,7 @@ export interface PagingState<T> {
 }
 
 /** Look-ahead: the entry this many places before the end asks for the next page. */
-export const NEXT_PAGE_LOOKAHEAD = 3;
+const NEXT_PAGE_LOOKAHEAD = 3;
 
 /**
  * Keeps the entries of a paged list and asks its loader for pages by key: the

@@ -8,8 +8,8 @@ import { useCurrentNews } from '../../state/news_provider';
 import { TitleBar } from '../../ui/title_bar';
 import { useS } from '../../ui/use_s';
 
+import { RESULTS_INTERSTITIAL_INTERVAL } from './open_ad_rules';
 import { PagedNewsList } from './paged_news_list';
-import { RESULTS_INTERSTITIAL_INTERVAL } from './tap_rules';
 import { useCategoryFeed } from './use_category_feed';
 import { useNewsTap } from './use_news_tap';
 

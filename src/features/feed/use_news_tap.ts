@@ -5,7 +5,7 @@ import { useRootNavigation } from '../../navigation/routes';
 import { useNewsProvider } from '../../state/news_provider';
 import { useFullScreenAds } from '../ads';
 
-import { decideTap } from './tap_rules';
+import { decideTap } from './open_ad_rules';
 
 /** The tap counter of one screen visit. */
 class TapCounter {

@@ -23,7 +23,7 @@ export function articleBlocks(pages: readonly Summary[]): ArticleBlock[] {
  * afresh, once the network does. Frames that loaded stay as they are when
  * the network goes later.
  */
-export function offlineFrames(note: string, openedOffline: boolean): string {
+function offlineFrames(note: string, openedOffline: boolean): string {
   return (
     '<script>(function () { var note = ' +
     // As JSON, with "<" escaped so that no text can close the script.

@@ -23,7 +23,7 @@ export interface ScrollViewport {
 }
 
 /** How many screen heights above and below the visible range keep their pages mounted. */
-export const ARTICLE_WINDOW_SCREENS = 1;
+const ARTICLE_WINDOW_SCREENS = 1;
 
 /** The height of a page that was never drawn, for the first guess of where later pages lie. */
 export const ESTIMATED_PAGE_HEIGHT = 600;

@@ -4,7 +4,7 @@
 // the screen instead of running 16 units past its right edge.
 
 /** The document before the embed, piece by piece; nothing goes between the pieces. */
-export const VIDEO_DOCUMENT_HEAD: readonly string[] = [
+const VIDEO_DOCUMENT_HEAD: readonly string[] = [
   '<!DOCTYPE html>',
   '<html>',
   '<head>',
@@ -26,7 +26,7 @@ export const VIDEO_DOCUMENT_HEAD: readonly string[] = [
 ];
 
 /** The document after the embed. */
-export const VIDEO_DOCUMENT_TAIL: readonly string[] = [' </div>', '</div>', '</body>', '</html>'];
+const VIDEO_DOCUMENT_TAIL: readonly string[] = [' </div>', '</div>', '</body>', '</html>'];
 
 /** The whole document, with the embed exactly as the page gives it. */
 export function videoDocument(videoEmbed: string): string {
@@ -34,7 +34,7 @@ export function videoDocument(videoEmbed: string): string {
 }
 
 /** The start of YouTube's main web site: the video viewer never goes there. */
-export const YOUTUBE_MAIN_SITE = 'https://www.youtube.com/';
+const YOUTUBE_MAIN_SITE = 'https://www.youtube.com/';
 
 /** The video viewer's navigation rule: everything goes ahead except YouTube's main site. */
 export function allowsVideoNavigation(url: string): boolean {

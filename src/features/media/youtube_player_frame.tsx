@@ -7,7 +7,7 @@ import { ReaderFrame } from '../../ui/reader_frame';
 import { useS } from '../../ui/use_s';
 
 /** How long the player may take to become ready before the screen says it failed. */
-export const PLAYER_READY_LIMIT_MS = 15_000;
+const PLAYER_READY_LIMIT_MS = 15_000;
 
 /**
  * The player's box: the full window width, in 16:9; in a window too wide for

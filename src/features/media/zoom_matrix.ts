@@ -22,7 +22,7 @@ export interface Size {
 export const MIN_SCALE = 0.8;
 export const MAX_SCALE = 2.5;
 /** How much a double tap on the plain picture enlarges it. */
-export const DOUBLE_TAP_SCALE = 2;
+const DOUBLE_TAP_SCALE = 2;
 
 export function identity(): Matrix4 {
   'worklet';
@@ -37,7 +37,7 @@ export function isIdentity(m: Matrix4): boolean {
 }
 
 /** a · b: b is applied first. */
-export function multiply(a: Matrix4, b: Matrix4): Matrix4 {
+function multiply(a: Matrix4, b: Matrix4): Matrix4 {
   'worklet';
   const out: number[] = new Array(16).fill(0);
   for (let col = 0; col < 4; col++) {
@@ -51,7 +51,7 @@ export function multiply(a: Matrix4, b: Matrix4): Matrix4 {
 }
 
 /** m followed (on the right) by a translation: m · T(x, y). */
-export function translate(m: Matrix4, x: number, y: number): Matrix4 {
+function translate(m: Matrix4, x: number, y: number): Matrix4 {
   'worklet';
   const t = identity() as number[];
   t[12] = x;
@@ -60,7 +60,7 @@ export function translate(m: Matrix4, x: number, y: number): Matrix4 {
 }
 
 /** m followed (on the right) by a uniform scale of x and y: m · S(s). */
-export function scale(m: Matrix4, s: number): Matrix4 {
+function scale(m: Matrix4, s: number): Matrix4 {
   'worklet';
   const t = identity() as number[];
   t[0] = s;
@@ -100,7 +100,7 @@ function clampNumber(value: number, low: number, high: number): number {
  * Keeps the picture within the viewer: a picture larger than the viewer
  * always covers it, a smaller one stays wholly inside it.
  */
-export function clampToViewport(m: Matrix4, viewport: Size): Matrix4 {
+function clampToViewport(m: Matrix4, viewport: Size): Matrix4 {
   'worklet';
   const { scale: s, x, y } = decompose(m);
   const axis = (t: number, length: number) => {

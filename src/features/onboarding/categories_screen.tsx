@@ -95,7 +95,7 @@ export function SelectCategoriesPage({ navigation, route }: Props) {
  * row is: a tap anywhere flips it, and assistive technology meets one switch
  * named by the category.
  */
-export const CategoryRow = memo(function CategoryRow({ category }: { category: Category }) {
+const CategoryRow = memo(function CategoryRow({ category }: { category: Category }) {
   const s = useS();
   const { subscribed, flip } = useSubscription(category.id);
 

@@ -41,7 +41,7 @@ export function SelectLanguagePage({ navigation, route }: Props) {
  * on Android the arrow leaves the app, as the system back does on an app's
  * first screen; iOS and the web have no such exit, so no arrow is drawn.
  */
-export function backAction(canGoBack: boolean, goBack: () => void): (() => void) | undefined {
+function backAction(canGoBack: boolean, goBack: () => void): (() => void) | undefined {
   if (canGoBack) return goBack;
   if (Platform.OS === 'android') return () => BackHandler.exitApp();
   return undefined;
@@ -53,7 +53,7 @@ interface GroupProps {
 }
 
 /** The three choices; a tap stores the choice at once. */
-export function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
+function LanguageRadioGroup({ firstRun, onContinue }: GroupProps) {
   const s = useS();
   // Fixed for the life of the group.
   const [isFirstTime] = useState(firstRun);

@@ -9,7 +9,7 @@ import { StorageKeys } from '../../platform/secure_store_keys';
 export const LanguageValue = { spanish: 1, english: 2, both: 0 } as const;
 
 /** Writes the content language as decimal text. */
-export function saveLanguageSetting(value: number): Promise<void> {
+function saveLanguageSetting(value: number): Promise<void> {
   return secureStore.write(StorageKeys.LANGUAGE, String(value));
 }
 
@@ -17,7 +17,7 @@ export function saveLanguageSetting(value: number): Promise<void> {
  * The stored content language; with none stored, Spanish, which is stored at
  * once (without waiting) so onboarding counts as started.
  */
-export async function _checkLanguageSetting(): Promise<number> {
+async function _checkLanguageSetting(): Promise<number> {
   const stored = await secureStore.read(StorageKeys.LANGUAGE);
   if (stored === null) {
     saveLanguageSetting(LanguageValue.spanish).catch(() => {});

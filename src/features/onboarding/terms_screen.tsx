@@ -13,11 +13,11 @@ import { GradientText } from '../../ui/gradient_title';
 import { Spinner } from '../../ui/spinner';
 import { useS } from '../../ui/use_s';
 
-export const IntroColors = { primary: '#F5B041' } as const;
-export const TOS_PAUSE_MS = 1000;
+const IntroColors = { primary: '#F5B041' } as const;
+const TOS_PAUSE_MS = 1000;
 
 /** The terms screen's pause: one second, then a local "OK" result. */
-export function _getDataApi(): Promise<ResponseControl> {
+function _getDataApi(): Promise<ResponseControl> {
   return new Promise((resolve) =>
     setTimeout(() => resolve(new ResponseControl(200, 'OK')), TOS_PAUSE_MS),
   );

@@ -12,8 +12,7 @@ export async function hasSubscriptions(): Promise<boolean> {
 }
 
 /** Whether the category is subscribed, read from the database. */
-export const _checkSubscribe = (categoryId: number) =>
-  DatabaseHelper.instance.isSubscribed(categoryId);
+const _checkSubscribe = (categoryId: number) => DatabaseHelper.instance.isSubscribed(categoryId);
 
 /**
  * One category's subscription. The stored subscription is the truth:

@@ -1,7 +1,7 @@
 import type { PushMessage } from './push_types';
 
 /** The message's text form for the console, without its destination. */
-export function messageText(message: PushMessage): string {
+function messageText(message: PushMessage): string {
   return JSON.stringify({
     messageId: message.messageId,
     from: message.from,

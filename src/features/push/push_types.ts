@@ -22,7 +22,7 @@ export interface PushMessage {
 }
 
 export type PushMessageListener = (message: PushMessage) => unknown;
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export interface MessagingService {
   /**

@@ -7,13 +7,13 @@ import { type InteractionModel, PostType } from '../../models/interaction_model'
 import type { NewsProvider } from '../../state/news_provider';
 
 /** A reaction code the table knows (1 to 6), or null for anything else. */
-export function knownReactionCode(code: number | null | undefined): number | null {
+function knownReactionCode(code: number | null | undefined): number | null {
   if (code == null || !Number.isInteger(code)) return null;
   return StaticData.getReactionByCode(code) === null ? null : code;
 }
 
 /** A decimal integer with optional sign and surrounding spaces, or null. */
-export function parseCode(piece: string): number | null {
+function parseCode(piece: string): number | null {
   const text = piece.trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
@@ -92,7 +92,7 @@ export function pickButton(state: ButtonState, entry: ReactionEntry): ButtonStat
  * a summary page every page of the current item with that id is written and
  * the provider notifies after each.
  */
-export function writeReactionToProvider(
+function writeReactionToProvider(
   provider: NewsProvider,
   typePost: number,
   postId: number,
@@ -116,7 +116,7 @@ export function writeReactionToProvider(
 export const PICKER_CELL = { width: 47, height: 50 } as const;
 export const PICKER_PADDING = 6;
 /** Room above the cells for the hover title. */
-export const PICKER_TITLE_ROOM = 26;
+const PICKER_TITLE_ROOM = 26;
 /** How far above or below the picker's band the finger may stray and still hover. */
 const HOVER_SLACK = 40;
 

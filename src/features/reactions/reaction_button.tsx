@@ -49,7 +49,7 @@ import {
 } from './box_reaction_rules';
 
 /** How long a press must last to open the picker. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 const BUTTON_SLOP = touchSlop(0, 35);
 /** How far the picture under the finger grows. */
 const HOVER_SCALE = 1.45;
@@ -78,7 +78,7 @@ interface KeyPress {
 }
 
 /** Keys that open the picker from the keyboard: Shift+Enter, the context-menu key, Shift+F10. */
-export function opensPicker(e: Pick<KeyPress, 'key' | 'shiftKey'>): boolean {
+function opensPicker(e: Pick<KeyPress, 'key' | 'shiftKey'>): boolean {
   return (
     (e.key === 'Enter' && e.shiftKey) || e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)
   );

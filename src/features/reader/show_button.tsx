@@ -6,7 +6,7 @@ import { Fonts } from '../../theme';
 import { useS } from '../../ui/use_s';
 
 /** The button's gradient, red to orange. */
-export const SHOW_GRADIENT = ['#FF5252', '#FFAB40'] as const;
+const SHOW_GRADIENT = ['#FF5252', '#FFAB40'] as const;
 
 interface ShowButtonProps {
   onPress(): void;

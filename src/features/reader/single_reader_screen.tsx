@@ -26,7 +26,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SingleNews'>;
  * pages (the YouTube player for a YouTube link, else the in-app browser),
  * its article, or its summary pages in the summary reader.
  */
-export function openItemContent(news: News, navigation: RootNavigation): void {
+function openItemContent(news: News, navigation: RootNavigation): void {
   if (news.hasSummary !== true) {
     _launchSource(news.sourceUrl, navigation);
   } else if (news.itsArticle === true) {
@@ -37,7 +37,7 @@ export function openItemContent(news: News, navigation: RootNavigation): void {
 }
 
 /** A source link: the YouTube player for YouTube, otherwise the in-app browser. */
-export function _launchSource(link: string, navigation: RootNavigation): void {
+function _launchSource(link: string, navigation: RootNavigation): void {
   if (isYoutubeUrl(link)) navigation.push('YoutubePlayer', { sourceUrl: link.trim() });
   else launcherWeb(link).catch(() => {});
 }

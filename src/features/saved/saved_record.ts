@@ -97,7 +97,7 @@ export function newsOfRecord(text: string): News | null {
 const IMG_SRC = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
 
 /** The picture addresses an article page's HTML shows. */
-export function articlePictures(html: string): string[] {
+function articlePictures(html: string): string[] {
   const urls: string[] = [];
   for (const match of html.matchAll(IMG_SRC)) urls.push((match[1] ?? match[2]).trim());
   return urls;

@@ -17,7 +17,7 @@ export interface SavedEntry {
   savedAt: number;
 }
 
-export type SavedStatus = 'loading' | 'ready' | 'failed';
+type SavedStatus = 'loading' | 'ready' | 'failed';
 
 export interface SavedSnapshot {
   status: SavedStatus;

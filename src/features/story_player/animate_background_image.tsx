@@ -14,9 +14,9 @@ import type { News } from '../../models/news_model';
 import { cacheImage } from '../../ui/cache_image';
 
 /** How far (in layout units) the picture reaches past the screen edge. */
-export const slideDistance = -50.0;
+const slideDistance = -50.0;
 /** One way of the drift; it runs back in the same time. */
-export const DRIFT_MS = 6_000;
+const DRIFT_MS = 6_000;
 
 /**
  * The story player's backdrop: the item's picture (cover fitting, the

@@ -14,9 +14,9 @@ import {
 } from '../timed_reader';
 
 /** Each story runs this long unless paused. */
-export const STORY_DURATION_MS = 10_000;
+const STORY_DURATION_MS = 10_000;
 /** The dividing angle of the tap area, in radians, from its top-left corner. */
-export const TAP_ANGLE = 1.0;
+const TAP_ANGLE = 1.0;
 
 /**
  * The first item to show: the number of read items in the whole list (the

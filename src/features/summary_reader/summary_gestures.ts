@@ -12,7 +12,7 @@ export const LONG_PRESS_MS = 500;
 export const DRAG_SLOP = 10;
 
 /** The page timer as the gestures see it (an ItemTimer). */
-export interface PageTimer {
+interface PageTimer {
   readonly isRunning: boolean;
   start(): void;
   stop(): void;

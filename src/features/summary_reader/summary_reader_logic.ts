@@ -9,7 +9,7 @@ import { nextIndex } from '../timed_reader';
 /** How long each page stays before the next one follows. */
 export const PAGE_DURATION_MS = 30_000;
 /** The share of the screen height, from the top, where the side thirds step. */
-export const TAP_ZONE_HEIGHT = 0.7;
+const TAP_ZONE_HEIGHT = 0.7;
 /**
  * The page area's share of the screen height, before it grows: below the top
  * banner it takes all the height left, so no bare strip stays under it where
@@ -19,7 +19,7 @@ export const PAGE_AREA_SHARE = 0.9;
 /** The picture box's share of the screen height. */
 export const MEDIA_BOX_SHARE = 0.6;
 /** The video page whose video is watched on the item's source page. */
-export const VIDEO_IN_WEB = 'video_in_web';
+const VIDEO_IN_WEB = 'video_in_web';
 
 export type TapZone = 'previous' | 'next' | 'none';
 

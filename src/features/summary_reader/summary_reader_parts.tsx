@@ -15,7 +15,7 @@ import { useS } from '../../ui/use_s';
 import { screenAdRequest, AdBannerView, BANNER_SIZES } from '../ads';
 import { ReaderHeader } from '../timed_reader';
 
-import { containedInset, pageKind } from './summary_reader_logic';
+import { containedInset, MEDIA_BOX_SHARE, pageKind } from './summary_reader_logic';
 
 /** How far the zoom icon sits in from the picture's corner. */
 const ZOOM_MARGIN = 6;
@@ -98,7 +98,7 @@ export function SummaryMedia({ page, width, height, onZoom, onPlay }: MediaProps
   // A thumbnail that failed shows its error text inside the play button, which then says it too.
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
   const kind = pageKind(page);
-  const box = { width, height: 0.6 * height };
+  const box = { width, height: MEDIA_BOX_SHARE * height };
   // The picture is fitted inside its box; the zoom icon keeps to the corner
   // of the picture as drawn, not of a box that may be much wider (a desktop).
   const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);

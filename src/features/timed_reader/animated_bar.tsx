@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { Announcement } from '../../ui/announce';
 import { useS } from '../../ui/use_s';
 
-export interface AnimatedBarProps {
+interface AnimatedBarProps {
   /** The screen's timer value, 0..1 (see useItemTimer / useTimerProgress). */
   animController: SharedValue<number>;
   /** The position of the item (or page) this bar stands for. */
@@ -17,7 +17,7 @@ export interface AnimatedBarProps {
 /** Bar colours: shown bars solid white, the current one and later ones white at 50 %. */
 export const BAR_DONE = '#FFFFFF';
 export const BAR_PENDING = 'rgba(255,255,255,0.5)';
-export const BAR_BORDER = 'rgba(0,0,0,0.26)';
+const BAR_BORDER = 'rgba(0,0,0,0.26)';
 
 /**
  * One segment of a progress row. It takes an equal share of its row's width
@@ -26,7 +26,7 @@ export const BAR_BORDER = 'rgba(0,0,0,0.26)';
  * follows the shared value on every frame without a React render; later
  * bars show the half-opaque track only. It keeps no state of its own.
  */
-export const AnimatedBar = memo(function AnimatedBar({
+const AnimatedBar = memo(function AnimatedBar({
   animController,
   barIndex,
   currentIndex,

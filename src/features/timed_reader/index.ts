@@ -4,4 +4,4 @@ export type { ProgressSink, TimerHost } from './item_timer';
 export { CategoryLine, ReaderHeader } from './reader_header';
 export { nextIndex, previousIndex, TAP_DELAY_MS } from './tap_rules';
 export { useItemTimer, useTimerProgress } from './use_item_timer';
-export { READER_KEYS, readerKeyAction, useReaderKeys } from './reader_keys';
+export { READER_KEYS, useReaderKeys } from './reader_keys';

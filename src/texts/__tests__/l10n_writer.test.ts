@@ -83,7 +83,11 @@ describe('npm run texts', () => {
       /longer than 64/,
     ],
     ['a placeholder no parameter can be', "export const screenTexts = { TextA: '{0}' };", /\{0\}/],
-    ['a message that does not parse', "export const screenTexts = { TextA: '{n, plural' };", /valid/],
+    [
+      'a message that does not parse',
+      "export const screenTexts = { TextA: '{n, plural' };",
+      /valid/,
+    ],
   ])('refuses %s', (_case, source, message) => {
     expect(() => renderL10n(source)).toThrow(TextSourceError);
     expect(() => renderL10n(source)).toThrow(message);

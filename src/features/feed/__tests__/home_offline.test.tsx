@@ -8,8 +8,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { renderWithProviders } from '../../../../jest/test_utils';
-import { AppNavigation } from '../../../app/main';
 import { KeptFeed } from '../../../data/kept_feed';
+import { AppNavigation } from '../../../shell/main';
 
 /** An item record as the server writes it. */
 const record = (id: number, title: string) => ({

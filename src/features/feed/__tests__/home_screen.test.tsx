@@ -7,11 +7,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { renderWithProviders } from '../../../../jest/test_utils';
-import { AppNavigation } from '../../../app/main';
 import { RestDatasource } from '../../../data/rest_ds';
 import { ResponseControl } from '../../../helpers/responsecontrol';
 import { News } from '../../../models/news_model';
 import { StoryGroup } from '../../../models/story_group_model';
+import { AppNavigation } from '../../../shell/main';
 import { prefetchHomeFirstPage, takePrefetchedHomePage } from '../home_prefetch';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));

@@ -10,10 +10,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { renderWithProviders } from '../../../../jest/test_utils';
-import { AppNavigation } from '../../../app/main';
 import { RestDatasource } from '../../../data/rest_ds';
 import { ResponseControl } from '../../../helpers/responsecontrol';
 import { News } from '../../../models/news_model';
+import { AppNavigation } from '../../../shell/main';
 import type {
   FullScreenAd,
   FullScreenAdFormat,

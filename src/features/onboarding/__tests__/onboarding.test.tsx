@@ -8,9 +8,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { renderWithProviders, resetSecureStore } from '../../../../jest/test_utils';
-import { AppNavigation } from '../../../app/main';
 import { DatabaseHelper } from '../../../data/database_helper';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { AppNavigation } from '../../../shell/main';
 
 // The home screen below the onboarding screens asks for its feed; an empty
 // feed keeps these tests about onboarding.

@@ -248,7 +248,7 @@ describe('on an iOS reinstall (the keychain kept, the app and its database new)'
         jest.doMock('expo-sqlite', () => sqliteAdapter);
         /* eslint-disable @typescript-eslint/no-require-imports */
         Provider = require('../push_notifications_provider').PushNotificationProvider;
-        startUp = require('../../../app/start_up')._getDataApi;
+        startUp = require('../../../shell/start_up')._getDataApi;
         /* eslint-enable @typescript-eslint/no-require-imports */
       });
       // The token arrives at once, before the start-up step's wait is over.

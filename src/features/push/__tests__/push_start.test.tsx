@@ -4,8 +4,8 @@ import { registerRootComponent } from 'expo';
 
 import type { FakePush } from '../../../../jest/push_fakes';
 import { resetSecureStore, advance } from '../../../../jest/test_utils';
-import { App, main } from '../../../app/main';
-import { START_UP_WAIT_MS } from '../../../app/start_up';
+import { App, main } from '../../../shell/main';
+import { START_UP_WAIT_MS } from '../../../shell/start_up';
 import { registerBackgroundMessageHandler } from '../push';
 import { _firebaseMessagingBackgroundHandler } from '../push_notifications_provider';
 

@@ -7,9 +7,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { fixedBoxesThatOverflow, withFontScale } from '../../../../jest/font_scale';
 import { renderWithProviders } from '../../../../jest/test_utils';
-import { AppNavigation } from '../../../app/main';
 import { DatabaseHelper } from '../../../data/database_helper';
 import { News } from '../../../models/news_model';
+import { AppNavigation } from '../../../shell/main';
 import { NewsProvider } from '../../../state/news_provider';
 
 const item = (id: number, extra: Partial<News> = {}) =>

@@ -11,8 +11,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { renderWithProviders, advance, pictureSummary } from '../../../../jest/test_utils';
-import { AppNavigation } from '../../../app/main';
 import { News } from '../../../models/news_model';
+import { AppNavigation } from '../../../shell/main';
 import { NewsProvider } from '../../../state/news_provider';
 
 const story = (id: number) =>

@@ -158,13 +158,13 @@ const FALLBACK_METRICS = {
 };
 
 /** The application title the system shows; the same in every language. */
-export const APP_TITLE = 'Lumora';
+const APP_TITLE = 'Lumora';
 
 /**
  * The frame: portrait only, Open Sans, English and Spanish (English for any
  * other device language, resolved by useS), and the start-up screen as home.
  */
-export function MyApp() {
+function MyApp() {
   // On a phone the faces ship inside the app and load in milliseconds, but
   // text drawn before they arrive is not drawn again: the native splash screen
   // stays up until they have loaded (or failed). The web draws at once with

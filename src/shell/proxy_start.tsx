@@ -110,7 +110,7 @@ function WaitingView() {
 }
 
 /** The try-again view; its texts are fixed Spanish texts, outside the catalogue. */
-export function getWidgetTryAgain(onPress: () => void) {
+function getWidgetTryAgain(onPress: () => void) {
   return (
     <View style={styles.centre}>
       <MaterialIcons name="refresh" size={50} color="#FF9800" />

@@ -3,7 +3,7 @@ import {
   RESULTS_INTERSTITIAL_INTERVAL,
   decideTap,
   type TapAction,
-} from '../tap_rules';
+} from '../open_ad_rules';
 
 function run(interval: number, taps: boolean[]): TapAction[] {
   let counter = 0;

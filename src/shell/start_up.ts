@@ -8,7 +8,7 @@ import { StorageKeys } from '../platform/secure_store_keys';
 
 export const START_UP_WAIT_MS = 2000;
 
-export type StartPage = 'tos' | 'index';
+type StartPage = 'tos' | 'index';
 
 export interface StartUpResult {
   response: ResponseControl;
