@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
-import { eventually, type E2ETest } from '../harness';
+import { test } from '../fixtures';
+import { eventually } from '../harness';
 import { apiPost, onboardReturning, rowNamed, shown, thumbTap, typeInto } from '../journeys';
 
 const DEMO = { email: 'demo@lumora.example', password: 'lumora-demo' };
@@ -55,9 +56,13 @@ const SIZES = [
   { width: 820, height: 1180 },
 ];
 
-export const tests: E2ETest[] = SIZES.map((size): E2ETest => ({
-  name: `comment box: field and send inside a ${size.width} × ${size.height} screen, a comment typed and sent by thumb`,
-  async run({ page, url, server, shot }) {
+for (const size of SIZES) {
+  test(`comment box: field and send inside a ${size.width} × ${size.height} screen, a comment typed and sent by thumb`, async ({
+    page,
+    url,
+    server,
+    shot,
+  }) => {
     await page.setViewportSize(size);
     const session = await loggedIn(page, server);
     await onboardReturning(page, url, [1], '2', 'back');
@@ -112,5 +117,5 @@ export const tests: E2ETest[] = SIZES.map((size): E2ETest => ({
         .some((r) => (r.body as { comment?: string }).comment === text),
     );
     assert.ok(session.FULLNAME);
-  },
-}));
+  });
+}

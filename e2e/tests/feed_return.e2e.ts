@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, type E2ETest } from '../harness';
+import { test } from '../fixtures';
+import { eventually } from '../harness';
 import { onboardReturning, shown, swipe, thumbTap } from '../journeys';
 
 /** The home list's scroll position. */
@@ -57,9 +58,12 @@ const SIZES = [
   { width: 320, height: 568 },
 ];
 
-export const tests: E2ETest[] = SIZES.map((size): E2ETest => ({
-  name: `feed return (${size.width} × ${size.height}): items opened far down after slow swipes, and the rows are drawn on coming back`,
-  async run({ page, url, shot }) {
+for (const size of SIZES) {
+  test(`feed return (${size.width} × ${size.height}): items opened far down after slow swipes, and the rows are drawn on coming back`, async ({
+    page,
+    url,
+    shot,
+  }) => {
     await page.setViewportSize(size);
     await onboardReturning(page, url, [1, 2, 3, 4, 5, 6, 7, 8], '0', 'back');
     // Far down: slow upward swipes, 300 ms each (more of them on a small screen).
@@ -112,5 +116,5 @@ export const tests: E2ETest[] = SIZES.map((size): E2ETest => ({
         await shot('back');
       }
     }
-  },
-}));
+  });
+}

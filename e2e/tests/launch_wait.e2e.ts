@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { START_WAIT_MS, type E2ETest } from '../harness';
+import { test } from '../fixtures';
+import { START_WAIT_MS } from '../harness';
 
 /**
  * In page time: the first contentful paint, and for each screen that can
@@ -74,29 +75,29 @@ async function checkWait(page: Page, url: string, next: 'tos-progress' | 'index-
   return shown;
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'launch wait: the page paints the waiting view in the app face and keeps it two seconds on every path',
-    async run({ page, context, url, shot }) {
-      await context.addInitScript(PAINTS_INIT);
-      // A first run: the terms follow.
-      const firstRun = checkWait(page, url, 'tos-progress');
-      await page.getByTestId('start-waiting').waitFor();
-      await shot('waiting');
-      await firstRun;
-      await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
+test('launch wait: the page paints the waiting view in the app face and keeps it two seconds on every path', async ({
+  page,
+  context,
+  url,
+  shot,
+}) => {
+  await context.addInitScript(PAINTS_INIT);
+  // A first run: the terms follow.
+  const firstRun = checkWait(page, url, 'tos-progress');
+  await page.getByTestId('start-waiting').waitFor();
+  await shot('waiting');
+  await firstRun;
+  await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
 
-      // A returning user, with the files in the browser's cache: the home screen follows.
-      await page.evaluate(() => window.localStorage.setItem('LANGUAGE', '1'));
-      await checkWait(page, url, 'index-page');
-      await shot('home');
-      // The same user in a new tab, the scripts now from the code cache.
-      const again = await context.newPage();
-      try {
-        await checkWait(again, url, 'index-page');
-      } finally {
-        await again.close();
-      }
-    },
-  },
-];
+  // A returning user, with the files in the browser's cache: the home screen follows.
+  await page.evaluate(() => window.localStorage.setItem('LANGUAGE', '1'));
+  await checkWait(page, url, 'index-page');
+  await shot('home');
+  // The same user in a new tab, the scripts now from the code cache.
+  const again = await context.newPage();
+  try {
+    await checkWait(again, url, 'index-page');
+  } finally {
+    await again.close();
+  }
+});

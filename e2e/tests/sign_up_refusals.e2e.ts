@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type E2ETest } from '../harness';
+import { test } from '../fixtures';
 import { onboardReturning, shown, thumbTap, typeInto } from '../journeys';
 
 const TAKEN_ADDRESS = 'demo@lumora.example';
@@ -76,43 +76,49 @@ async function refusal(
   return message;
 }
 
-export const tests: E2ETest[] = LANGUAGES.map((language): E2ETest => ({
-  name: `sign-up refusals (${language.locale}): a mistyped address, a short password and a taken address each say what is wrong`,
-  locale: language.locale,
-  async run({ page, url, server, shot }) {
-    await onboardReturning(page, url, [1], '2', 'back');
-    await toSignUp(page, language);
-    const form = page.getByTestId('sign-up-page');
-    const email = form.getByPlaceholder('Email');
-    const password = form.getByPlaceholder(language.password);
-    await typeInto(page, form.getByPlaceholder(language.names), 'Ana Reader');
+for (const language of LANGUAGES) {
+  test.describe(() => {
+    test.use({ locale: language.locale });
+    test(`sign-up refusals (${language.locale}): a mistyped address, a short password and a taken address each say what is wrong`, async ({
+      page,
+      url,
+      server,
+      shot,
+    }) => {
+      await onboardReturning(page, url, [1], '2', 'back');
+      await toSignUp(page, language);
+      const form = page.getByTestId('sign-up-page');
+      const email = form.getByPlaceholder('Email');
+      const password = form.getByPlaceholder(language.password);
+      await typeInto(page, form.getByPlaceholder(language.names), 'Ana Reader');
 
-    const cases: [string, string, string][] = [
-      ['ana@', 'secret-1', language.badEmail],
-      ['ana.example.com', 'secret-1', language.badEmail],
-      ['ana@mail.example', 'x', language.shortPassword],
-    ];
-    for (const [address, secret, expected] of cases) {
-      await typeInto(page, email, address, { replace: true });
-      await typeInto(page, password, secret, { replace: true });
-      assert.equal(
-        await refusal(page, language, secret === 'x' ? () => shot('short-password') : undefined),
-        expected,
-        `${address} / ${secret.length} characters`,
-      );
-    }
-    // None of those reached the server.
-    assert.equal(server.faults!.requests('signup').length, 0);
-    // What was typed stays, to be mended.
-    assert.equal(await email.inputValue(), 'ana@mail.example');
+      const cases: [string, string, string][] = [
+        ['ana@', 'secret-1', language.badEmail],
+        ['ana.example.com', 'secret-1', language.badEmail],
+        ['ana@mail.example', 'x', language.shortPassword],
+      ];
+      for (const [address, secret, expected] of cases) {
+        await typeInto(page, email, address, { replace: true });
+        await typeInto(page, password, secret, { replace: true });
+        assert.equal(
+          await refusal(page, language, secret === 'x' ? () => shot('short-password') : undefined),
+          expected,
+          `${address} / ${secret.length} characters`,
+        );
+      }
+      // None of those reached the server.
+      assert.equal(server.faults!.requests('signup').length, 0);
+      // What was typed stays, to be mended.
+      assert.equal(await email.inputValue(), 'ana@mail.example');
 
-    await typeInto(page, email, TAKEN_ADDRESS, { replace: true });
-    await typeInto(page, password, 'secret-1', { replace: true });
-    await thumbTap(page, page.getByRole('button', { name: language.signUp, exact: true }));
-    await page.getByTestId('text-dialog').waitFor();
-    await page.waitForTimeout(400); // the dialog's fade-in
-    await shot('taken');
-    assert.equal((await page.getByTestId('text-dialog').innerText()).trim(), language.taken);
-    assert.equal(server.faults!.requests('signup').length, 1);
-  },
-}));
+      await typeInto(page, email, TAKEN_ADDRESS, { replace: true });
+      await typeInto(page, password, 'secret-1', { replace: true });
+      await thumbTap(page, page.getByRole('button', { name: language.signUp, exact: true }));
+      await page.getByTestId('text-dialog').waitFor();
+      await page.waitForTimeout(400); // the dialog's fade-in
+      await shot('taken');
+      assert.equal((await page.getByTestId('text-dialog').innerText()).trim(), language.taken);
+      assert.equal(server.faults!.requests('signup').length, 1);
+    });
+  });
+}
