@@ -8,7 +8,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { eventually, type E2ETest } from '../harness';
+import { test } from '../fixtures';
+import { eventually } from '../harness';
 import { onboardReturning, shown, thumbTap } from '../journeys';
 
 /** The page at 200 % zoom of the 390 × 844 phone. */
@@ -56,57 +57,56 @@ async function readable(page: Page, what: string, shot: (step?: string) => Promi
   await shot(what);
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'text 200%: home, single reader, summary reader, comments sheet, login and sign-up',
-    async run({ page, url, shot }) {
-      await onboardReturning(page, url, [1], '2', 'back');
-      await page.setViewportSize(ZOOMED);
-      await shown(page, 'news-row').first().waitFor();
-      await page.waitForTimeout(500);
-      await readable(page, 'home', shot);
+test('text 200%: home, single reader, summary reader, comments sheet, login and sign-up', async ({
+  page,
+  url,
+  shot,
+}) => {
+  await onboardReturning(page, url, [1], '2', 'back');
+  await page.setViewportSize(ZOOMED);
+  await shown(page, 'news-row').first().waitFor();
+  await page.waitForTimeout(500);
+  await readable(page, 'home', shot);
 
-      await thumbTap(page, shown(page, 'news-row').first());
-      await shown(page, 'single-news').waitFor();
-      await page.waitForTimeout(500);
-      await readable(page, 'single-reader', shot);
+  await thumbTap(page, shown(page, 'news-row').first());
+  await shown(page, 'single-news').waitFor();
+  await page.waitForTimeout(500);
+  await readable(page, 'single-reader', shot);
 
-      // The reaction button without a login: the dialog, then the login screen.
-      await wheelTo(page, shown(page, 'reaction-button'));
-      await thumbTap(page, shown(page, 'reaction-button'));
-      await thumbTap(page, page.getByRole('button', { name: 'OK' }));
-      await shown(page, 'login-page').waitFor();
-      await page.waitForTimeout(300);
-      await readable(page, 'login', shot);
-      const register = page.getByRole('button', { name: /Register FREE!/ });
-      await wheelTo(page, register);
-      await thumbTap(page, register);
-      await shown(page, 'sign-up-page').waitFor();
-      await page.waitForTimeout(300);
-      await readable(page, 'sign-up', shot);
-      await page.goBack();
-      await shown(page, 'single-news').waitFor();
+  // The reaction button without a login: the dialog, then the login screen.
+  await wheelTo(page, shown(page, 'reaction-button'));
+  await thumbTap(page, shown(page, 'reaction-button'));
+  await thumbTap(page, page.getByRole('button', { name: 'OK' }));
+  await shown(page, 'login-page').waitFor();
+  await page.waitForTimeout(300);
+  await readable(page, 'login', shot);
+  const register = page.getByRole('button', { name: /Register FREE!/ });
+  await wheelTo(page, register);
+  await thumbTap(page, register);
+  await shown(page, 'sign-up-page').waitFor();
+  await page.waitForTimeout(300);
+  await readable(page, 'sign-up', shot);
+  await page.goBack();
+  await shown(page, 'single-news').waitFor();
 
-      // "Show" opens the summary reader of an item with pages.
-      const show = shown(page, 'single-news-show');
-      await wheelTo(page, show);
-      await thumbTap(page, show);
-      // The first row's item has summary pages (the seed's newest news item).
-      await shown(page, 'summary-reader').waitFor();
-      await page.waitForTimeout(500);
-      await readable(page, 'summary-reader', shot);
-      await wheelTo(page, shown(page, 'box-reaction-comment'));
-      await thumbTap(page, shown(page, 'box-reaction-comment'));
-      await page.getByTestId('comments-page').waitFor();
-      await eventually(
-        'the comments to load',
-        async () => !(await page.getByTestId('comments-loading').count()),
-      );
-      await page.waitForTimeout(500);
-      await readable(page, 'comments-sheet', shot);
-    },
-  },
-];
+  // "Show" opens the summary reader of an item with pages.
+  const show = shown(page, 'single-news-show');
+  await wheelTo(page, show);
+  await thumbTap(page, show);
+  // The first row's item has summary pages (the seed's newest news item).
+  await shown(page, 'summary-reader').waitFor();
+  await page.waitForTimeout(500);
+  await readable(page, 'summary-reader', shot);
+  await wheelTo(page, shown(page, 'box-reaction-comment'));
+  await thumbTap(page, shown(page, 'box-reaction-comment'));
+  await page.getByTestId('comments-page').waitFor();
+  await eventually(
+    'the comments to load',
+    async () => !(await page.getByTestId('comments-loading').count()),
+  );
+  await page.waitForTimeout(500);
+  await readable(page, 'comments-sheet', shot);
+});
 
 /** Covers fail to load: every picture from the content server is refused. */
 async function coversFail(page: Page) {
@@ -118,10 +118,13 @@ async function coversFail(page: Page) {
   });
 }
 
-tests.push({
-  name: 'names: a feed row whose cover failed keeps its visible text within its name (axe)',
-  locale: 'es-ES',
-  async run({ page, url, shot }) {
+test.describe(() => {
+  test.use({ locale: 'es-ES' });
+  test('names: a feed row whose cover failed keeps its visible text within its name (axe)', async ({
+    page,
+    url,
+    shot,
+  }) => {
     await coversFail(page);
     await onboardReturning(page, url, [1], '1', 'back');
     const error = shown(page, 'news-row').first().getByTestId('cache-image-error');
@@ -129,5 +132,5 @@ tests.push({
     assert.equal(await error.getAttribute('aria-hidden'), 'true');
     await shot('cover-failed');
     await expectAccessible(page, 'home with failed covers');
-  },
+  });
 });
