@@ -108,8 +108,20 @@ for (const size of SIZES) {
     assert.equal(await field.inputValue(), text);
     await shot('keyboard');
     await thumbTap(page, send);
-    await page.getByTestId('comments-list').getByText(text).waitFor();
+    const commentsList = page.getByTestId('comments-list');
+    const sent = commentsList.getByText(text);
+    await sent.waitFor();
     assert.equal(await field.inputValue(), '', 'the field is empty again');
+    // The list follows the new comment, so the writer sees it arrive.
+    await eventually('the sent comment to show in the list', async () => {
+      const [row, shown] = [await sent.boundingBox(), await commentsList.boundingBox()];
+      return (
+        !!row &&
+        !!shown &&
+        row.y >= shown.y - 0.5 &&
+        row.y + row.height <= shown.y + shown.height + 0.5
+      );
+    });
     await shot('sent');
     await eventually('the comment to reach the server', () =>
       server

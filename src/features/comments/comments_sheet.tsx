@@ -8,7 +8,7 @@ import BottomSheet, {
   type BottomSheetHandleProps,
   BottomSheetTextInput,
 } from '@gorhom/bottom-sheet';
-import { useMemo, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -52,6 +52,15 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
   const { ask, dialog } = useLoginRequiredDialog();
   const { load, rows, retry, add, resend: sendAgain } = useComments(postId, type);
   const [text, setText] = useState('');
+  // A comment this sheet adds goes to the end of the list: the list follows
+  // it there, so the writer sees it arrive above the field.
+  const list = useRef<ComponentRef<typeof BottomSheetFlatList<Posted>>>(null);
+  const followAdded = useRef(false);
+  useEffect(() => {
+    if (!followAdded.current) return;
+    followAdded.current = false;
+    list.current?.scrollToEnd({ animated: true });
+  }, [rows.length]);
 
   /** Sends the field's text when there is any and the user is logged in. */
   const _onSubmitComment = async () => {
@@ -63,6 +72,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
       return;
     }
     setText('');
+    followAdded.current = true;
     add(fullName, typed);
   };
 
@@ -103,6 +113,7 @@ export function CommentsPage({ postId, type }: CommentsPageProps) {
   } else {
     area = (
       <BottomSheetFlatList
+        ref={list}
         style={styles.list}
         data={rows}
         keyExtractor={(_item: Posted, index: number) => String(index)}
