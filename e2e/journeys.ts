@@ -403,3 +403,13 @@ export async function openItem(page: Page, url: string, category: number, title:
   await thumbTap(page, row);
   await thumbTap(page, shown(page, 'single-news-show'));
 }
+
+/** The story group of `category` as the server sends it to a fresh install (English only). */
+export async function groupOf(server: RunningServer, category: number) {
+  const reply = (await fetchNewsReply(server, [category], ENGLISH)) as unknown as {
+    data2: { category_id: number; news: { title: string; image_url: string }[] }[];
+  };
+  const group = reply.data2.find((g) => g.category_id === category);
+  assert.ok(group && group.news.length >= 3, `category ${category} needs a group of 3 or more`);
+  return group.news;
+}
