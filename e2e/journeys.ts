@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { DEFAULT_HASH_TOKEN } from '../server/settings';
+import { DEFAULT_DEMO, DEFAULT_HASH_TOKEN } from '../server/settings';
 
 import { eventually } from './harness';
 
@@ -402,4 +402,41 @@ export async function openItem(page: Page, url: string, category: number, title:
   await swipeIntoView(page, shown(page, 'home-list'), row);
   await thumbTap(page, row);
   await thumbTap(page, shown(page, 'single-news-show'));
+}
+
+/** The story group of `category` as the server sends it to a fresh install (English only). */
+export async function groupOf(server: RunningServer, category: number) {
+  const reply = (await fetchNewsReply(server, [category], ENGLISH)) as unknown as {
+    data2: { category_id: number; news: { title: string; image_url: string }[] }[];
+  };
+  const group = reply.data2.find((g) => g.category_id === category);
+  assert.ok(group && group.news.length >= 3, `category ${category} needs a group of 3 or more`);
+  return group.news;
+}
+
+/**
+ * Logs the demo user in on the server and has the page start with that
+ * session stored the way the app stores it (set before the app's scripts
+ * run). Returns the stored session, whose `SESSION` and `USER_ID` the
+ * server takes for writes made as that user.
+ */
+export async function loggedIn(page: Page, server: RunningServer) {
+  const reply = await apiPost<{
+    data: { user_id: number; names: string; session_key: string; jwt: string };
+  }>(server, 'login', {
+    fcm_code: '0',
+    email: DEFAULT_DEMO.email,
+    password: DEFAULT_DEMO.password,
+  });
+  const stored = {
+    LOGGED: 'YES',
+    USER_ID: String(reply.data.user_id),
+    SESSION: reply.data.session_key,
+    FULLNAME: reply.data.names,
+    JWT: reply.data.jwt,
+  };
+  await page.addInitScript(
+    `if (window.top === window) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) window.localStorage.setItem(k, v);`,
+  );
+  return stored;
 }

@@ -7,10 +7,9 @@ import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
 import { expectAccessible } from '../axe';
-import { eventually, type E2ETest } from '../harness';
-import { onboardReturning, rowNamed, shown, swipe, thumbTap } from '../journeys';
-
-import { findItem } from './summary.e2e';
+import { test } from '../fixtures';
+import { eventually } from '../harness';
+import { findItem, onboardReturning, rowNamed, shown, swipe, thumbTap } from '../journeys';
 
 const ENGLISH = '2';
 
@@ -220,127 +219,141 @@ const captureWorkers = (page: Page) =>
     }
   `);
 
-export const tests: E2ETest[] = [
-  {
-    name: 'saved: save from the cover page and the summary reader, find them in Saved, remove them',
-    async run({ page, url, server, shot }) {
-      await saveFindRemove(page, url, server, EN, shot);
-      await shot('empty');
-    },
-  },
-  {
-    name: 'saved: in Spanish, "Guardar" and "Guardado", the list "Guardados", "Quitar" and its empty state',
-    locale: 'es-ES',
-    async run({ page, url, server, shot }) {
-      await saveFindRemove(page, url, server, ES, shot);
-      await shot('vacio');
-    },
-  },
-  {
-    name: 'saved: after a reload with no network, a saved item opens from the list and its pages show with their pictures',
-    serviceWorkers: 'allow',
-    async run({ page, context, url, server, shot }) {
-      const item = await picturePages(server);
-      await onboardReturning(page, url, [1], ENGLISH, 'back');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      // Saved from the cover page, without opening its pages: saving keeps their pictures.
-      await openFromFeed(page, item.title);
-      await thumbTap(page, bookmark(page, EN.save));
-      await bookmark(page, EN.saved).waitFor();
-      // The cover and each page picture are kept apart from the HTTP cache,
-      // which lets go of them by the server's headers: here at once.
-      await eventually('the pictures kept', async () => {
-        const keys = (await page.evaluate(
-          `caches.open('lumora-saved-pictures').then((c) => c.keys()).then((k) => k.map((r) => r.url))`,
-        )) as string[];
-        return item.summary.every((p) => keys.includes(p.image_url));
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.detach();
+test('saved: save from the cover page and the summary reader, find them in Saved, remove them', async ({
+  page,
+  url,
+  server,
+  shot,
+}) => {
+  await saveFindRemove(page, url, server, EN, shot);
+  await shot('empty');
+});
 
-      await context.setOffline(true);
-      await page.reload();
-      await shown(page, 'home-menu').waitFor({ timeout: 15000 });
-      await openSavedList(page, EN);
-      await eventually('the saved row', async () =>
-        startsWith(await savedTitles(page), [item.title]),
+test.describe(() => {
+  test.use({ locale: 'es-ES' });
+  test('saved: in Spanish, "Guardar" and "Guardado", the list "Guardados", "Quitar" and its empty state', async ({
+    page,
+    url,
+    server,
+    shot,
+  }) => {
+    await saveFindRemove(page, url, server, ES, shot);
+    await shot('vacio');
+  });
+});
+
+test.describe(() => {
+  test.use({ serviceWorkers: 'allow' });
+  test('saved: after a reload with no network, a saved item opens from the list and its pages show with their pictures', async ({
+    page,
+    context,
+    url,
+    server,
+    shot,
+  }) => {
+    const item = await picturePages(server);
+    await onboardReturning(page, url, [1], ENGLISH, 'back');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Saved from the cover page, without opening its pages: saving keeps their pictures.
+    await openFromFeed(page, item.title);
+    await thumbTap(page, bookmark(page, EN.save));
+    await bookmark(page, EN.saved).waitFor();
+    // The cover and each page picture are kept apart from the HTTP cache,
+    // which lets go of them by the server's headers: here at once.
+    await eventually('the pictures kept', async () => {
+      const keys = (await page.evaluate(
+        `caches.open('lumora-saved-pictures').then((c) => c.keys()).then((k) => k.map((r) => r.url))`,
+      )) as string[];
+      return item.summary.every((p) => keys.includes(p.image_url));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+
+    await context.setOffline(true);
+    await page.reload();
+    await shown(page, 'home-menu').waitFor({ timeout: 15000 });
+    await openSavedList(page, EN);
+    await eventually('the saved row', async () =>
+      startsWith(await savedTitles(page), [item.title]),
+    );
+    assert.ok(await picturesDrawn(page, 'saved-row'), 'the saved cover did not draw offline');
+    await shot('list-offline');
+
+    await thumbTap(page, shown(page, 'news-row'));
+    await shown(page, 'single-news-title').getByText(item.title.toUpperCase()).waitFor();
+    await eventually('the cover offline', () => picturesDrawn(page, 'single-news-media'));
+    await bookmark(page, EN.saved).waitFor();
+
+    await thumbTap(page, shown(page, 'single-news-show'));
+    for (let i = 0; i < item.summary.length; i++) {
+      await shown(page, `summary-page-${i}`).waitFor();
+      await eventually(`page ${i + 1}'s picture offline`, () =>
+        picturesDrawn(page, `summary-page-${i}`),
       );
-      assert.ok(await picturesDrawn(page, 'saved-row'), 'the saved cover did not draw offline');
-      await shot('list-offline');
+      if (i === 0) await shot('reader-offline');
+      // The right third of the screen, above the reactions: the next page.
+      await page.touchscreen.tap(350, 300);
+    }
+  });
+});
 
-      await thumbTap(page, shown(page, 'news-row'));
-      await shown(page, 'single-news-title').getByText(item.title.toUpperCase()).waitFor();
-      await eventually('the cover offline', () => picturesDrawn(page, 'single-news-media'));
-      await bookmark(page, EN.saved).waitFor();
+test('saved: at 200 items saving says so and asks to remove one first; a removal makes room', async ({
+  page,
+  url,
+  server,
+  shot,
+}) => {
+  const first = await picturePages(server);
+  const second = await picturePages(server, [first.title]);
+  await captureWorkers(page);
+  await onboardReturning(page, url, [1], ENGLISH, 'back');
+  await fillSavedItems(page, 199);
+  await page.reload();
+  await shown(page, 'news-row').first().waitFor({ timeout: 15000 });
 
-      await thumbTap(page, shown(page, 'single-news-show'));
-      for (let i = 0; i < item.summary.length; i++) {
-        await shown(page, `summary-page-${i}`).waitFor();
-        await eventually(`page ${i + 1}'s picture offline`, () =>
-          picturesDrawn(page, `summary-page-${i}`),
-        );
-        if (i === 0) await shot('reader-offline');
-        // The right third of the screen, above the reactions: the next page.
-        await page.touchscreen.tap(350, 300);
-      }
-    },
-  },
-  {
-    name: 'saved: at 200 items saving says so and asks to remove one first; a removal makes room',
-    async run({ page, url, server, shot }) {
-      const first = await picturePages(server);
-      const second = await picturePages(server, [first.title]);
-      await captureWorkers(page);
-      await onboardReturning(page, url, [1], ENGLISH, 'back');
-      await fillSavedItems(page, 199);
-      await page.reload();
-      await shown(page, 'news-row').first().waitFor({ timeout: 15000 });
+  // The 200th fits.
+  await openFromFeed(page, first.title);
+  await thumbTap(page, bookmark(page, EN.save));
+  await bookmark(page, EN.saved).waitFor();
+  await thumbTap(page, shown(page, 'single-news-close'));
 
-      // The 200th fits.
-      await openFromFeed(page, first.title);
-      await thumbTap(page, bookmark(page, EN.save));
-      await bookmark(page, EN.saved).waitFor();
-      await thumbTap(page, shown(page, 'single-news-close'));
+  // The 201st does not: the dialog says so, and the item stays unsaved.
+  await openFromFeed(page, second.title);
+  await thumbTap(page, bookmark(page, EN.save));
+  const dialog = shown(page, 'alert-dialog');
+  await dialog.getByText('No room to save', { exact: true }).waitFor();
+  await dialog
+    .getByText(
+      'You can keep up to 200 saved items. Remove one in “Saved” first, then save this one.',
+      { exact: true },
+    )
+    .waitFor();
+  // The dialog's fade-in has ended.
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'the limit dialog');
+  await shot('full');
+  await thumbTap(page, dialog.getByRole('button', { name: 'OK' }));
+  await dialog.waitFor({ state: 'detached' });
+  await bookmark(page, EN.save).waitFor();
+  await thumbTap(page, shown(page, 'single-news-close'));
 
-      // The 201st does not: the dialog says so, and the item stays unsaved.
-      await openFromFeed(page, second.title);
-      await thumbTap(page, bookmark(page, EN.save));
-      const dialog = shown(page, 'alert-dialog');
-      await dialog.getByText('No room to save', { exact: true }).waitFor();
-      await dialog
-        .getByText(
-          'You can keep up to 200 saved items. Remove one in “Saved” first, then save this one.',
-          { exact: true },
-        )
-        .waitFor();
-      // The dialog's fade-in has ended.
-      await page.waitForTimeout(400);
-      await expectAccessible(page, 'the limit dialog');
-      await shot('full');
-      await thumbTap(page, dialog.getByRole('button', { name: 'OK' }));
-      await dialog.waitFor({ state: 'detached' });
-      await bookmark(page, EN.save).waitFor();
-      await thumbTap(page, shown(page, 'single-news-close'));
-
-      // The list holds the 200, the newest first; removing one makes room.
-      await openSavedList(page, EN);
-      await eventually(
-        'the newest saved first',
-        async () => (await savedTitles(page))[0]?.startsWith(`${first.title}, `) === true,
-      );
-      assert.ok((await savedTitles(page))[1]?.startsWith('Kept earlier 199, '));
-      await thumbTap(
-        page,
-        page.getByRole('button', { name: `${EN.remove}: ${first.title}`, exact: true }),
-      );
-      await thumbTap(page, shown(page, 'back'));
-      await openFromFeed(page, second.title);
-      await thumbTap(page, bookmark(page, EN.save));
-      await bookmark(page, EN.saved).waitFor();
-      assert.equal(await page.getByTestId('alert-dialog').count(), 0);
-    },
-  },
-];
+  // The list holds the 200, the newest first; removing one makes room.
+  await openSavedList(page, EN);
+  await eventually(
+    'the newest saved first',
+    async () => (await savedTitles(page))[0]?.startsWith(`${first.title}, `) === true,
+  );
+  assert.ok((await savedTitles(page))[1]?.startsWith('Kept earlier 199, '));
+  await thumbTap(
+    page,
+    page.getByRole('button', { name: `${EN.remove}: ${first.title}`, exact: true }),
+  );
+  await thumbTap(page, shown(page, 'back'));
+  await openFromFeed(page, second.title);
+  await thumbTap(page, bookmark(page, EN.save));
+  await bookmark(page, EN.saved).waitFor();
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+});

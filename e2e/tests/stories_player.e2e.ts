@@ -7,17 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../fixtures';
 import { eventually } from '../harness';
-import { thumbTap, fetchNewsReply, onboardReturning, shown } from '../journeys';
-
-/** The story group of `category` as the server sends it to a fresh install (English only). */
-export async function groupOf(server: Parameters<typeof fetchNewsReply>[0], category: number) {
-  const reply = (await fetchNewsReply(server, [category], '2')) as unknown as {
-    data2: { category_id: number; news: { title: string; image_url: string }[] }[];
-  };
-  const group = reply.data2.find((g) => g.category_id === category);
-  assert.ok(group && group.news.length >= 3, `category ${category} needs a group of 3 or more`);
-  return group.news;
-}
+import { thumbTap, groupOf, onboardReturning, shown } from '../journeys';
 
 async function openGroup(page: Page, url: string, category: number) {
   await onboardReturning(page, url, [category], '2');
