@@ -11,7 +11,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * Fixed colour pairs whose contrast is known to fall short, by the foreground
  * and background colours axe reports (lower-case hex).
  */
-export const KNOWN_LOW_CONTRAST: { what: string; fg: string; bg: string }[] = [
+const KNOWN_LOW_CONTRAST: { what: string; fg: string; bg: string }[] = [
   { what: 'the terms button: white on its orange', fg: '#ffffff', bg: '#f5b041' },
   { what: 'the source chip: white on its grey', fg: '#ffffff', bg: '#78909c' },
   { what: "the dialog's OK: teal on the dialog's surface", fg: '#009688', bg: '#eee8f4' },

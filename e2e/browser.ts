@@ -41,7 +41,7 @@ function runnable(path: string): boolean {
 }
 
 /** The first system browser: the usual install paths, then PATH. */
-export function systemBrowser(env: NodeJS.ProcessEnv = process.env): string | null {
+function systemBrowser(env: NodeJS.ProcessEnv = process.env): string | null {
   for (const path of SYSTEM_PATHS) if (runnable(path)) return path;
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
     for (const name of PATH_NAMES) {

@@ -16,7 +16,7 @@ export { scrollUntil } from './journeys';
 export type ListEndpoint = 'news' | 'newsbycategory';
 
 /** The fixed text of a failed load: an exception's own text is never shown. */
-export const LOAD_ERROR_TEXT = 'Could not load the content.';
+const LOAD_ERROR_TEXT = 'Could not load the content.';
 
 /**
  * What the list's error view says for each fault of the server. Only a reply

@@ -17,7 +17,7 @@ import { startServer, type RunningServer } from '../server/app';
 
 import { addWatchScripts, ARTIFACTS, launchOptions, webRoot } from './harness';
 
-export type ServerOptions = NonNullable<Parameters<typeof startServer>[0]>;
+type ServerOptions = NonNullable<Parameters<typeof startServer>[0]>;
 
 interface Fixtures {
   /** Options for this test's content server (test.use({ serverOptions })). */
@@ -117,5 +117,3 @@ export const test = base.extend<Fixtures, { launchOptions: LaunchOptions }>({
     { auto: true },
   ],
 });
-
-export { expect } from '@playwright/test';

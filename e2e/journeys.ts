@@ -368,7 +368,7 @@ export async function pullToRefresh(page: Page) {
   await touch('touchEnd');
 }
 
-export type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };
+type WirePage = { summary_id: number; video_url: string; image_url: string; text: string };
 export type WireItem = {
   title: string;
   source: string;

@@ -11,7 +11,7 @@ import { ROOT } from './web_build.mjs';
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(`npm test [-- step...]: every check, ending with "N passed, N failed".
-Steps: typecheck, typecheck-web, typecheck-server, typecheck-e2e, lint, scripts, jest,
+Steps: typecheck, typecheck-web, typecheck-server, typecheck-e2e, lint, dead-exports, scripts, jest,
 android-export, prebuild, bundle-size, soak, e2e (system Chromium), e2e-npm (the npm
 Chromium). Name steps to run only those.`);
   process.exit(0);
@@ -61,6 +61,8 @@ single('typecheck-web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.browser.json'
 single('typecheck-server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 single('typecheck-e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 single('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+// Exports nothing imports, files nothing reaches, dependencies nothing uses.
+single('dead-exports', 'npx', ['knip', '--no-progress']);
 single('scripts', 'node', ['scripts/check_scripts.mjs']);
 counted(
   'jest',
