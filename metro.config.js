@@ -30,19 +30,7 @@ const paperModule = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // runs only in development builds; resolved statically, it would put the
 // whole client (about 15 KB) into every production bundle, never to run.
 const DEV_ONLY_MODULES = new Set(['expo/devtools']);
-// The compiled texts' plural rules. make-plural lists each entry point as a
-// fallback array ([{ import, require }, file]), which Metro's package-exports
-// resolver warns about on every bundle before it falls back to the file; the
-// CommonJS build is the one it would take.
-const PLURAL_RULES = {
-  'make-plural/cardinals': require.resolve('make-plural/cardinals', {
-    paths: [path.dirname(require.resolve('@messageformat/runtime'))],
-  }),
-};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (Object.hasOwn(PLURAL_RULES, moduleName)) {
-    return { type: 'sourceFile', filePath: PLURAL_RULES[moduleName] };
-  }
   if (COMMUNITY_ICON_SETS.has(moduleName) && paperModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_SET };
   }

@@ -40,8 +40,13 @@ function runnable(path: string): boolean {
   }
 }
 
-/** The first system browser: the usual install paths, then PATH. */
-function systemBrowser(env: NodeJS.ProcessEnv = process.env): string | null {
+/**
+ * The first system browser: the usual install paths, then PATH. `npm test`
+ * asks it by name whether the system Chromium's run of the browser tests
+ * applies.
+ * @public
+ */
+export function systemBrowser(env: NodeJS.ProcessEnv = process.env): string | null {
   for (const path of SYSTEM_PATHS) if (runnable(path)) return path;
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
     for (const name of PATH_NAMES) {

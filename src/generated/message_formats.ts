@@ -4,9 +4,10 @@
 // The texts with placeholders, compiled ahead of time: one function per text
 // and language, choosing its plural form by the language's own rule.
 import { plural } from '@messageformat/runtime';
-import { en, es } from '@messageformat/runtime/lib/cardinals';
 
 import type { MessageFormats } from '../texts/locale_texts';
+
+import { en, es } from './plural_rules';
 
 export const messageFormats: MessageFormats = {
   en: {
