@@ -5,30 +5,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { RunningServer } from '../../server/app';
 import { test } from '../fixtures';
 import { eventually } from '../harness';
-import { apiPost, onboardReturning, rowNamed, shown, thumbTap, typeInto } from '../journeys';
-
-const DEMO = { email: 'demo@lumora.example', password: 'lumora-demo' };
-
-/** Logs the demo user in on the server and stores the session the way the app does. */
-async function loggedIn(page: Page, server: RunningServer) {
-  const reply = await apiPost<{
-    data: { user_id: number; names: string; session_key: string; jwt: string };
-  }>(server, 'login', { fcm_code: '0', ...DEMO });
-  const stored = {
-    LOGGED: 'YES',
-    USER_ID: String(reply.data.user_id),
-    SESSION: reply.data.session_key,
-    FULLNAME: reply.data.names,
-    JWT: reply.data.jwt,
-  };
-  await page.addInitScript(
-    `if (window.top === window) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) window.localStorage.setItem(k, v);`,
-  );
-  return stored;
-}
+import { loggedIn, onboardReturning, rowNamed, shown, thumbTap, typeInto } from '../journeys';
 
 /** Fails unless the whole box of `what` lies inside the viewport. */
 async function assertInside(page: Page, what: Locator, name: string) {

@@ -5,12 +5,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../../server/app';
 import { test } from '../fixtures';
 import { eventually } from '../harness';
-import { onboardReturning, apiPost as api } from '../journeys';
-
-const DEMO = { email: 'demo@lumora.example', password: 'lumora-demo' };
+import { loggedIn, onboardReturning, apiPost as api } from '../journeys';
 
 /** The focused element: its test id and accessible name. */
 function focused(page: Page): Promise<{ id: string | null; name: string | null }> {
@@ -33,24 +30,6 @@ async function tabTo(page: Page, id: string, most = 40): Promise<string[]> {
     if (now === id) return passed;
   }
   throw new Error(`Tab never reached ${id}; passed ${passed.join(', ')}`);
-}
-
-/** Logs the demo user in on the server and stores the session the way the app does. */
-async function loggedIn(page: Page, server: RunningServer) {
-  const reply = await api<{
-    data: { user_id: number; names: string; session_key: string; jwt: string };
-  }>(server, 'login', { fcm_code: '0', ...DEMO });
-  const stored = {
-    LOGGED: 'YES',
-    USER_ID: String(reply.data.user_id),
-    SESSION: reply.data.session_key,
-    FULLNAME: reply.data.names,
-    JWT: reply.data.jwt,
-  };
-  await page.addInitScript(
-    `if (window.top === window) for (const [k, v] of Object.entries(${JSON.stringify(stored)})) window.localStorage.setItem(k, v);`,
-  );
-  return stored;
 }
 
 test('keyboard: open an item with Enter, pick "In love" from the keyboard, Escape back to the row', async ({

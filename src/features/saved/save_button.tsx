@@ -2,14 +2,15 @@
 // with no network and no account (nothing is sent anywhere); a second tap
 // removes it. At the limit it says so and asks for one to be removed first.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { News } from '../../models/news_model';
 import { useDeferredDialog } from '../../ui/alert_dialog';
 import { useHoldReaderWhile } from '../../ui/reader_hold';
+import { SnackNote } from '../../ui/snack_note';
 import { useS } from '../../ui/use_s';
 
 import { SAVED_LIMIT } from './saved_store';
@@ -27,6 +28,7 @@ export function SaveButton({ news, testID = 'save' }: SaveButtonProps) {
   const { saved, toggle } = useSaveToggle(news);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
+  const dismissNote = useCallback(() => setNote(null), []);
   const { show, dialog, visible } = useDeferredDialog();
   const alive = useRef(true);
   useEffect(
@@ -68,15 +70,15 @@ export function SaveButton({ news, testID = 'save' }: SaveButtonProps) {
       </Pressable>
       {dialog}
       <Portal>
-        <Snackbar
+        <SnackNote
           visible={note !== null}
-          onDismiss={() => setNote(null)}
+          onDismiss={dismissNote}
           duration={2500}
-          wrapperStyle={{ bottom: insets.bottom }}
+          bottom={insets.bottom}
           testID="save-note"
         >
           {note ?? ''}
-        </Snackbar>
+        </SnackNote>
       </Portal>
     </>
   );

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { News } from '../../models/news_model';
@@ -10,6 +10,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
 import { Fonts } from '../../theme';
 import { listTexts } from '../../ui/list_texts';
+import { SnackNote } from '../../ui/snack_note';
+import { Spinner } from '../../ui/spinner';
 import { TitleBar } from '../../ui/title_bar';
 import { useS } from '../../ui/use_s';
 import { NewsRow, RESULTS_INTERSTITIAL_INTERVAL, useNewsTap } from '../feed';
@@ -38,6 +40,7 @@ export function SavedPage({ navigation }: Props) {
   const { status, entries, retry, remove } = useSavedList();
   const onItemPress = useNewsTap(RESULTS_INTERSTITIAL_INTERVAL, 'results');
   const [note, setNote] = useState<string | null>(null);
+  const dismissNote = useCallback(() => setNote(null), []);
 
   const onRemove = useCallback(
     (news: News) => {
@@ -60,7 +63,7 @@ export function SavedPage({ navigation }: Props) {
   if (status === 'loading' && entries.length === 0) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel={s.TextLoading} testID="saved-loading" />
+        <Spinner size="large" testID="saved-loading" />
       </View>
     );
   } else if (status === 'failed') {
@@ -100,15 +103,15 @@ export function SavedPage({ navigation }: Props) {
       <TitleBar title={s.TextSavedList} onBack={() => navigation.goBack()} />
       {body}
       <Portal>
-        <Snackbar
+        <SnackNote
           visible={note !== null}
-          onDismiss={() => setNote(null)}
+          onDismiss={dismissNote}
           duration={2500}
-          wrapperStyle={{ bottom: insets.bottom }}
+          bottom={insets.bottom}
           testID="saved-note"
         >
           {note ?? ''}
-        </Snackbar>
+        </SnackNote>
       </Portal>
     </View>
   );
