@@ -1,8 +1,10 @@
 // The header the story player, the summary reader and the single reader
 // share: the item's category, source and post time, and the close cross,
 // under a row of progress bars in the two timed readers.
+import { useState } from 'react';
 import {
   Image,
+  type LayoutChangeEvent,
   StyleSheet,
   Text,
   View,
@@ -59,51 +61,86 @@ export function CategoryLine({
   const s = useS();
   const categoryId = news?.categoryId ?? 0;
   const shade = overPicture && styles.shadow;
-  return (
-    <View style={[styles.line, style]} pointerEvents="box-none" testID={`${testIDPrefix}-category`}>
-      {news && (
-        <>
-          <View style={styles.iconCircle}>
-            <Image
-              source={imageAsset(HelperControl.getIconCategory(categoryId))}
-              style={styles.icon}
-            />
-          </View>
-          {/* The texts wrap onto a second line before they are cut, so the
-              category and the age stay whole on a narrow screen or at a large
-              text size; only the source chip gives up width. */}
-          <View style={styles.texts} pointerEvents="box-none">
-            <Text style={[styles.category, shade]} numberOfLines={1} maxFontSizeMultiplier={CAP}>
-              {HelperControl.getTitleCategory(s, categoryId)}
-            </Text>
-            {/* Drawn for every item, an empty chip when the source is the empty text. */}
-            <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
-              <Text
-                style={styles.chipText}
-                numberOfLines={1}
-                maxFontSizeMultiplier={CAP}
-                testID={`${testIDPrefix}-source`}
-              >
-                {news.source}
-              </Text>
-            </View>
-            <Text
-              style={[styles.date, shade]}
-              numberOfLines={1}
-              maxFontSizeMultiplier={CAP}
-              testID={`${testIDPrefix}-age`}
-            >
-              {news.postDate}
-            </Text>
-          </View>
-        </>
-      )}
-      {!news && <View style={styles.grow} pointerEvents="none" />}
-      {savable && news && news.newsId !== null && (
-        <SaveButton news={news} testID={`${testIDPrefix}-save`} />
-      )}
-      {shareable && news && <ShareButton news={news} testID={`${testIDPrefix}-share`} />}
+  const withSave = savable && news !== undefined && news.newsId !== null;
+  const withShare = shareable && news !== undefined;
+  // Where the buttons leave the texts too little room (a narrow window, or
+  // the web at a large zoom), the texts take a row of their own under the
+  // icon and the buttons, rather than squeezing to a letter.
+  const [width, setWidth] = useState(0);
+  const buttons = 1 + Number(withSave) + Number(withShare);
+  const stacked =
+    news !== undefined && width > 0 && width - ICON_ROOM - buttons * BUTTON_ROOM < MIN_TEXTS_WIDTH;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const icon = news && (
+    <View style={styles.iconCircle}>
+      <Image source={imageAsset(HelperControl.getIconCategory(categoryId))} style={styles.icon} />
+    </View>
+  );
+  // The texts wrap onto a second line before they are cut, so the category
+  // and the age stay whole on a narrow screen or at a large text size; only
+  // the source chip gives up width.
+  const texts = news && (
+    <View style={[styles.texts, stacked && styles.textsRow]} pointerEvents="box-none">
+      <Text style={[styles.category, shade]} numberOfLines={1} maxFontSizeMultiplier={CAP}>
+        {HelperControl.getTitleCategory(s, categoryId)}
+      </Text>
+      {/* Drawn for every item, an empty chip when the source is the empty text. */}
+      <View style={styles.chip} testID={`${testIDPrefix}-source-chip`}>
+        <Text
+          style={styles.chipText}
+          numberOfLines={1}
+          maxFontSizeMultiplier={CAP}
+          testID={`${testIDPrefix}-source`}
+        >
+          {news.source}
+        </Text>
+      </View>
+      <Text
+        style={[styles.date, shade]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={CAP}
+        testID={`${testIDPrefix}-age`}
+      >
+        {news.postDate}
+      </Text>
+    </View>
+  );
+  const controls = (
+    <>
+      {withSave && <SaveButton news={news} testID={`${testIDPrefix}-save`} />}
+      {withShare && <ShareButton news={news} testID={`${testIDPrefix}-share`} />}
       <CloseButton onPress={onClose} testID={closeTestID} />
+    </>
+  );
+  if (stacked) {
+    return (
+      <View
+        style={style}
+        pointerEvents="box-none"
+        testID={`${testIDPrefix}-category`}
+        onLayout={onLayout}
+      >
+        <View style={styles.line} pointerEvents="box-none">
+          {icon}
+          <View style={styles.grow} pointerEvents="none" />
+          {controls}
+        </View>
+        {texts}
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.line, style]}
+      pointerEvents="box-none"
+      testID={`${testIDPrefix}-category`}
+      onLayout={onLayout}
+    >
+      {icon}
+      {texts}
+      {!news && <View style={styles.grow} pointerEvents="none" />}
+      {controls}
     </View>
   );
 }
@@ -141,6 +178,11 @@ export function ReaderHeader({
 // The line lies over the top of the page: its texts wrap, and scale with the
 // text size only up to a cap.
 const CAP = TEXT_SCALE_CAP.readerHeader;
+// The room the icon and each button take on the line (with the gaps), and the
+// least the texts need beside them ("News", a short chip, "3m" in two rows).
+const ICON_ROOM = 32 + 8;
+const BUTTON_ROOM = 34 + 8;
+const MIN_TEXTS_WIDTH = 96;
 
 const styles = StyleSheet.create({
   // First in the tree (the keyboard and screen readers meet it first, as the
@@ -157,6 +199,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 20, height: 20, resizeMode: 'contain' },
+  textsRow: { flex: 0, marginTop: 4 },
   texts: {
     flex: 1,
     flexDirection: 'row',
