@@ -86,13 +86,18 @@ for (const size of SIZES) {
     // times; every return must find its rows.
     for (let round = 0; round < 10; round += 1) {
       await atRest(page);
-      await swipe(
-        page,
-        { x: size.width / 2, y: size.height - 250 },
-        { x: size.width / 2, y: size.height - 330 },
-        { ms: 800, steps: 40 },
-      );
-      const label = await rowInView(page);
+      // A short swipe may stop with an ad slot across the middle of the
+      // screen; a person then swipes a little more to reach a row.
+      let label: string | null = null;
+      for (let nudge = 0; nudge < 4 && label === null; nudge += 1) {
+        await swipe(
+          page,
+          { x: size.width / 2, y: size.height - 250 },
+          { x: size.width / 2, y: size.height - 330 },
+          { ms: 800, steps: 40 },
+        );
+        label = await rowInView(page);
+      }
       assert.ok(label, 'a row lies inside the screen');
       await thumbTap(
         page,
