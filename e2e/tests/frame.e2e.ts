@@ -14,6 +14,7 @@ import {
   requestsTo,
   scrollUntil,
   shown,
+  swipe,
 } from '../journeys';
 
 /** Scrolls `testId`'s list by small steps until `until` holds. */
@@ -118,9 +119,21 @@ test('title bar and list clear a notch and a home indicator', async ({
   const list = shown(page, 'home-list');
   const viewport = page.viewportSize()!.height;
   await scrollUntil(page, list, async () => (await topOf(page, lastTitle)) < viewport);
-  // On to the very end.
-  for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(600);
+  // On to the very end, as a thumb does: swipe until the list no longer
+  // moves, then let it come to rest.
+  const scrolled = () => list.evaluate((el) => el.scrollTop);
+  for (let i = 0, before = -1; i < 12; i += 1) {
+    const now = await scrolled();
+    if (now === before) break;
+    before = now;
+    await swipe(page, { x: 195, y: 700 }, { x: 195, y: 250 }, { ms: 200 });
+    await page.waitForTimeout(300);
+  }
+  await eventually('the list to come to rest at its end', async () => {
+    const a = await scrolled();
+    await page.waitForTimeout(250);
+    return (await scrolled()) === a;
+  });
   const lastRow = (await shown(page, 'news-row').filter({ hasText: lastTitle }).boundingBox())!;
   assert.ok(
     lastRow.y + lastRow.height <= viewport - 34,
