@@ -5,8 +5,14 @@ const LAUNCH_VIEW_ID = 'launch-waiting';
 
 /** The web page paints the waiting view from its markup and notes when. */
 export function launchWaitingShownFor(): number {
-  const at = (window as { __lumoraLaunchPaintedAt?: number }).__lumoraLaunchPaintedAt;
-  return typeof at === 'number' ? Math.max(0, performance.now() - at) : 0;
+  const marked = (window as { __lumoraLaunchPaintedAt?: number }).__lumoraLaunchPaintedAt;
+  if (typeof marked !== 'number') return 0;
+  // The browser's own record of the first paint is when the frame reached
+  // the screen, which can be a little after the page's mark: the later of the
+  // two, so the view is never counted as shown before it was.
+  const painted = performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime;
+  const at = typeof painted === 'number' ? Math.max(marked, painted) : marked;
+  return Math.max(0, performance.now() - at);
 }
 
 export function launchWaitingInPage(): boolean {

@@ -15,7 +15,14 @@ export interface StartUpResult {
   startPage: StartPage;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Resolves once `ms` have passed by the clock: a timer may fire a little early. */
+async function wait(ms: number): Promise<void> {
+  const end = now() + ms;
+  for (let left = ms; left > 0; left = end - now()) await timer(left);
+}
 
 /**
  * The start-up step: at least two seconds on the waiting view, then the stored
