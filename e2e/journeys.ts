@@ -440,3 +440,15 @@ export async function loggedIn(page: Page, server: RunningServer) {
   );
   return stored;
 }
+
+/** Two quick thumb taps at one point of the screen (a double tap), which must lie inside it. */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const viewport = page.viewportSize();
+  assert.ok(
+    viewport && x >= 0 && y >= 0 && x < viewport.width && y < viewport.height,
+    `the double tap at (${x}, ${y}) lies inside the screen`,
+  );
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(60);
+  await page.touchscreen.tap(x, y);
+}

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../fixtures';
 import { eventually, VIEWPORT } from '../harness';
-import { thumbTap, findItem, openItem, shown, type WireItem } from '../journeys';
+import { doubleTap, thumbTap, findItem, openItem, shown, type WireItem } from '../journeys';
 
 const bars = (page: Page) => page.getByTestId('summary-bars').getAttribute('aria-label');
 
@@ -150,7 +150,7 @@ test('picture viewer: zoom from a summary page and double tap', async ({
       .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
   assert.equal(await scale(), 1);
   const box = (await area.boundingBox())!;
-  await page.mouse.dblclick(box.x + 100, box.y + 200);
+  await doubleTap(page, box.x + 100, box.y + 200);
   await eventually('the picture doubled', async () => (await scale()) === 2);
   // The tapped point stays where it was: the doubled picture starts 100 and 200 units up-left.
   const drawn = (await page.getByTestId('picture-viewer-picture').boundingBox())!;
@@ -158,7 +158,7 @@ test('picture viewer: zoom from a summary page and double tap', async ({
   assert.ok(Math.abs(drawn.y - box.y + 200) <= 1, `top edge at ${drawn.y - box.y}`);
   assert.ok(Math.abs(drawn.width - 2 * box.width) <= 1);
   await shot('zoomed');
-  await page.mouse.dblclick(box.x + 300, box.y + 50);
+  await doubleTap(page, box.x + 300, box.y + 50);
   await eventually('the plain picture again', async () => (await scale()) === 1);
   await thumbTap(page, shown(page, 'picture-viewer-close'));
   await shown(page, 'summary-reader').waitFor();

@@ -2,8 +2,10 @@
 // Material snack bar. Its fade runs on the UI thread on phones; the web has
 // no native animation driver, so there it runs in JavaScript (asking the web
 // for the native driver only earns a console warning).
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts } from '../theme';
 
@@ -81,3 +83,30 @@ const styles = StyleSheet.create({
   },
   text: { color: '#F4EFF4', fontFamily: Fonts.regular, fontSize: 14 },
 });
+
+/**
+ * A note a control or screen shows now and then, over everything (in the
+ * portal) and above the home indicator: `show` puts a text up for 2.5 s,
+ * `note` is the element to render once in the caller's tree.
+ */
+export function useNote(testID: string): { show(text: string): void; note: ReactNode } {
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState<string | null>(null);
+  const dismiss = useCallback(() => setText(null), []);
+  return {
+    show: setText,
+    note: (
+      <Portal>
+        <SnackNote
+          visible={text !== null}
+          onDismiss={dismiss}
+          duration={2500}
+          bottom={insets.bottom}
+          testID={testID}
+        >
+          {text ?? ''}
+        </SnackNote>
+      </Portal>
+    ),
+  };
+}

@@ -2,15 +2,13 @@
 // with no network and no account (nothing is sent anywhere); a second tap
 // removes it. At the limit it says so and asks for one to be removed first.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { News } from '../../models/news_model';
 import { useDeferredDialog } from '../../ui/alert_dialog';
 import { useHoldReaderWhile } from '../../ui/reader_hold';
-import { SnackNote } from '../../ui/snack_note';
+import { useNote } from '../../ui/snack_note';
 import { useS } from '../../ui/use_s';
 
 import { SAVED_LIMIT } from './saved_store';
@@ -24,11 +22,9 @@ interface SaveButtonProps {
 /** A white bookmark, filled once the item is saved, with the close cross's size and touch area. */
 export function SaveButton({ news, testID = 'save' }: SaveButtonProps) {
   const s = useS();
-  const insets = useSafeAreaInsets();
   const { saved, toggle } = useSaveToggle(news);
   const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
-  const dismissNote = useCallback(() => setNote(null), []);
+  const { show: setNote, note } = useNote('save-note');
   const { show, dialog, visible } = useDeferredDialog();
   const alive = useRef(true);
   useEffect(
@@ -69,17 +65,7 @@ export function SaveButton({ news, testID = 'save' }: SaveButtonProps) {
         <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={26} color="#FFFFFF" />
       </Pressable>
       {dialog}
-      <Portal>
-        <SnackNote
-          visible={note !== null}
-          onDismiss={dismissNote}
-          duration={2500}
-          bottom={insets.bottom}
-          testID="save-note"
-        >
-          {note ?? ''}
-        </SnackNote>
-      </Portal>
+      {note}
     </>
   );
 }

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { News } from '../../models/news_model';
@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
 import { Fonts } from '../../theme';
 import { listTexts } from '../../ui/list_texts';
-import { SnackNote } from '../../ui/snack_note';
+import { useNote } from '../../ui/snack_note';
 import { Spinner } from '../../ui/spinner';
 import { TitleBar } from '../../ui/title_bar';
 import { useS } from '../../ui/use_s';
@@ -39,8 +39,7 @@ export function SavedPage({ navigation }: Props) {
   useCurrentNews();
   const { status, entries, retry, remove } = useSavedList();
   const onItemPress = useNewsTap(RESULTS_INTERSTITIAL_INTERVAL, 'results');
-  const [note, setNote] = useState<string | null>(null);
-  const dismissNote = useCallback(() => setNote(null), []);
+  const { show: setNote, note } = useNote('saved-note');
 
   const onRemove = useCallback(
     (news: News) => {
@@ -49,7 +48,7 @@ export function SavedPage({ navigation }: Props) {
         if (!removed) setNote(s.TextNotRemoved);
       });
     },
-    [s, remove],
+    [s, remove, setNote],
   );
 
   const renderItem: ListRenderItem<SavedEntry> = useCallback(
@@ -102,17 +101,7 @@ export function SavedPage({ navigation }: Props) {
       <StatusBar style="dark" />
       <TitleBar title={s.TextSavedList} onBack={() => navigation.goBack()} />
       {body}
-      <Portal>
-        <SnackNote
-          visible={note !== null}
-          onDismiss={dismissNote}
-          duration={2500}
-          bottom={insets.bottom}
-          testID="saved-note"
-        >
-          {note ?? ''}
-        </SnackNote>
-      </Portal>
+      {note}
     </View>
   );
 }

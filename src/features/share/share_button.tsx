@@ -2,14 +2,12 @@
 // Share API or the clipboard in the browser. While the sheet is open it
 // counts as open over its reader, so a timed reader holds its page.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { News } from '../../models/news_model';
 import { useHoldReaderWhile } from '../../ui/reader_hold';
-import { SnackNote } from '../../ui/snack_note';
+import { useNote } from '../../ui/snack_note';
 import { useS } from '../../ui/use_s';
 
 import { shareItem } from './share';
@@ -22,9 +20,8 @@ interface ShareButtonProps {
 /** The white share icon, with the close cross's size and touch area. */
 export function ShareButton({ news, testID = 'share' }: ShareButtonProps) {
   const s = useS();
-  const insets = useSafeAreaInsets();
   const [sharing, setSharing] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
+  const { show: setNote, note } = useNote('share-note');
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -33,7 +30,6 @@ export function ShareButton({ news, testID = 'share' }: ShareButtonProps) {
     [],
   );
   useHoldReaderWhile(sharing);
-  const dismissNote = useCallback(() => setNote(null), []);
 
   const onPress = () => {
     // One sheet at a time: a second tap while it opens does nothing.
@@ -62,17 +58,7 @@ export function ShareButton({ news, testID = 'share' }: ShareButtonProps) {
       >
         <MaterialIcons name="share" size={26} color="#FFFFFF" />
       </Pressable>
-      <Portal>
-        <SnackNote
-          visible={note !== null}
-          onDismiss={dismissNote}
-          duration={2500}
-          bottom={insets.bottom}
-          testID="share-note"
-        >
-          {note ?? ''}
-        </SnackNote>
-      </Portal>
+      {note}
     </>
   );
 }
