@@ -91,6 +91,21 @@ export async function firstPageOrKept(load: () => Promise<HomePage>): Promise<Ho
   }
 }
 
+/** The home feed's pages in the query cache. */
+export const HOME_FEED_KEY = ['feed', 'home'] as const;
+
+/**
+ * Page `key` of the home feed as the home screen takes it: the first page
+ * falls back to the kept one when the network fails.
+ */
+export function homeFeedPage(rest: RestDatasource, key: number): Promise<HomePage> {
+  const load = () => loadHomePage(rest, key);
+  return key === 0 ? firstPageOrKept(load) : load();
+}
+
+/** The results of category `categoryId` in the query cache. */
+export const categoryFeedKey = (categoryId: number) => ['feed', 'category', categoryId] as const;
+
 /** Loads one page of a category's results: no story groups, no header. */
 export async function loadCategoryPage(
   rest: RestDatasource,
