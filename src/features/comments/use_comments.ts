@@ -8,7 +8,7 @@ import { RestDatasource } from '../../data/rest_ds';
 import { CommentModel } from '../../models/comment_model';
 import { useScreenKey } from '../../state/query_client';
 
-export type CommentsLoad =
+type CommentsLoad =
   { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
 
 /** A comment this sheet added: it stays at the end of the list with its state. */

@@ -1,4 +1,3 @@
-import { arrivedReplyOf } from '../../data/arrived_replies';
 import { DatabaseHelper } from '../../data/database_helper';
 import { KeptFeed } from '../../data/kept_feed';
 import type { RestDatasource } from '../../data/rest_ds';
@@ -51,7 +50,7 @@ export async function loadHomePage(rest: RestDatasource, key: number): Promise<H
     const epoch = KeptFeed.instance.epoch;
     const reply = await rest.getNews(key);
     const page = await homePageOf(reply, key);
-    const raw = key === 0 ? arrivedReplyOf(reply) : null;
+    const raw = key === 0 ? reply.arrived : undefined;
     if (raw) page.keep = () => keepHomeReply(raw, epoch);
     return page;
   } catch (error) {
@@ -80,7 +79,7 @@ async function loadKeptHomePage(): Promise<HomePage | null> {
  * server answered, refusing or not) and a page is kept, the kept page.
  * Otherwise the failure stands.
  */
-export async function firstPageOrKept(load: () => Promise<HomePage>): Promise<HomePage> {
+async function firstPageOrKept(load: () => Promise<HomePage>): Promise<HomePage> {
   try {
     return await load();
   } catch (error) {

@@ -11,8 +11,6 @@ import { usePaging } from './use_paging';
 export function useCategoryFeed(categoryId: number) {
   const rest = useMemo(() => new RestDatasource(), []);
   const queryKey = useScreenKey(categoryFeedKey(categoryId));
-  const [paging, state] = usePaging(queryKey, (key) =>
-    loadCategoryPage(rest, categoryId, key),
-  );
+  const [paging, state] = usePaging(queryKey, (key) => loadCategoryPage(rest, categoryId, key));
   return [paging, state] as const;
 }

@@ -10,7 +10,6 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-
 /** What a page load hands back: its entries and the key of the next page, or null for the last. */
 export interface LoadedPage<T> {
   entries: T[];
@@ -49,7 +48,7 @@ export interface Paging {
 }
 
 /** Look-ahead: the entry this many places before the end asks for the next page. */
-export const NEXT_PAGE_LOOKAHEAD = 3;
+const NEXT_PAGE_LOOKAHEAD = 3;
 
 /** The infinite query's options for a paged list; the start-up prefetch uses the same. */
 export function pagedQueryOptions<P extends LoadedPage<unknown>>(

@@ -47,10 +47,13 @@ describe('paged list', () => {
     expect(calls.map((x) => x.key)).toEqual([0]);
     calls[0].resolve(page(0, 10, 10));
     await flush();
+    // Ten entries: the 8th (index 7) is three before the end, the 7th is not.
     list.c.onEntryShown(6);
     await flush();
     expect(calls).toHaveLength(1);
     list.c.onEntryShown(7);
+    await flush();
+    expect(calls.map((x) => x.key)).toEqual([0, 10]);
     list.c.onEntryShown(8);
     list.c.onEntryShown(9);
     await flush();
