@@ -30,7 +30,18 @@ const paperModule = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // runs only in development builds; resolved statically, it would put the
 // whole client (about 15 KB) into every production bundle, never to run.
 const DEV_ONLY_MODULES = new Set(['expo/devtools']);
+// TanStack Query's pieces, which production builds import by their own file
+// (babel.config.js): the packages' exports list only their indexes, so the
+// files are found beside the package's package.json.
+const QUERY_PIECE = /^(@tanstack\/(?:query-core|react-query))\/(build\/modern\/[\w.-]+\.js)$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const piece = QUERY_PIECE.exec(moduleName);
+  if (piece) {
+    const manifest = context.resolveRequest(context, `${piece[1]}/package.json`, platform);
+    if (manifest.type === 'sourceFile') {
+      return { type: 'sourceFile', filePath: path.join(path.dirname(manifest.filePath), piece[2]) };
+    }
+  }
   if (COMMUNITY_ICON_SETS.has(moduleName) && paperModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_SET };
   }

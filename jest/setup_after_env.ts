@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { resetFirstRunMark } from '../src/navigation/first_run';
+import { appQueryClient } from '../src/state/query_client';
 
 // Machines running the whole suite at once are slow; waits for what a screen
 // shows allow for that.
@@ -8,6 +9,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The end of a first run is marked for the life of the page; every test is a new page.
 beforeEach(() => resetFirstRunMark());
+
+// The reply cache lives for the page too: each test starts with none, and
+// none of its timers outlives the test.
+afterEach(() => appQueryClient.clear());
 
 // The time limit of every app test (both phone presets), set here once. A
 // test that renders a screen pays for the transforms and the first render of

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Summary } from '../src/models/summary_model';
 import { NewsProvider, NewsProviderScope } from '../src/state/news_provider';
+import { QueryScope } from '../src/state/query_client';
 import { appTheme } from '../src/theme';
 import { paperSettings } from '../src/ui/app_icon';
 
@@ -30,11 +31,13 @@ export async function renderWithProviders(
     insets: { left: 0, right: 0, ...insets },
   };
   const result = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NewsProviderScope provider={provider}>{ui}</NewsProviderScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryScope>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <NewsProviderScope provider={provider}>{ui}</NewsProviderScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryScope>,
   );
   return { ...result, provider };
 }

@@ -18,7 +18,6 @@ import { StoryGroup } from '../models/story_group_model';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
 
-import { noteArrivedReply } from './arrived_replies';
 import { DatabaseHelper } from './database_helper';
 
 type Request = { [key: string]: unknown };
@@ -99,8 +98,8 @@ export class RestDatasource {
 
   /**
    * A page of the home feed: items in `data`, story groups in `data2`. The
-   * reply of the first page stays reachable as it arrived, through
-   * `arrivedReplyOf` (the home feed keeps it for reading offline).
+   * first page also carries the reply as it arrived, in `arrived` (the home
+   * feed keeps it for reading offline).
    */
   async getNews(offset: number): Promise<ResponseControl<News>> {
     const { session, userId } = await this._sessionValues(null);
@@ -119,7 +118,7 @@ export class RestDatasource {
     console.log('DATA API = ' + JSON.stringify(reply));
     const object = replyObject(reply);
     const control = readNewsReply(object);
-    if (offset === 0) noteArrivedReply(control, object);
+    if (offset === 0) control.arrived = object;
     return control;
   }
 

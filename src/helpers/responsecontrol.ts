@@ -1,3 +1,4 @@
+import type { JsonMap } from '../models/json_read';
 import type { StoryGroup } from '../models/story_group_model';
 
 /**
@@ -14,4 +15,7 @@ export class ResponseControl<T = unknown> {
     /** The story groups, only from the home feed. */
     public data2?: StoryGroup[],
   ) {}
+
+  /** The reply object as it arrived, only from the home feed's first page. */
+  arrived?: JsonMap;
 }

@@ -34,6 +34,7 @@ import { KeyboardRoot } from '../platform/keyboard';
 import { lockPortraitUp } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/service_worker';
 import { NewsProviderScope } from '../state/news_provider';
+import { QueryScope } from '../state/query_client';
 import { Fonts, appTheme } from '../theme';
 import { paperSettings } from '../ui/app_icon';
 import { useS } from '../ui/use_s';
@@ -295,7 +296,9 @@ function StartScreen() {
 export function App() {
   return (
     <NewsProviderScope>
-      <MyApp />
+      <QueryScope>
+        <MyApp />
+      </QueryScope>
     </NewsProviderScope>
   );
 }
@@ -303,7 +306,7 @@ export function App() {
 /**
  * Process entry: the push background handler, the ads' consent steps (which
  * start the ad SDK once ads may be requested) without being waited for, then
- * one NewsProvider above the whole app, then the frame.
+ * one NewsProvider and the reply cache above the whole app, then the frame.
  */
 export function main(): void {
   // First, at module scope of the entry: a message can start the app in the

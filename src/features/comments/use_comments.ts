@@ -1,12 +1,14 @@
 // The comments of one post and the ones this device adds to it: every comment
 // in one request (with a retry), and each added comment sent on its own and
 // marked sending, sent or not sent. The sheet checks the login and renders.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 
 import { RestDatasource } from '../../data/rest_ds';
 import { CommentModel } from '../../models/comment_model';
+import { useScreenKey } from '../../state/query_client';
 
-export type CommentsLoad =
+type CommentsLoad =
   { state: 'pending' } | { state: 'failed' } | { state: 'done'; comments: CommentModel[] };
 
 /** A comment this sheet added: it stays at the end of the list with its state. */
@@ -15,27 +17,19 @@ export interface Posted {
   state: 'sending' | 'sent' | 'failed';
 }
 
-// Comments the server did not take, per post, kept for as long as the app
-// runs: a "Not sent" comment is still there, ready to send again, when its
-// sheet is closed and opened again.
-const unsent = new Map<string, CommentModel[]>();
-const unsentKey = (postId: number, type: number) => `${type}:${postId}`;
+/** A comment the server answered with another success than 200. */
+class CommentRefused extends Error {}
 
-function keepUnsent(key: string, model: CommentModel): void {
-  const list = unsent.get(key) ?? [];
-  if (!list.includes(model)) unsent.set(key, [...list, model]);
-}
+// A comment the server did not take stays in the mutation cache as a failed
+// send, for as long as the app runs: a "Not sent" comment is still there,
+// ready to send again, when its sheet is closed and opened again.
+const sendKey = (postId: number, type: number) => ['comment', type, postId];
 
-function dropUnsent(key: string, model: CommentModel): void {
-  const list = (unsent.get(key) ?? []).filter((m) => m !== model);
-  if (list.length) unsent.set(key, list);
-  else unsent.delete(key);
-}
-
-/** Forgets every unsent comment (tests start from none). */
-export function clearUnsentComments(): void {
-  unsent.clear();
-}
+const failedSends = (client: QueryClient, postId: number, type: number, model?: CommentModel) =>
+  client
+    .getMutationCache()
+    .findAll({ mutationKey: sendKey(postId, type), exact: true })
+    .filter((m) => model === undefined || m.state.variables === model);
 
 /**
  * The comments of post `postId` of `type` (1 a news item, 2 a summary page).
@@ -48,49 +42,45 @@ export function clearUnsentComments(): void {
  */
 export function useComments(postId: number, type: number) {
   const rest = useMemo(() => new RestDatasource(), []);
-  const key = unsentKey(postId, type);
-  const [load, setLoad] = useState<CommentsLoad>({ state: 'pending' });
-  const [attempt, setAttempt] = useState(0);
+  const client = useQueryClient();
+  // Each opening asks for the list afresh.
+  const queryKey = useScreenKey(['comments', type, postId]);
+  const query = useQuery({
+    queryKey,
+    queryFn: async () => {
+      const reply = await rest.readcomments(postId, type);
+      return reply.success === 200 ? (reply.data ?? []) : [];
+    },
+  });
   const [posted, setPosted] = useState<Posted[]>(() =>
-    (unsent.get(key) ?? []).map((model) => ({ model, state: 'failed' })),
+    failedSends(client, postId, type)
+      .filter((m) => m.state.status === 'error')
+      .map((m) => ({ model: m.state.variables as CommentModel, state: 'failed' })),
   );
-  const alive = useRef(true);
+  const send = useMutation({
+    mutationKey: sendKey(postId, type),
+    mutationFn: async (model: CommentModel) => {
+      const reply = await rest.comment(postId, model.comment ?? '', type);
+      if (reply.success !== 200) throw new CommentRefused(reply.message);
+      return reply;
+    },
+    // A failed send is the unsent comment: it is kept until it is sent again.
+    gcTime: Infinity,
+  });
 
-  const _getDataApi = useCallback(() => rest.readcomments(postId, type), [rest, postId, type]);
-
-  useEffect(() => {
-    alive.current = true;
-    _getDataApi().then(
-      (reply) => {
-        if (!alive.current) return;
-        const comments = reply.success === 200 ? (reply.data ?? []) : [];
-        setLoad({ state: 'done', comments });
-      },
-      () => {
-        if (alive.current) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, [_getDataApi, attempt]);
-
-  const setState = (model: CommentModel, state: Posted['state']) => {
-    if (alive.current) {
-      setPosted((list) => list.map((p) => (p.model === model ? { ...p, state } : p)));
-    }
-  };
+  const setState = (model: CommentModel, state: Posted['state']) =>
+    setPosted((list) => list.map((p) => (p.model === model ? { ...p, state } : p)));
 
   const deliver = (model: CommentModel) => {
-    dropUnsent(key, model);
-    const failed = () => {
-      keepUnsent(key, model);
-      setState(model, 'failed');
-    };
-    rest.comment(postId, model.comment ?? '', type).then((reply) => {
-      if (reply.success === 200) setState(model, 'sent');
-      else failed();
-    }, failed);
+    const cache = client.getMutationCache();
+    for (const earlier of failedSends(client, postId, type, model)) cache.remove(earlier);
+    send.mutateAsync(model).then(
+      () => {
+        for (const done of failedSends(client, postId, type, model)) cache.remove(done);
+        setState(model, 'sent');
+      },
+      () => setState(model, 'failed'),
+    );
   };
 
   /** Adds `text` under `fullName` at the end of the list, marked sending, and sends it. */
@@ -106,14 +96,20 @@ export function useComments(postId: number, type: number) {
     deliver(model);
   };
 
+  const { data, isError, isFetching, refetch } = query;
+  const load: CommentsLoad = useMemo(() => {
+    if (isFetching) return { state: 'pending' };
+    if (isError) return { state: 'failed' };
+    return data ? { state: 'done', comments: data } : { state: 'pending' };
+  }, [data, isError, isFetching]);
+
   const rows: Posted[] = useMemo(() => {
     const loaded = load.state === 'done' ? load.comments : [];
     return [...loaded.map((model) => ({ model, state: 'sent' as const })), ...posted];
   }, [load, posted]);
 
   const retry = () => {
-    setLoad({ state: 'pending' });
-    setAttempt((n) => n + 1);
+    refetch().catch(() => {});
   };
 
   return { load, rows, retry, add, resend };

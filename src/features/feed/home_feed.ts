@@ -1,4 +1,3 @@
-import { arrivedReplyOf } from '../../data/arrived_replies';
 import { DatabaseHelper } from '../../data/database_helper';
 import { KeptFeed } from '../../data/kept_feed';
 import type { RestDatasource } from '../../data/rest_ds';
@@ -51,7 +50,7 @@ export async function loadHomePage(rest: RestDatasource, key: number): Promise<H
     const epoch = KeptFeed.instance.epoch;
     const reply = await rest.getNews(key);
     const page = await homePageOf(reply, key);
-    const raw = key === 0 ? arrivedReplyOf(reply) : null;
+    const raw = key === 0 ? reply.arrived : undefined;
     if (raw) page.keep = () => keepHomeReply(raw, epoch);
     return page;
   } catch (error) {
@@ -80,7 +79,7 @@ async function loadKeptHomePage(): Promise<HomePage | null> {
  * server answered, refusing or not) and a page is kept, the kept page.
  * Otherwise the failure stands.
  */
-export async function firstPageOrKept(load: () => Promise<HomePage>): Promise<HomePage> {
+async function firstPageOrKept(load: () => Promise<HomePage>): Promise<HomePage> {
   try {
     return await load();
   } catch (error) {
@@ -90,6 +89,21 @@ export async function firstPageOrKept(load: () => Promise<HomePage>): Promise<Ho
     return kept;
   }
 }
+
+/** The home feed's pages in the query cache. */
+export const HOME_FEED_KEY = ['feed', 'home'] as const;
+
+/**
+ * Page `key` of the home feed as the home screen takes it: the first page
+ * falls back to the kept one when the network fails.
+ */
+export function homeFeedPage(rest: RestDatasource, key: number): Promise<HomePage> {
+  const load = () => loadHomePage(rest, key);
+  return key === 0 ? firstPageOrKept(load) : load();
+}
+
+/** The results of category `categoryId` in the query cache. */
+export const categoryFeedKey = (categoryId: number) => ['feed', 'category', categoryId] as const;
 
 /** Loads one page of a category's results: no story groups, no header. */
 export async function loadCategoryPage(

@@ -1,55 +1,55 @@
 import { settingsOfThisInstall } from '../../data/install_marker';
 import { RestDatasource } from '../../data/rest_ds';
-import type { StoryGroup } from '../../models/story_group_model';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys } from '../../platform/secure_store_keys';
+import { appQueryClient, newScreenId } from '../../state/query_client';
 
-import { loadHomePage, type HomePage } from './home_feed';
-
-export interface PrefetchedHomePage {
-  page: Omit<HomePage, 'storyGroups'>;
-  storyGroups: StoryGroup[];
-}
+import { HOME_FEED_KEY, homeFeedPage } from './home_feed';
+import { pagedQueryOptions } from './use_paging';
 
 /** A prefetched page older than this is not used; the screen asks afresh. */
 const PREFETCH_MAX_AGE_MS = 30_000;
 
-let pending: {
-  at: number;
-  result: Promise<PrefetchedHomePage>;
-  settled?: PrefetchedHomePage;
-} | null = null;
+/** The prefetched entry not yet taken by a home screen. */
+let prefetched: { id: string; at: number } | null = null;
 
 /**
  * Starts loading the home feed's first page (with its story groups and read
- * check) ahead of the home screen, so a returning user's start-up wait also
- * covers the request. The home screen takes it with `takePrefetchedHomePage`.
+ * check, or the kept page when the network fails) into the home feed's
+ * cache entry ahead of the home screen, so a returning user's start-up wait
+ * also covers the request. The home screen draws a page that has arrived in
+ * its first frame, and one still out when it arrives; a failure is the
+ * screen's to show.
  */
-export function prefetchHomeFirstPage(rest: RestDatasource = new RestDatasource()): void {
-  const result = loadHomePage(rest, 0).then(({ storyGroups = [], ...page }) => ({
-    page,
-    storyGroups,
-  }));
-  const entry: NonNullable<typeof pending> = { at: Date.now(), result };
-  // The home screen reports a failure when it takes the page; until then it is nobody's.
-  result.then(
-    (value) => {
-      entry.settled = value;
-    },
-    () => {},
-  );
-  pending = entry;
+export function prefetchHomeFirstPage(
+  rest: RestDatasource = new RestDatasource(),
+  client = appQueryClient,
+): void {
+  if (prefetched) client.removeQueries({ queryKey: [...HOME_FEED_KEY, prefetched.id] });
+  const id = newScreenId();
+  prefetched = { id, at: Date.now() };
+  client
+    .prefetchInfiniteQuery({
+      ...pagedQueryOptions([...HOME_FEED_KEY, id], (key) => homeFeedPage(rest, key)),
+      // Unclaimed, the page goes when it is too old to be used.
+      gcTime: PREFETCH_MAX_AGE_MS,
+    })
+    .catch(() => {});
 }
 
 /**
- * The prefetched first page if it has already arrived, so the home screen can
- * draw it in its very first frame; it is then no longer pending.
+ * The id of the prefetched home feed entry, for the home screen that opens
+ * first after the prefetch: taken once, and only when it was asked for at
+ * most `PREFETCH_MAX_AGE_MS` earlier (an older one is dropped, and the screen
+ * asks afresh).
  */
-export function takeArrivedHomePage(): PrefetchedHomePage | null {
-  const arrived = pending?.settled;
-  if (!arrived || Date.now() - pending!.at > PREFETCH_MAX_AGE_MS) return null;
-  pending = null;
-  return arrived;
+export function takePrefetchedHome(client = appQueryClient): string | null {
+  const taken = prefetched;
+  prefetched = null;
+  if (!taken) return null;
+  if (Date.now() - taken.at <= PREFETCH_MAX_AGE_MS) return taken.id;
+  client.removeQueries({ queryKey: [...HOME_FEED_KEY, taken.id] });
+  return null;
 }
 
 /**
@@ -65,12 +65,4 @@ export function prefetchForReturningUser(): void {
       (language) => language !== null && prefetchHomeFirstPage(),
       () => {},
     );
-}
-
-/** The prefetched first page, once, if one was started recently. */
-export function takePrefetchedHomePage(): Promise<PrefetchedHomePage> | null {
-  const taken = pending;
-  pending = null;
-  if (!taken || Date.now() - taken.at > PREFETCH_MAX_AGE_MS) return null;
-  return taken.result;
 }

@@ -26,12 +26,12 @@ import { AD_SLOT_HEIGHT, useAdSlotCache } from '../ads';
 import { PageRefused } from './feed_pages';
 import { LookAhead } from './look_ahead';
 import { NewsRow } from './news_row';
-import type { PagingController, PagingState } from './paging_controller';
 import { onlyWhileShown } from './shown_scrolls';
+import type { Paging, PagingState } from './use_paging';
 import { useWebPullToRefresh } from './use_web_pull_to_refresh';
 
 interface PagedNewsListProps {
-  controller: PagingController<News>;
+  controller: Paging;
   state: PagingState<News>;
   onItemPress: (news: News) => void;
   /** Draws entry 0 (the home feed's stories row); without it entry 0 is an ordinary entry. */

@@ -2,12 +2,15 @@
 import { useMemo } from 'react';
 
 import { RestDatasource } from '../../data/rest_ds';
+import { useScreenKey } from '../../state/query_client';
 
-import { loadCategoryPage } from './home_feed';
+import { categoryFeedKey, loadCategoryPage } from './home_feed';
 import { usePaging } from './use_paging';
 
-/** The paged items of category `categoryId`: the list's controller and state. */
+/** The paged items of category `categoryId`: what the list asks of them, and their state. */
 export function useCategoryFeed(categoryId: number) {
   const rest = useMemo(() => new RestDatasource(), []);
-  return usePaging((key) => loadCategoryPage(rest, categoryId, key));
+  const queryKey = useScreenKey(categoryFeedKey(categoryId));
+  const [paging, state] = usePaging(queryKey, (key) => loadCategoryPage(rest, categoryId, key));
+  return [paging, state] as const;
 }

@@ -6,63 +6,47 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../data/database_helper';
 import { RestDatasource } from '../../data/rest_ds';
 import type { StoryGroup } from '../../models/story_group_model';
+import { useScreenKey } from '../../state/query_client';
 
-import { firstPageOrKept, loadHomePage, type HomePage } from './home_feed';
-import { takeArrivedHomePage, takePrefetchedHomePage } from './home_prefetch';
+import { HOME_FEED_KEY, homeFeedPage } from './home_feed';
+import { takePrefetchedHome } from './home_prefetch';
 import { checkShortList } from './story_check';
 import { usePaging } from './use_paging';
 
+const NO_GROUPS: StoryGroup[] = [];
+
 /**
  * The home feed. A first page that arrived during the start-up wait is there
- * from the first render; the first page load takes the one prefetched during
- * the start, if any. `showingKept` is true while the items on screen are the
- * kept first page (the network failed); a failure that clears them takes it
- * away. `refresh` loads the feed anew; `reload` tries again and keeps the
- * items on screen until a page arrives. `recheckStories` re-runs the read
- * check on the row's groups.
+ * from the first render, and one still out is waited for rather than asked
+ * again. The story groups, the keeping of a first page and the offline state
+ * all come with the first page the list shows, so a load that a reset
+ * overtook brings none of them. `showingKept` is true while the items on
+ * screen are the kept first page (the network failed); a failure that clears
+ * them takes it away. `refresh` loads the feed anew; `reload` tries again and
+ * keeps the items on screen until a page arrives. `recheckStories` re-runs
+ * the read check on the row's groups.
  */
 export function useHomeFeed() {
   const rest = useMemo(() => new RestDatasource(), []);
-  const [arrived] = useState(takeArrivedHomePage);
-  const [storyGroups, setStoryGroups] = useState<StoryGroup[]>(arrived?.storyGroups ?? []);
-  const groupsRef = useRef(storyGroups);
+  const queryKey = useScreenKey(HOME_FEED_KEY, takePrefetchedHome);
+  const [paging, state, pages] = usePaging(queryKey, (key) => homeFeedPage(rest, key));
+  const first = pages.length > 0 ? pages[0] : undefined;
+
+  // The row shows the first page's groups, or their re-check while that page stays.
+  const base = first?.storyGroups ?? NO_GROUPS;
+  const [rechecked, setRechecked] = useState<{ of: StoryGroup[]; groups: StoryGroup[] } | null>(
+    null,
+  );
+  const storyGroups = rechecked && rechecked.of === base ? rechecked.groups : base;
+  const shown = useRef({ base, storyGroups });
   useEffect(() => {
-    groupsRef.current = storyGroups;
-  }, [storyGroups]);
+    shown.current = { base, storyGroups };
+  }, [base, storyGroups]);
 
-  // Showing the first page kept on the device, because the network failed.
-  const [offline, setOffline] = useState(false);
-  // Whether no category is subscribed (a first run left before its category
-  // screen), read again whenever the list settles empty: the empty feed says so.
-  const [noneSubscribed, setNoneSubscribed] = useState(false);
-
-  // The story groups come with the first page and reach the row only with a
-  // page the list takes: an older load that a reset overtook never shows.
-  // So does the first page's keeping, and the offline banner's coming and going.
-  const [controller, state] = usePaging(async (key) => {
-    const prefetched = key === 0 ? takePrefetchedHomePage() : null;
-    const load = (): Promise<HomePage> =>
-      prefetched
-        ? prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
-        : loadHomePage(rest, key);
-    if (key !== 0) return load();
-    const { storyGroups: groups, keep, offline: kept, ...page } = await firstPageOrKept(load);
-    return {
-      ...page,
-      accepted: () => {
-        if (groups) setStoryGroups(groups);
-        setOffline(kept === true);
-        keep?.().catch(() => {});
-      },
-    };
-  }, arrived?.page);
-  // A first page drawn in the first frame is kept like any other shown one.
+  // A first page from the network is kept on the device once it is shown.
   useEffect(() => {
-    arrived?.page.keep?.().catch(() => {});
-  }, [arrived]);
-
-  const refresh = useCallback(() => controller.refresh(), [controller]);
-  const reload = useCallback(() => controller.reload(), [controller]);
+    first?.keep?.().catch(() => {});
+  }, [first]);
 
   /**
    * Re-runs the read check on the current groups; a failure leaves the row as
@@ -70,14 +54,18 @@ export function useHomeFeed() {
    */
   const recheckStories = useCallback(() => {
     const db = DatabaseHelper.instance;
-    const checking = groupsRef.current;
-    checkShortList(checking, (n) => db.isReadNews(n)).then(
-      (checked) => groupsRef.current === checking && setStoryGroups(checked),
+    const checking = shown.current;
+    checkShortList(checking.storyGroups, (n) => db.isReadNews(n)).then(
+      (checked) =>
+        shown.current === checking && setRechecked({ of: checking.base, groups: checked }),
       () => {},
     );
   }, []);
 
-  const showingKept = offline && state.entries.length > 0;
+  const showingKept = first?.offline === true && state.entries.length > 0;
+  // Whether no category is subscribed (a first run left before its category
+  // screen), read again whenever the list settles empty: the empty feed says so.
+  const [noneSubscribed, setNoneSubscribed] = useState(false);
   // Only the header, or nothing, and no page to come.
   const settledEmpty = state.entries.length <= 1 && state.nextKey === null && !state.loading;
   useEffect(() => {
@@ -93,13 +81,13 @@ export function useHomeFeed() {
   }, [settledEmpty, state.entries]);
   const noCategory = settledEmpty && noneSubscribed;
   return {
-    controller,
+    controller: paging,
     state,
     storyGroups,
     showingKept,
     noCategory,
-    refresh,
-    reload,
+    refresh: paging.refresh,
+    reload: paging.reload,
     recheckStories,
   };
 }

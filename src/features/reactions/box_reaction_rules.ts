@@ -2,7 +2,6 @@
 // row shows, where the reaction button starts, how a picked reaction is
 // written into the shared item, and where the floating picker sits.
 import { type ReactionEntry, StaticData } from '../../data/static_data';
-import { isTransportFailure } from '../../helpers/network_util';
 import { type InteractionModel, PostType } from '../../models/interaction_model';
 import type { NewsProvider } from '../../state/news_provider';
 
@@ -159,45 +158,12 @@ export function hoveredIndex(geometry: PickerGeometry, x: number, y: number): nu
   return index < geometry.count ? index : null;
 }
 
-/** The one server call the box makes. */
-export interface ReactionSender {
-  reaction(postId: number, reactionCode: number, type: number): Promise<{ success: number }>;
-}
-
-/**
- * The user's reaction changes on one post. A change moves into the record
- * and the shared item at once and is then sent (code 0 for none). When the
- * server refuses it or cannot be reached, both go back to what they held and
- * `onUndo` runs (told whether the server was reached at all), unless a later
- * change has been made since: that one's own reply then decides.
- */
-export class ReactionChanges {
-  private latest = 0;
-
-  constructor(
-    private readonly record: InteractionModel,
-    private readonly provider: NewsProvider,
-    private readonly sender: ReactionSender,
-  ) {}
-
-  async apply(code: number | null, onUndo: (unreachable: boolean) => void): Promise<void> {
-    const change = ++this.latest;
-    const { record, provider } = this;
-    const previous = record.userReaction;
-    record.userReaction = code;
-    writeReactionToProvider(provider, record.typePost, record.postId, code);
-    let kept: boolean;
-    let unreachable = false;
-    try {
-      const reply = await this.sender.reaction(record.postId, code ?? 0, record.typePost);
-      kept = reply.success === 200;
-    } catch (error) {
-      kept = false;
-      unreachable = isTransportFailure(error);
-    }
-    if (kept || change !== this.latest) return;
-    record.userReaction = previous;
-    writeReactionToProvider(provider, record.typePost, record.postId, previous);
-    onUndo(unreachable);
-  }
+/** Writes the user's reaction (null: none) into the box's record and the shared item. */
+export function writeReaction(
+  record: InteractionModel,
+  provider: NewsProvider,
+  code: number | null,
+): void {
+  record.userReaction = code;
+  writeReactionToProvider(provider, record.typePost, record.postId, code);
 }

@@ -1,20 +1,31 @@
 // The user's own reaction on one post: what the reaction button shows, and
 // the login check and server call behind every tap and pick. The box renders.
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { RestDatasource } from '../../data/rest_ds';
 import type { ReactionEntry } from '../../data/static_data';
+import { isTransportFailure } from '../../helpers/network_util';
 import type { InteractionModel } from '../../models/interaction_model';
 import { useNewsProvider } from '../../state/news_provider';
 import { useLoginRequiredDialog, useLoginState } from '../accounts';
 
 import {
   type ButtonState,
-  ReactionChanges,
   initialButton,
   pickButton,
   tapButton,
+  writeReaction,
 } from './box_reaction_rules';
+
+/** A reaction the server answered with another success than 200. */
+class ReactionRefused extends Error {}
+
+/** One change handed to the server: the new code (null: none) and the face before it. */
+interface Change {
+  code: number | null;
+  before: ButtonState;
+}
 
 /**
  * The reaction of `interaction` (the record the box was given, written as
@@ -39,13 +50,40 @@ export function useReaction(interaction: InteractionModel) {
   const shownNow = useRef(button);
   // What the button showed when the last change was handed to the server.
   const settled = useRef(button);
-  const [changes] = useState(() => new ReactionChanges(interaction, provider, rest));
   const [unreachable, setUnreachable] = useState(false);
 
   const setButton = useCallback((next: ButtonState) => {
     shownNow.current = next;
     setButtonState(next);
   }, []);
+
+  // Changes made so far: only the latest one's failure undoes anything, as a
+  // later change's own reply decides.
+  const changes = useRef(0);
+  const { mutateAsync: send } = useMutation({
+    // A change moves into the record and the shared item at once, then is
+    // sent (code 0 for none).
+    // `before` is what the button showed before this change was handed over.
+    onMutate: ({ code }: Change) => {
+      const previous = interaction.userReaction;
+      writeReaction(interaction, provider, code);
+      changes.current += 1;
+      return { previous, change: changes.current };
+    },
+    mutationFn: async ({ code }: Change) => {
+      const reply = await rest.reaction(interaction.postId, code ?? 0, interaction.typePost);
+      if (reply.success !== 200) throw new ReactionRefused(reply.message);
+    },
+    // Refused or unreachable: the record, the item and the face go back.
+    onError: (error, { before }, context) => {
+      if (!context || context.change !== changes.current) return;
+      writeReaction(interaction, provider, context.previous);
+      settled.current = before;
+      setButton(before);
+      // Without a network the face going back is not enough: say why.
+      if (isTransportFailure(error)) setUnreachable(true);
+    },
+  });
 
   /** The button now shows `next` (its value, or null for none). */
   const report = useCallback(
@@ -62,16 +100,11 @@ export function useReaction(interaction: InteractionModel) {
           const before = settled.current;
           settled.current = next;
           const code = value === null ? null : Number.parseInt(value, 10);
-          return changes.apply(code, (unreachable) => {
-            settled.current = before;
-            setButton(before);
-            // Without a network the face going back is not enough: say why.
-            if (unreachable) setUnreachable(true);
-          });
+          return send({ code, before });
         })
         .catch(() => {});
     },
-    [setButton, login, ask, changes],
+    [setButton, login, ask, send],
   );
 
   const onTap = useCallback(() => report(tapButton(shownNow.current)), [report]);

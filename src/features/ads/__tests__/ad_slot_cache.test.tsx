@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../../../jest/test_utils';
 import { News } from '../../../models/news_model';
 import { newAdSlot } from '../../feed/feed_pages';
 import { PagedNewsList } from '../../feed/paged_news_list';
-import { PagingController, type LoadedPage } from '../../feed/paging_controller';
+import type { Paging, PagingState } from '../../feed/use_paging';
 import { AD_SLOT_HEIGHT, AdSlotCache, slotsInWindow } from '../ad_slot_cache';
 import type { AdBannerViewProps } from '../ads_types';
 
@@ -35,9 +35,9 @@ const item = (id: number) =>
   new News({ newsId: id, title: `Item ${id}`, categoryId: 1, isEmpty: false, summary: [] });
 
 function listOf(entries: News[]) {
-  const page: LoadedPage<News> = { entries, nextKey: null };
-  const controller = new PagingController<News>(() => Promise.resolve(page), 0, page);
-  return { controller, state: controller.getState() };
+  const controller: Paging = { onEntryShown() {}, retry() {}, refresh() {}, reload() {} };
+  const state: PagingState<News> = { entries, nextKey: null, error: null, loading: false };
+  return { controller, state };
 }
 
 /** The list cell that holds an entry (each entry sits in a view that reports its own size). */

@@ -9,7 +9,6 @@ import { RestDatasource } from '../../../data/rest_ds';
 import { ResponseControl } from '../../../helpers/responsecontrol';
 import { CommentModel } from '../../../models/comment_model';
 import { CommentsPage } from '../comments_sheet';
-import { clearUnsentComments } from '../use_comments';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 const readcomments = jest.fn();
@@ -25,7 +24,6 @@ const list = (...names: [string | null, string][]) =>
 
 beforeEach(() => {
   resetSecureStore();
-  clearUnsentComments();
   readcomments.mockReset().mockResolvedValue(list());
   comment.mockReset().mockResolvedValue(new ResponseControl(200, 'OK'));
 });

@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { RestDatasource } from '../../../data/rest_ds';
 import { ResponseControl } from '../../../helpers/responsecontrol';
 import { CommentModel } from '../../../models/comment_model';
-import { clearUnsentComments, useComments } from '../use_comments';
+import { QueryScope } from '../../../state/query_client';
+import { useComments } from '../use_comments';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 const readcomments = jest.fn();
@@ -11,7 +12,6 @@ const comment = jest.fn();
 (RestDatasource as unknown as jest.Mock).mockImplementation(() => ({ readcomments, comment }));
 
 beforeEach(() => {
-  clearUnsentComments();
   readcomments.mockReset().mockResolvedValue(new ResponseControl(200, 'OK', []));
   comment.mockReset();
 });
@@ -26,7 +26,7 @@ describe('useComments', () => {
       .mockResolvedValueOnce(
         new ResponseControl(500, 'Server error', [new CommentModel('A', 'x')]),
       );
-    const { result } = await renderHook(() => useComments(5, 1));
+    const { result } = await renderHook(() => useComments(5, 1), { wrapper: QueryScope });
     await waitFor(() => expect(result.current.load.state).toBe('failed'));
     await act(async () => result.current.retry());
     await waitFor(() => expect(result.current.load).toEqual({ state: 'done', comments: [] }));
@@ -39,16 +39,16 @@ describe('useComments', () => {
   it('keeps a comment whose send fails after the sheet closed, for the next opening of that post', async () => {
     let refuse: (reply: ResponseControl) => void = () => {};
     comment.mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)));
-    const first = await renderHook(() => useComments(5, 1));
+    const first = await renderHook(() => useComments(5, 1), { wrapper: QueryScope });
     await act(async () => first.result.current.add('Ana', 'typed before closing'));
     expect(rowsOf(first.result.current.rows)).toEqual([['typed before closing', 'sending']]);
     await first.unmount();
     await act(async () => refuse(new ResponseControl(429, 'Slow down')));
 
     // Another post starts with nothing unsent; this one with the refused comment.
-    const other = await renderHook(() => useComments(5, 2));
+    const other = await renderHook(() => useComments(5, 2), { wrapper: QueryScope });
     expect(other.result.current.rows).toEqual([]);
-    const again = await renderHook(() => useComments(5, 1));
+    const again = await renderHook(() => useComments(5, 1), { wrapper: QueryScope });
     await waitFor(() => expect(again.result.current.load.state).toBe('done'));
     expect(rowsOf(again.result.current.rows)).toEqual([['typed before closing', 'failed']]);
 
@@ -59,7 +59,7 @@ describe('useComments', () => {
     );
     expect(comment).toHaveBeenLastCalledWith(5, 'typed before closing', 1);
     // Sent, it is no longer offered again on a later opening.
-    const later = await renderHook(() => useComments(5, 1));
+    const later = await renderHook(() => useComments(5, 1), { wrapper: QueryScope });
     expect(later.result.current.rows).toEqual([]);
   });
 });

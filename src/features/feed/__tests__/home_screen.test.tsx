@@ -12,7 +12,7 @@ import { ResponseControl } from '../../../helpers/responsecontrol';
 import { News } from '../../../models/news_model';
 import { StoryGroup } from '../../../models/story_group_model';
 import { AppNavigation } from '../../../shell/main';
-import { prefetchHomeFirstPage, takePrefetchedHomePage } from '../home_prefetch';
+import { prefetchHomeFirstPage } from '../home_prefetch';
 
 jest.mock('../../../data/rest_ds', () => ({ RestDatasource: jest.fn() }));
 
@@ -97,7 +97,6 @@ describe('first page asked for during the start-up wait', () => {
     expect(await screen.findByText('Item 2')).toBeTruthy();
     expect(screen.getByTestId('story-group-3')).toBeTruthy();
     expect(getNews).toHaveBeenCalledTimes(1);
-    expect(takePrefetchedHomePage()).toBeNull();
   });
 
   it('is drawn in the first frame when it has already arrived', async () => {
@@ -109,6 +108,25 @@ describe('first page asked for during the start-up wait', () => {
     expect(screen.getByTestId('story-group-3')).toBeTruthy();
     expect(screen.queryByTestId('list-first-progress')).toBeNull();
     expect(getNews).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not used when it was asked for more than 30 s before the screen opens', async () => {
+    getNews
+      .mockResolvedValueOnce(page(2, [new StoryGroup({ categoryId: 3, news: [item(7)] })]))
+      .mockResolvedValueOnce(page(4, [new StoryGroup({ categoryId: 5, news: [item(8)] })]));
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000_000);
+      prefetchHomeFirstPage(new RestDatasource());
+      await new Promise((r) => setTimeout(r, 20));
+      now.mockReturnValue(1_000_000 + 30_001);
+      await openHome();
+      expect(await screen.findByTestId('story-group-5')).toBeTruthy();
+      expect(screen.queryByTestId('story-group-3')).toBeNull();
+      expect(getNews.mock.calls).toEqual([[0], [0]]);
+    } finally {
+      now.mockRestore();
+    }
   });
 });
 

@@ -1,13 +1,16 @@
 /** @jest-environment node */
 // The page loaders of the home feed and the category results over thousands
 // of damaged copies of real content-server replies, each driven through the
-// paging controller the lists use. A damaged page either yields well-formed
+// paging hook the lists use. A damaged page either yields well-formed
 // entries, or fails with an error that leaves the list in its error state
 // with every entry loaded before it kept; a retry once the reply is whole
 // again loads the page.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { closeAllDatabases, setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import {
@@ -24,9 +27,10 @@ import { News } from '../../../models/news_model';
 import type { StoryGroup } from '../../../models/story_group_model';
 import { secureStore } from '../../../platform/secure_store';
 import { StorageKeys } from '../../../platform/secure_store_keys';
+import { newQueryClient, QueryScope, useScreenKey } from '../../../state/query_client';
 import { PageRefused, type FeedPage } from '../feed_pages';
 import { loadCategoryPage, loadHomePage } from '../home_feed';
-import { PagingController } from '../paging_controller';
+import { usePaging, type LoadedPage, type Paging, type PagingState } from '../use_paging';
 
 jest.mock('@fastify/static', () => ({ __esModule: true, default: () => undefined }));
 
@@ -76,16 +80,37 @@ afterEach(() => {
   log.mockRestore();
 });
 
+const client = newQueryClient();
+
+/** The paging hook over `load`, mounted as a list screen mounts it. */
+async function mountPaging(load: (key: number) => Promise<LoadedPage<News>>) {
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryScope, { client }, children);
+  const hook = await renderHook(() => usePaging(useScreenKey(['fuzz']), load), { wrapper });
+  return {
+    get controller(): Paging {
+      return hook.result.current[0];
+    },
+    getState: (): PagingState<News> => hook.result.current[1],
+    dispose: () => act(async () => hook.unmount()),
+  };
+}
+type Mounted = Awaited<ReturnType<typeof mountPaging>>;
+
 /**
- * Runs queued callbacks until the controller has no load in flight; first
- * past one timer turn when a request waits for one (the next-page trigger).
+ * Runs queued callbacks until the list has no load in flight; first past
+ * one timer turn when a request waits for one (the next-page trigger).
  */
-async function settle(controller: PagingController<News>, afterTimer = false) {
-  if (afterTimer) await new Promise((resolve) => setTimeout(resolve, 0));
-  for (let turn = 0; controller.getState().loading; turn += 1) {
-    if (turn > 10_000) throw new Error('the page load never settled');
-    await new Promise((resolve) => setImmediate(resolve));
+async function settle(list: Mounted, afterTimer = false) {
+  if (afterTimer) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  for (let turns = 0; client.isFetching() > 0 || list.getState().loading; turns += 1) {
+    if (turns > 10_000) throw new Error('the page load never settled');
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
   }
+  // The list's state hears of a settled load a moment later.
+  await turn();
+  await turn();
 }
 
 /** What is wrong with a page the loader handed back, if anything. */
@@ -191,7 +216,7 @@ describe('page loads over seeded-random damage to real replies', () => {
 
         const groupsShown: StoryGroup[][] = [];
         let outcome: { page: FeedPage } | { error: unknown } | null = null;
-        const controller = new PagingController<News>(async (k) => {
+        const list = await mountPaging(async (k) => {
           const shownBefore = groupsShown.length;
           const loadedOnce = earlier.get(k);
           if (loadedOnce) return { entries: [...loadedOnce.entries], nextKey: loadedOnce.nextKey };
@@ -207,18 +232,17 @@ describe('page loads over seeded-random damage to real replies', () => {
           }
         });
 
-        controller.start();
-        await settle(controller);
+        await settle(list);
         // A later page: the whole first page is in, then the list nears its end.
-        const before = controller.getState().entries;
+        const before = list.getState().entries;
         if (key > 0) {
-          if (controller.getState().error || before.length === 0) {
+          if (list.getState().error || before.length === 0) {
             problems.push('the whole first page did not load');
           }
-          controller.onEntryShown(before.length - 1);
-          await settle(controller, true);
+          list.controller.onEntryShown(before.length - 1);
+          await settle(list, true);
         }
-        const state = controller.getState();
+        const state = list.getState();
         const result = outcome as { page: FeedPage } | { error: unknown } | null;
 
         if (!result) problems.push('the damaged page was never asked for');
@@ -248,16 +272,16 @@ describe('page loads over seeded-random damage to real replies', () => {
           }
           // The reply is whole again: retry loads the same page.
           answers.set(key, whole.get(key)!);
-          controller.retry();
-          await settle(controller);
-          const after = controller.getState();
+          list.controller.retry();
+          await settle(list);
+          const after = list.getState();
           if (after.error !== null || after.entries.length <= before.length) {
             problems.push('retry did not load the page');
           }
           if (asked.filter((offset) => offset === key).length !== 2)
             problems.push('retry asked wrongly');
         }
-        controller.dispose();
+        await list.dispose();
         if (problems.length) failing.push(`case ${i} [${mutant.steps.join('; ')}]: ${problems}`);
       }
 
