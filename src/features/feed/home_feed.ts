@@ -23,6 +23,11 @@ export interface HomePage extends FeedPage {
   keep?: () => Promise<void>;
   /** The first page kept on the device, shown because the network failed. */
   offline?: boolean;
+  /**
+   * A first page made from the start-up's readings: once it is shown,
+   * whether the database agrees with them (when not, the feed is asked for again).
+   */
+  confirm?: () => Promise<boolean>;
 }
 
 /**
@@ -30,12 +35,15 @@ export interface HomePage extends FeedPage {
  * groups: an add-categories tile is put in front, the read check orders
  * them, and a header entry, drawn as the stories row, leads the page.
  */
-async function homePageOf(reply: ResponseControl<News>, key: number): Promise<HomePage> {
+async function homePageOf(
+  reply: ResponseControl<News>,
+  key: number,
+  isReadNews = (news: News) => DatabaseHelper.instance.isReadNews(news),
+): Promise<HomePage> {
   const page: HomePage = postProcessPage(reply, key, true);
   const groups = storyGroupsOf(reply);
   if (key === 0) {
-    const db = DatabaseHelper.instance;
-    page.storyGroups = await checkShortList([new StoryGroup(), ...groups], (n) => db.isReadNews(n));
+    page.storyGroups = await checkShortList([new StoryGroup(), ...groups], isReadNews);
     page.entries.unshift(new News());
   }
   return page;
@@ -44,13 +52,21 @@ async function homePageOf(reply: ResponseControl<News>, key: number): Promise<Ho
 /**
  * Loads one page of the home feed. The groups travel with the page, so they
  * reach the row only with a page the list takes (a load that a reset
- * overtook is dropped whole); so does the keeping of a first page.
+ * overtook is dropped whole); so does the keeping of a first page. The
+ * start-up's first page (`atStart`) takes its categories and read marks from
+ * the start-up readings, which on the web need no database engine.
  */
-export async function loadHomePage(rest: RestDatasource, key: number): Promise<HomePage> {
+export async function loadHomePage(
+  rest: RestDatasource,
+  key: number,
+  atStart = false,
+): Promise<HomePage> {
   try {
     const epoch = KeptFeed.instance.epoch;
-    const reply = await rest.getNews(key);
-    const page = await homePageOf(reply, key);
+    const start = atStart && key === 0 ? await DatabaseHelper.instance.startReadings() : null;
+    const reply = await (start ? rest.getNews(key, start.categories) : rest.getNews(key));
+    const page = await homePageOf(reply, key, start?.isReadNews);
+    if (start) page.confirm = start.confirm;
     const raw = key === 0 ? arrivedReplyOf(reply) : null;
     if (raw) page.keep = () => keepHomeReply(raw, epoch);
     return page;

@@ -26,7 +26,7 @@ let pending: {
  * covers the request. The home screen takes it with `takePrefetchedHomePage`.
  */
 export function prefetchHomeFirstPage(rest: RestDatasource = new RestDatasource()): void {
-  const result = loadHomePage(rest, 0).then(({ storyGroups = [], ...page }) => ({
+  const result = loadHomePage(rest, 0, true).then(({ storyGroups = [], ...page }) => ({
     page,
     storyGroups,
   }));

@@ -46,19 +46,28 @@ export function useHomeFeed() {
         ? prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
         : loadHomePage(rest, key);
     if (key !== 0) return load();
-    const { storyGroups: groups, keep, offline: kept, ...page } = await firstPageOrKept(load);
+    const { storyGroups: groups, keep, offline: kept, confirm, ...page } =
+      await firstPageOrKept(load);
     return {
       ...page,
       accepted: () => {
         if (groups) setStoryGroups(groups);
         setOffline(kept === true);
         keep?.().catch(() => {});
+        confirmShown(confirm);
       },
     };
   }, arrived?.page);
-  // A first page drawn in the first frame is kept like any other shown one.
+  // A first page made from the start-up's readings, once shown, is checked
+  // against the database; when they differ the feed is asked for again.
+  function confirmShown(confirm: HomePage['confirm']) {
+    confirm?.().then((same) => same || controller.refresh(), () => {});
+  }
+  // A first page drawn in the first frame is kept and checked like any other shown one.
   useEffect(() => {
     arrived?.page.keep?.().catch(() => {});
+    confirmShown(arrived?.page.confirm);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the page of the first frame
   }, [arrived]);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
