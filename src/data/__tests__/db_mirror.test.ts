@@ -106,7 +106,10 @@ test('every change is written through; the next start reads it without opening t
 test.each([
   ['there is none', null],
   ['it is unreadable', '{"format":1,"settled":tr'],
-  ['it has another layout', { format: MIRROR_FORMAT + 1, settled: true, subscribed: [9], read: [] }],
+  [
+    'it has another layout',
+    { format: MIRROR_FORMAT + 1, settled: true, subscribed: [9], read: [] },
+  ],
   ['a change was cut off', { format: MIRROR_FORMAT, settled: false, subscribed: [9], read: [] }],
   ['its values are not ids', { format: MIRROR_FORMAT, settled: true, subscribed: ['9'], read: [] }],
 ])('when %s, the start reads the database and writes the copy anew', async (_case, copy) => {

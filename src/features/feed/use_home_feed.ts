@@ -46,8 +46,13 @@ export function useHomeFeed() {
         ? prefetched.then(({ page: first, storyGroups: g }) => ({ ...first, storyGroups: g }))
         : loadHomePage(rest, key);
     if (key !== 0) return load();
-    const { storyGroups: groups, keep, offline: kept, confirm, ...page } =
-      await firstPageOrKept(load);
+    const {
+      storyGroups: groups,
+      keep,
+      offline: kept,
+      confirm,
+      ...page
+    } = await firstPageOrKept(load);
     return {
       ...page,
       accepted: () => {
@@ -61,7 +66,10 @@ export function useHomeFeed() {
   // A first page made from the start-up's readings, once shown, is checked
   // against the database; when they differ the feed is asked for again.
   function confirmShown(confirm: HomePage['confirm']) {
-    confirm?.().then((same) => same || controller.refresh(), () => {});
+    confirm?.().then(
+      (same) => same || controller.refresh(),
+      () => {},
+    );
   }
   // A first page drawn in the first frame is kept and checked like any other shown one.
   useEffect(() => {
