@@ -1,10 +1,11 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import { parseDecimalInt } from '../models/json_read';
 import type { News } from '../models/news_model';
 import { quickStore } from '../platform/quick_store';
 
 import { DatabaseMirror, MIRROR_READ_LIMIT, sameValues, type MirrorValues } from './db_mirror';
+import { openDatabase } from './open_database';
 
 /** The file, in expo-sqlite's directory inside the app's private documents folder. */
 const DATABASE_NAME = 'main.db';
@@ -67,7 +68,7 @@ export class DatabaseHelper {
   }
 
   async initDb(): Promise<SQLite.SQLiteDatabase> {
-    const database = await SQLite.openDatabaseAsync(DATABASE_NAME);
+    const database = await openDatabase(DATABASE_NAME);
     const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     if ((row?.user_version ?? 0) === 0) {
       // Creation and the version mark commit together, so a file is either
