@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../data/database_helper';
 import { RestDatasource } from '../../data/rest_ds';
 import type { StoryGroup } from '../../models/story_group_model';
+import { afterFirstScreen } from '../../navigation/first_route';
 
 import { firstPageOrKept, loadHomePage, type HomePage } from './home_feed';
 import { takeArrivedHomePage, takePrefetchedHomePage } from './home_prefetch';
@@ -63,13 +64,18 @@ export function useHomeFeed() {
       },
     };
   }, arrived?.page);
-  // A first page made from the start-up's readings, once shown, is checked
-  // against the database; when they differ the feed is asked for again.
+  // A first page made from the start-up's readings is checked against the
+  // database once the first screen and its pictures are shown (the engine
+  // then does not share the link with them); when they differ the feed is
+  // asked for again.
   function confirmShown(confirm: HomePage['confirm']) {
-    confirm?.().then(
-      (same) => same || controller.refresh(),
-      () => {},
-    );
+    if (!confirm) return;
+    afterFirstScreen(() => {
+      confirm().then(
+        (same) => same || controller.refresh(),
+        () => {},
+      );
+    });
   }
   // A first page drawn in the first frame is kept and checked like any other shown one.
   useEffect(() => {
