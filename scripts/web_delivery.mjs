@@ -211,13 +211,17 @@ function pointBundlesAt(dist, renamed, pattern) {
 }
 
 /**
- * A returning user's first feed request carries the subscriptions, read from
- * the local database, whose engine (the SQLite WebAssembly) the database's
- * worker would otherwise ask for only once the main bundle has run. The page
- * asks for it from its first bytes, in parallel with the bundle, when a
- * content language is stored (a first run draws the terms and needs no
- * database yet, so it does not share the link with the engine). The worker's
- * own request is then answered by the browser's cache.
+ * A returning user's first feed request carries the subscriptions, and the
+ * story row is ordered by the read marks. Both come from the copy the app
+ * keeps of them in localStorage (src/data/db_mirror.ts: its key, its layout
+ * number, settled, with the read marks), and then nothing before the first
+ * row needs the local database's engine (the SQLite WebAssembly), which
+ * loads after it. Only when that copy cannot be trusted does the start read
+ * the database: then the page asks for the engine from its first bytes, in
+ * parallel with the bundle, which the database's worker would otherwise ask
+ * for only once the main bundle has run (its own request is then answered by
+ * the browser's cache). A first run (no content language stored) draws the
+ * terms and needs no database yet, so it does not share the link with the engine.
  */
 function writeEnginePreload(dist, say) {
   const engines = filesUnder(dist).filter((f) => /wa-sqlite\.[0-9a-f]{32}\.wasm$/.test(f));
@@ -225,13 +229,14 @@ function writeEnginePreload(dist, say) {
     throw new Error(`Expected one SQLite engine in the export, found ${engines.length}`);
   const href = encodeURI(`/${relative(dist, engines[0]).split(sep).join('/')}`);
   const script =
-    `<script id="engine-preload">try{if(localStorage.getItem('LANGUAGE')!==null){` +
+    `<script id="engine-preload">try{var m=null;try{m=JSON.parse(localStorage.getItem('lumora.db_mirror'))}catch(e){}` +
+    `if(localStorage.getItem('LANGUAGE')!==null&&!(m&&m.format===1&&m.settled===true&&Array.isArray(m.read))){` +
     `var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.fetchPriority='low';` +
     `l.href=${JSON.stringify(href)};document.head.appendChild(l)}}catch(e){}</script>`;
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8').replace(/<script id="engine-preload">.*?<\/script>/s, '');
   writeFileSync(page, html.replace('</head>', `${script}\n  </head>`));
-  say(`  index.html: a returning user's page asks for ${href} at once`);
+  say(`  index.html: a returning user's page without a settled copy asks for ${href} at once`);
 }
 
 async function buildServiceWorker(dist, say) {

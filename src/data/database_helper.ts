@@ -1,14 +1,38 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import { parseDecimalInt } from '../models/json_read';
 import type { News } from '../models/news_model';
+import { quickStore } from '../platform/quick_store';
+
+import { DatabaseMirror, MIRROR_READ_LIMIT, sameValues, type MirrorValues } from './db_mirror';
+import { openDatabase } from './open_database';
 
 /** The file, in expo-sqlite's directory inside the app's private documents folder. */
 const DATABASE_NAME = 'main.db';
 
+/** What a returning user's first feed request and first story-row order read at start-up. */
+export interface StartReadings {
+  /** The categories the first request names. */
+  categories: number[];
+  isReadNews: (news: News) => Promise<boolean>;
+  /**
+   * Run once the first row has been drawn: whether the database holds what
+   * was read. When it does not, the copy has been written anew from the
+   * database, and the feed is to be asked for again.
+   */
+  confirm: () => Promise<boolean>;
+}
+
+/** A read check over read marks already in memory. */
+const lookupIn =
+  (read: ReadonlySet<number>) =>
+  (news: News): Promise<boolean> =>
+    Promise.resolve(news.newsId !== null && read.has(news.newsId));
+
 /**
  * The local database of read items and subscribed categories, one per
- * process. The connection is opened on first use and never closed.
+ * process. The connection is opened on first use and never closed. Every
+ * change of them also keeps the quick store's copy (db_mirror.ts) right.
  */
 export class DatabaseHelper {
   /** Schema version, kept in PRAGMA user_version; 1 is the only version. */
@@ -22,6 +46,8 @@ export class DatabaseHelper {
   // finished wait for the same connection instead of opening (and creating
   // the tables) a second time.
   private static _db: Promise<SQLite.SQLiteDatabase> | null = null;
+
+  private readonly _mirror = new DatabaseMirror(quickStore);
 
   private constructor() {}
 
@@ -42,7 +68,7 @@ export class DatabaseHelper {
   }
 
   async initDb(): Promise<SQLite.SQLiteDatabase> {
-    const database = await SQLite.openDatabaseAsync(DATABASE_NAME);
+    const database = await openDatabase(DATABASE_NAME);
     const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     if ((row?.user_version ?? 0) === 0) {
       // Creation and the version mark commit together, so a file is either
@@ -88,12 +114,13 @@ export class DatabaseHelper {
   /** Marks the item read: 0 when it already was, otherwise the new row id. */
   async saveReadNew(news: News): Promise<number> {
     if (await this.isReadNews(news)) return 0;
-    const database = await this.db;
-    const result = await database.runAsync(
-      'INSERT INTO ' + this.readTable + ' (news_id) VALUES (?)',
-      news.newsId ?? null,
-    );
-    return result.lastInsertRowId;
+    return this._change(async (database) => {
+      const result = await database.runAsync(
+        'INSERT INTO ' + this.readTable + ' (news_id) VALUES (?)',
+        news.newsId ?? null,
+      );
+      return result.lastInsertRowId;
+    });
   }
 
   /** The subscribed category ids, most recently subscribed first, without repeats. */
@@ -116,21 +143,85 @@ export class DatabaseHelper {
 
   /** Adds a subscription row (no check for an existing one); the new row id. */
   async saveSubscription(categoryId: number): Promise<number> {
-    const database = await this.db;
-    const result = await database.runAsync(
-      'INSERT INTO ' + this.subscribedTable + ' (category_id) VALUES (?)',
-      categoryId,
-    );
-    return result.lastInsertRowId;
+    return this._change(async (database) => {
+      const result = await database.runAsync(
+        'INSERT INTO ' + this.subscribedTable + ' (category_id) VALUES (?)',
+        categoryId,
+      );
+      return result.lastInsertRowId;
+    });
   }
 
   /** Removes every row of the category; the number of rows deleted. */
   async deleteSubscription(categoryId: number): Promise<number> {
-    const database = await this.db;
-    const result = await database.runAsync(
-      'DELETE FROM ' + this.subscribedTable + ' WHERE category_id = ?',
-      categoryId,
+    return this._change(async (database) => {
+      const result = await database.runAsync(
+        'DELETE FROM ' + this.subscribedTable + ' WHERE category_id = ?',
+        categoryId,
+      );
+      return result.changes;
+    });
+  }
+
+  /** A change of the read marks or subscriptions, followed by the copy. */
+  private _change<T>(write: (database: SQLite.SQLiteDatabase) => Promise<T>): Promise<T> {
+    return this._mirror.change(
+      async () => write(await this.db),
+      () => this._mirrorValues(),
     );
-    return result.changes;
+  }
+
+  /** The values the copy holds, as the database has them now. */
+  private async _mirrorValues(): Promise<MirrorValues> {
+    const subscribed = await this.getSubscribedCategories();
+    const database = await this.db;
+    const rows = await database.getAllAsync<{ news_id: unknown }>(
+      'SELECT DISTINCT news_id FROM ' + this.readTable + ' WHERE news_id IS NOT NULL LIMIT ?',
+      MIRROR_READ_LIMIT + 1,
+    );
+    if (rows.length > MIRROR_READ_LIMIT) return { subscribed, read: null };
+    return { subscribed, read: new Set(rows.map((row) => Number(row.news_id))) };
+  }
+
+  /**
+   * What the first feed request and the first story-row order read at
+   * start-up. Where the quick store holds a settled copy, they come from it
+   * and the database is not opened before `confirm`. Otherwise they come
+   * from the database, and the copy (on the platforms that keep one) is
+   * written anew from it.
+   */
+  async startReadings(): Promise<StartReadings> {
+    const readFrom = (values: MirrorValues) =>
+      values.read ? lookupIn(values.read) : (news: News) => this.isReadNews(news);
+    const copied = this._mirror.values();
+    if (copied) {
+      return {
+        categories: [...copied.subscribed],
+        isReadNews: readFrom(copied),
+        confirm: async () => {
+          let now: MirrorValues;
+          try {
+            now = await this._mirrorValues();
+          } catch {
+            // The database cannot say; what was shown stands.
+            return true;
+          }
+          if (sameValues(now, copied)) return true;
+          this._mirror.rewrite(now);
+          return false;
+        },
+      };
+    }
+    const confirm = () => Promise.resolve(true);
+    if (!this._mirror.enabled) {
+      return {
+        categories: await this.getSubscribedCategories(),
+        isReadNews: (news) => this.isReadNews(news),
+        confirm,
+      };
+    }
+    const now = await this._mirrorValues();
+    this._mirror.rewrite(now);
+    return { categories: [...now.subscribed], isReadNews: readFrom(now), confirm };
   }
 }

@@ -2,7 +2,9 @@
 // without a network. It lives in a database file of its own, beside the
 // read marks and subscriptions, so that store's schema stays as it is; on
 // the web expo-sqlite keeps it in the browser's private file system too.
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
+
+import { openDatabase } from './open_database';
 
 const KEPT_FEED_DATABASE = 'kept_feed.db';
 
@@ -37,7 +39,7 @@ export class KeptFeed {
   /** The open database; a failed open is not kept, so the next use tries again. */
   private get db(): Promise<SQLite.SQLiteDatabase> {
     if (KeptFeed._db === null) {
-      const opening = SQLite.openDatabaseAsync(KEPT_FEED_DATABASE).then(async (database) => {
+      const opening = openDatabase(KEPT_FEED_DATABASE).then(async (database) => {
         await database.execAsync(
           'CREATE TABLE IF NOT EXISTS kept_page (id INTEGER PRIMARY KEY CHECK (id = 1), saved_at INTEGER NOT NULL, reply TEXT NOT NULL)',
         );

@@ -99,12 +99,15 @@ export class RestDatasource {
   /**
    * A page of the home feed: items in `data`, story groups in `data2`. The
    * first page also carries the reply as it arrived, in `arrived` (the home
-   * feed keeps it for reading offline).
+   * feed keeps it for reading offline). The request names `subscribed` when
+   * given (the start-up's readings), else the subscriptions in the database.
    */
-  async getNews(offset: number): Promise<ResponseControl<News>> {
+  async getNews(offset: number, subscribed?: readonly number[]): Promise<ResponseControl<News>> {
     const { session, userId } = await this._sessionValues(null);
     const language = await secureStore.read(StorageKeys.LANGUAGE);
-    const categories = await DatabaseHelper.instance.getSubscribedCategories();
+    const categories = subscribed
+      ? [...subscribed]
+      : await DatabaseHelper.instance.getSubscribedCategories();
     const request: Request = {
       hash_token: config.hashToken,
       session,

@@ -3,7 +3,9 @@
 // of their own beside the kept feed page, so the read marks' and
 // subscriptions' schema stays as it is. They belong to the device, like the
 // language: a log-out keeps them, and only the user removes them.
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
+
+import { openDatabase } from './open_database';
 
 export const SAVED_ITEMS_DATABASE = 'saved_items.db';
 
@@ -43,7 +45,7 @@ export class SavedItems {
   /** The open database; a failed open is not kept, so the next use tries again. */
   private get db(): Promise<SQLite.SQLiteDatabase> {
     if (SavedItems._db === null) {
-      const opening = SQLite.openDatabaseAsync(SAVED_ITEMS_DATABASE).then(async (database) => {
+      const opening = openDatabase(SAVED_ITEMS_DATABASE).then(async (database) => {
         await database.execAsync(CREATE_TABLE);
         return database;
       });

@@ -22,6 +22,11 @@ export interface HomePage extends FeedPage {
   keep?: () => Promise<void>;
   /** The first page kept on the device, shown because the network failed. */
   offline?: boolean;
+  /**
+   * A first page made from the start-up's readings: once it is shown,
+   * whether the database agrees with them (when not, the feed is asked for again).
+   */
+  confirm?: () => Promise<boolean>;
 }
 
 /**
@@ -29,12 +34,15 @@ export interface HomePage extends FeedPage {
  * groups: an add-categories tile is put in front, the read check orders
  * them, and a header entry, drawn as the stories row, leads the page.
  */
-async function homePageOf(reply: ResponseControl<News>, key: number): Promise<HomePage> {
+async function homePageOf(
+  reply: ResponseControl<News>,
+  key: number,
+  isReadNews = (news: News) => DatabaseHelper.instance.isReadNews(news),
+): Promise<HomePage> {
   const page: HomePage = postProcessPage(reply, key, true);
   const groups = storyGroupsOf(reply);
   if (key === 0) {
-    const db = DatabaseHelper.instance;
-    page.storyGroups = await checkShortList([new StoryGroup(), ...groups], (n) => db.isReadNews(n));
+    page.storyGroups = await checkShortList([new StoryGroup(), ...groups], isReadNews);
     page.entries.unshift(new News());
   }
   return page;
@@ -43,13 +51,21 @@ async function homePageOf(reply: ResponseControl<News>, key: number): Promise<Ho
 /**
  * Loads one page of the home feed. The groups travel with the page, so they
  * reach the row only with a page the list takes (a load that a reset
- * overtook is dropped whole); so does the keeping of a first page.
+ * overtook is dropped whole); so does the keeping of a first page. The
+ * start-up's first page (`atStart`) takes its categories and read marks from
+ * the start-up readings, which on the web need no database engine.
  */
-export async function loadHomePage(rest: RestDatasource, key: number): Promise<HomePage> {
+export async function loadHomePage(
+  rest: RestDatasource,
+  key: number,
+  atStart = false,
+): Promise<HomePage> {
   try {
     const epoch = KeptFeed.instance.epoch;
-    const reply = await rest.getNews(key);
-    const page = await homePageOf(reply, key);
+    const start = atStart && key === 0 ? await DatabaseHelper.instance.startReadings() : null;
+    const reply = await (start ? rest.getNews(key, start.categories) : rest.getNews(key));
+    const page = await homePageOf(reply, key, start?.isReadNews);
+    if (start) page.confirm = start.confirm;
     const raw = key === 0 ? reply.arrived : undefined;
     if (raw) page.keep = () => keepHomeReply(raw, epoch);
     return page;
@@ -95,10 +111,11 @@ export const HOME_FEED_KEY = ['feed', 'home'] as const;
 
 /**
  * Page `key` of the home feed as the home screen takes it: the first page
- * falls back to the kept one when the network fails.
+ * falls back to the kept one when the network fails. `atStart` as for
+ * `loadHomePage`.
  */
-export function homeFeedPage(rest: RestDatasource, key: number): Promise<HomePage> {
-  const load = () => loadHomePage(rest, key);
+export function homeFeedPage(rest: RestDatasource, key: number, atStart = false): Promise<HomePage> {
+  const load = () => loadHomePage(rest, key, atStart);
   return key === 0 ? firstPageOrKept(load) : load();
 }
 

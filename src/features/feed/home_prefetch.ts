@@ -30,7 +30,7 @@ export function prefetchHomeFirstPage(
   prefetched = { id, at: Date.now() };
   client
     .prefetchInfiniteQuery({
-      ...pagedQueryOptions([...HOME_FEED_KEY, id], (key) => homeFeedPage(rest, key)),
+      ...pagedQueryOptions([...HOME_FEED_KEY, id], (key) => homeFeedPage(rest, key, true)),
       // Unclaimed, the page goes when it is too old to be used.
       gcTime: PREFETCH_MAX_AGE_MS,
     })

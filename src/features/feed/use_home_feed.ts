@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../data/database_helper';
 import { RestDatasource } from '../../data/rest_ds';
 import type { StoryGroup } from '../../models/story_group_model';
+import { afterFirstScreen } from '../../navigation/first_route';
 import { useScreenKey } from '../../state/query_client';
 
 import { HOME_FEED_KEY, homeFeedPage } from './home_feed';
@@ -43,9 +44,24 @@ export function useHomeFeed() {
     shown.current = { base, storyGroups };
   }, [base, storyGroups]);
 
-  // A first page from the network is kept on the device once it is shown.
+  // A first page from the network is kept on the device once it is shown. One
+  // made from the start-up's readings is checked against the database once
+  // the first screen and its pictures are shown (the engine then does not
+  // share the link with them); when they differ the feed is asked for again.
+  const pagingNow = useRef(paging);
+  useEffect(() => {
+    pagingNow.current = paging;
+  }, [paging]);
   useEffect(() => {
     first?.keep?.().catch(() => {});
+    const confirm = first?.confirm;
+    if (!confirm) return;
+    afterFirstScreen(() => {
+      confirm().then(
+        (same) => same || pagingNow.current.refresh(),
+        () => {},
+      );
+    });
   }, [first]);
 
   /**

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { setDatabaseDirectory } from '../../../../jest/expo_sqlite_adapter';
 import { resetSecureStore } from '../../../../jest/test_utils';
 import { DatabaseHelper } from '../../../data/database_helper';
+import { MIRROR_KEY } from '../../../data/db_mirror';
 import { KeptFeed } from '../../../data/kept_feed';
 import type { RestDatasource } from '../../../data/rest_ds';
 import { SavedItems } from '../../../data/saved_items';
@@ -16,6 +17,17 @@ import { secureStore } from '../../../platform/secure_store';
 import { StorageKeys, type StorageKey } from '../../../platform/secure_store_keys';
 import { keepHomeReply } from '../../feed/kept_home';
 import { logOut } from '../log_out';
+
+// The web's quick store, where the database's copy of the subscriptions and
+// read marks lives beside the account's keys.
+const mockQuick = new Map<string, string>();
+jest.mock('../../../platform/quick_store', () => ({
+  quickStore: () => ({
+    getItem: (key: string) => mockQuick.get(key) ?? null,
+    setItem: (key: string, value: string) => mockQuick.set(key, value),
+    removeItem: (key: string) => mockQuick.delete(key),
+  }),
+}));
 
 const STORED: Record<StorageKey, string> = {
   SESSION: 'session-key',
@@ -68,6 +80,7 @@ describe('log out', () => {
     await DatabaseHelper.instance.saveReadNew(new News({ newsId: 41 }));
     await SavedItems.instance.save(41, '{"version":1,"news":{"newsId":41}}');
     const rest = restAnswering(answer);
+    const copy = mockQuick.get(MIRROR_KEY);
 
     const { revoked } = await logOut(rest);
     // Gone before the server has answered anything.
@@ -85,6 +98,13 @@ describe('log out', () => {
     expect(await DatabaseHelper.instance.isReadNews(new News({ newsId: 41 }))).toBe(true);
     expect((await SavedItems.instance.list()).map((row) => row.newsId)).toEqual([41]);
     expect(await KeptFeed.instance.load()).toBeNull();
+    // The copy of the subscriptions and read marks stays as right as the
+    // database, so the next start still reads it.
+    expect(mockQuick.get(MIRROR_KEY)).toBe(copy);
+    expect(JSON.parse(copy!)).toMatchObject({ settled: true, read: [41] });
+    const start = await DatabaseHelper.instance.startReadings();
+    expect(start.categories).toEqual([3]);
+    await expect(start.confirm()).resolves.toBe(true);
     // No console line carries the session key.
     expect(log.mock.calls.flat().join('\n')).not.toContain('session-key');
   });

@@ -123,7 +123,8 @@ describe('first page asked for during the start-up wait', () => {
       await openHome();
       expect(await screen.findByTestId('story-group-5')).toBeTruthy();
       expect(screen.queryByTestId('story-group-3')).toBeNull();
-      expect(getNews.mock.calls).toEqual([[0], [0]]);
+      // The prefetch's request, then the screen's own.
+      expect(getNews.mock.calls.map(([offset]) => offset)).toEqual([0, 0]);
     } finally {
       now.mockRestore();
     }

@@ -1,0 +1,21 @@
+// One way in to expo-sqlite's files for the app's databases (the read marks
+// and subscriptions, the kept feed page, the saved items).
+import * as SQLite from 'expo-sqlite';
+
+let lastOpen: Promise<unknown> = Promise.resolve();
+
+/**
+ * Opens the database file `name`, once every open asked for before it has
+ * settled. On the web, expo-sqlite's worker sets up its pool of files on its
+ * first open, and two opens that meet there both try to take every file of
+ * the pool: one fails, and a database may then come up without its file
+ * (empty). The app opens each file once per process, so waiting costs little.
+ */
+export function openDatabase(name: string): Promise<SQLite.SQLiteDatabase> {
+  const opening = lastOpen.then(
+    () => SQLite.openDatabaseAsync(name),
+    () => SQLite.openDatabaseAsync(name),
+  );
+  lastOpen = opening.catch(() => undefined);
+  return opening;
+}
