@@ -114,7 +114,11 @@ export const HOME_FEED_KEY = ['feed', 'home'] as const;
  * falls back to the kept one when the network fails. `atStart` as for
  * `loadHomePage`.
  */
-export function homeFeedPage(rest: RestDatasource, key: number, atStart = false): Promise<HomePage> {
+export function homeFeedPage(
+  rest: RestDatasource,
+  key: number,
+  atStart = false,
+): Promise<HomePage> {
   const load = () => loadHomePage(rest, key, atStart);
   return key === 0 ? firstPageOrKept(load) : load();
 }
