@@ -11,10 +11,11 @@
 // 2. The category pictures and reaction faces as WebP copies, no larger than
 //    twice the largest size a screen draws them at, which the bundles name in
 //    place of the PNG files; the phones keep the PNGs.
-// 3. A Workbox service worker (sw.js) that precaches the shell: the page, the
-//    bundles, the fonts and the app's own pictures. Page navigations go to
-//    the network first, so a new version shows on the next load, and fall back
-//    to the precached page with no network. Nothing under /public/ (the API)
+// 3. The service worker (sw.js, from scripts/service_worker.js with the
+//    build's file list) that keeps the shell: the page, the bundles, the fonts
+//    and the app's own pictures. A page address is answered at once with the
+//    kept page, network or none; a new build's worker takes over once it has
+//    every file, so the next load shows it. Nothing under /public/ (the API)
 //    or the server's own pages and media is cached.
 // 4. Brotli and gzip copies beside every text file, for the server to pick
 //    from by the client's Accept-Encoding.
@@ -234,60 +235,24 @@ function writeEnginePreload(dist, say) {
   say(`  index.html: a returning user's page asks for ${href} at once`);
 }
 
+/** The service worker's source: the build's file list goes in at `self.__WB_MANIFEST`. */
+const SERVICE_WORKER = join(ROOT, 'scripts', 'service_worker.js');
+
 async function buildServiceWorker(dist, say) {
-  const { generateSW } = require('workbox-build');
-  const { count, size, warnings } = await generateSW({
+  const { injectManifest } = require('workbox-build');
+  const { count, size, warnings } = await injectManifest({
+    swSrc: SERVICE_WORKER,
+    swDest: join(dist, 'sw.js'),
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,png,jpg,jpeg,gif,webp,svg,ico,wasm}'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '.build-settings.json', '**/*.map'],
-    swDest: join(dist, 'sw.js'),
-    mode: 'production',
-    sourcemap: false,
+    globIgnores: ['sw.js', 'metadata.json', '.build-settings.json', '**/*.map'],
     // The reading screens' file is over 1 MB; everything the page can load is kept.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Names with a content hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
-    // "/" is a navigation like any other page of the app: network first (below).
-    directoryIndex: '__none__',
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    runtimeCaching: [
-      {
-        // The app's own page addresses: not the API, not the server's pages, media and pictures.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' &&
-          url.origin === self.location.origin &&
-          !/^\/(public|__test|pictures|media|web)(\/|$)/.test(url.pathname) &&
-          !/\.[a-z0-9]+$/i.test(url.pathname),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'lumora-pages',
-          networkTimeoutSeconds: 4,
-          expiration: { maxEntries: 8 },
-          precacheFallback: { fallbackURL: '/index.html' },
-        },
-      },
-      {
-        // Pictures go to the network as ever (and its HTTP cache); when that
-        // fails, a copy the app kept for a saved item answers
-        // (src/features/saved/saved_pictures.web.ts fills that cache).
-        urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'NetworkOnly',
-        options: {
-          plugins: [
-            {
-              handlerDidError: async ({ request }) =>
-                (await (await caches.open('lumora-saved-pictures')).match(request.url)) ??
-                undefined,
-            },
-          ],
-        },
-      },
-    ],
   });
   for (const warning of warnings) say(`  service worker: ${warning}`);
-  say(`  sw.js: ${count} files precached, ${(size / 1e6).toFixed(2)} MB`);
+  say(`  sw.js: ${count} files kept, ${(size / 1e6).toFixed(2)} MB`);
 }
 
 function precompress(dist, say) {
