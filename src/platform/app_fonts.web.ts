@@ -75,7 +75,8 @@ export function loadFacesAhead(families: readonly string[]): void {
   if (typeof document === 'undefined' || !document.fonts) return;
   for (const family of families) {
     // A face that fails to arrive is asked for again when text uses it.
-    if (declaredFaces.has(family)) document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => {});
+    if (declaredFaces.has(family))
+      document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => {});
   }
 }
 
