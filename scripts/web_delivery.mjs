@@ -50,6 +50,13 @@ export const TEXT_CHARACTERS = (() => {
   return `${chars}\u2010\u2011\u2012\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026\u2039\u203a\u20ac\u2122`;
 })();
 
+/**
+ * What every cut face drops besides the unused glyphs: the hinting
+ * instructions, which phones' font renderers do not use (a third of a text
+ * face's bytes, two thirds of the waiting view's).
+ */
+const CUT = { targetFormat: 'woff2', noHinting: true };
+
 /** The waiting view's title and the face it is drawn in (its size and weight are the page's CSS). */
 const LAUNCH_TITLE = 'Lumora';
 const LAUNCH_FACE = '@expo-google-fonts/open-sans/500Medium/OpenSans_500Medium.ttf';
@@ -102,10 +109,10 @@ async function convertFonts(dist, say) {
       const glyphs = require(ICON_GLYPHS);
       const names = usedIconNames(glyphs);
       const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
-      woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+      woff2 = await subsetFont(ttf, text, CUT);
       say(`  ${relative(dist, font)}: ${names.length} glyphs kept`);
     } else {
-      woff2 = await subsetFont(ttf, TEXT_CHARACTERS, { targetFormat: 'woff2' });
+      woff2 = await subsetFont(ttf, TEXT_CHARACTERS, CUT);
     }
     const target = font.replace(/\.ttf$/, '.woff2');
     writeFileSync(target, woff2);
@@ -128,14 +135,12 @@ async function convertFonts(dist, say) {
 
 /**
  * Writes the waiting view's face into the page: the title's letters alone, a
- * WOFF2 of about 4 KB as a data address, so the first paint already shows it
+ * WOFF2 of about 1.3 KB as a data address, so the first paint already shows it
  * without a request of its own.
  */
 async function writeLaunchFace(dist, say) {
   const subsetFont = require('subset-font');
-  const face = await subsetFont(readFileSync(require.resolve(LAUNCH_FACE)), LAUNCH_TITLE, {
-    targetFormat: 'woff2',
-  });
+  const face = await subsetFont(readFileSync(require.resolve(LAUNCH_FACE)), LAUNCH_TITLE, CUT);
   const rule =
     `<style id="launch-face">@font-face{font-family:'Lumora Launch';font-weight:500;` +
     `font-display:block;src:url(data:font/woff2;base64,${face.toString('base64')}) format('woff2')}</style>`;
