@@ -103,7 +103,7 @@ function summary(name: string, runs: LighthouseRun[]): string {
       `CLS ${m((r) => r.cls).toFixed(3)}`,
     ...[...byTitle].map(
       ([title, values]) =>
-        `  opportunity (${values.length} of ${runs.length} runs): ${title}: ${values.join('; ')}`,
+        `  opportunity (${values.length} of ${runs.length} runs): ${title}: ${[...new Set(values)].join('; ')}`,
     ),
   ].join('\n');
 }
