@@ -120,20 +120,28 @@ async function activate() {
   await dropEarlierFiles();
 }
 
+/** The kept response under `key`; none where the cache cannot be read (the network answers then). */
+async function kept(key) {
+  try {
+    return await (await caches.open(SHELL)).match(key);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The kept page at once; the network only where none is kept (yet). */
 async function pageFor(request) {
-  const kept = PAGE && (await (await caches.open(SHELL)).match(PAGE));
-  return kept ?? fetch(request);
+  return (PAGE && (await kept(PAGE))) ?? fetch(request);
 }
 
 /** A file of this build from the cache (or the network if it went missing). */
 async function shellFile(key, request) {
-  return (await (await caches.open(SHELL)).match(key)) ?? fetch(request);
+  return (await kept(key)) ?? fetch(request);
 }
 
 /** A hashed file this build does not name: an earlier build's, kept for a page still open. */
 async function earlierFile(request) {
-  return (await caches.match(request.url)) ?? fetch(request);
+  return (await caches.match(request.url).catch(() => undefined)) ?? fetch(request);
 }
 
 async function picture(request) {
