@@ -6,14 +6,15 @@ const LAUNCH_VIEW_ID = 'launch-waiting';
 /**
  * How long the page's own waiting view has been on screen. The browser's
  * record of the first contentful paint is when that view (the page's only
- * content) reached the screen; before the browser has it, the page's mark
- * (the task after the first frame) stands in.
+ * content) reached the screen; until the browser has it, the page's mark (the
+ * task after the first frame) stands in. That mark can come before the frame
+ * reached the screen, so a caller reads this again before it ends its wait.
  */
-export function launchWaitingShownFor(): number {
+export function launchWaitingShownFor(): number | null {
   const painted = performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime;
   const marked = (window as { __lumoraLaunchPaintedAt?: number }).__lumoraLaunchPaintedAt;
   const at = typeof painted === 'number' ? painted : marked;
-  if (typeof at !== 'number') return 0;
+  if (typeof at !== 'number') return null;
   return Math.max(0, performance.now() - at);
 }
 
