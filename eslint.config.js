@@ -105,6 +105,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The web build's service worker runs in the browser's worker scope.
+    files: ['scripts/service_worker.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
+  {
     files: ['jest/**', ...TESTS],
     languageOptions: { globals: { jest: 'readonly' } },
   },

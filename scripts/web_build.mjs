@@ -30,6 +30,7 @@ const SOURCES = [
   'tsconfig.json',
   'scripts/web_build.mjs',
   'scripts/web_delivery.mjs',
+  'scripts/service_worker.js',
 ];
 const SKIP_DIRS = new Set(['__tests__', 'node_modules', '.git']);
 

@@ -11,10 +11,11 @@
 // 2. The category pictures and reaction faces as WebP copies, no larger than
 //    twice the largest size a screen draws them at, which the bundles name in
 //    place of the PNG files; the phones keep the PNGs.
-// 3. A Workbox service worker (sw.js) that precaches the shell: the page, the
-//    bundles, the fonts and the app's own pictures. Page navigations go to
-//    the network first, so a new version shows on the next load, and fall back
-//    to the precached page with no network. Nothing under /public/ (the API)
+// 3. The service worker (sw.js, from scripts/service_worker.js with the
+//    build's file list) that keeps the shell: the page, the bundles, the fonts
+//    and the app's own pictures. A page address is answered at once with the
+//    kept page, network or none; a new build's worker takes over once it has
+//    every file, so the next load shows it. Nothing under /public/ (the API)
 //    or the server's own pages and media is cached.
 // 4. Brotli and gzip copies beside every text file, for the server to pick
 //    from by the client's Accept-Encoding.
@@ -48,6 +49,13 @@ export const TEXT_CHARACTERS = (() => {
   for (let c = 0xa0; c <= 0xff; c += 1) chars += String.fromCodePoint(c);
   return `${chars}\u2010\u2011\u2012\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026\u2039\u203a\u20ac\u2122`;
 })();
+
+/**
+ * What every cut face drops besides the unused glyphs: the hinting
+ * instructions, which phones' font renderers do not use (a third of a text
+ * face's bytes, two thirds of the waiting view's).
+ */
+const CUT = { targetFormat: 'woff2', noHinting: true };
 
 /** The waiting view's title and the face it is drawn in (its size and weight are the page's CSS). */
 const LAUNCH_TITLE = 'Lumora';
@@ -101,10 +109,10 @@ async function convertFonts(dist, say) {
       const glyphs = require(ICON_GLYPHS);
       const names = usedIconNames(glyphs);
       const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
-      woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+      woff2 = await subsetFont(ttf, text, CUT);
       say(`  ${relative(dist, font)}: ${names.length} glyphs kept`);
     } else {
-      woff2 = await subsetFont(ttf, TEXT_CHARACTERS, { targetFormat: 'woff2' });
+      woff2 = await subsetFont(ttf, TEXT_CHARACTERS, CUT);
     }
     const target = font.replace(/\.ttf$/, '.woff2');
     writeFileSync(target, woff2);
@@ -127,14 +135,12 @@ async function convertFonts(dist, say) {
 
 /**
  * Writes the waiting view's face into the page: the title's letters alone, a
- * WOFF2 of about 4 KB as a data address, so the first paint already shows it
+ * WOFF2 of about 1.3 KB as a data address, so the first paint already shows it
  * without a request of its own.
  */
 async function writeLaunchFace(dist, say) {
   const subsetFont = require('subset-font');
-  const face = await subsetFont(readFileSync(require.resolve(LAUNCH_FACE)), LAUNCH_TITLE, {
-    targetFormat: 'woff2',
-  });
+  const face = await subsetFont(readFileSync(require.resolve(LAUNCH_FACE)), LAUNCH_TITLE, CUT);
   const rule =
     `<style id="launch-face">@font-face{font-family:'Lumora Launch';font-weight:500;` +
     `font-display:block;src:url(data:font/woff2;base64,${face.toString('base64')}) format('woff2')}</style>`;
@@ -239,60 +245,24 @@ function writeEnginePreload(dist, say) {
   say(`  index.html: a returning user's page without a settled copy asks for ${href} at once`);
 }
 
+/** The service worker's source: the build's file list goes in at `self.__WB_MANIFEST`. */
+const SERVICE_WORKER = join(ROOT, 'scripts', 'service_worker.js');
+
 async function buildServiceWorker(dist, say) {
-  const { generateSW } = require('workbox-build');
-  const { count, size, warnings } = await generateSW({
+  const { injectManifest } = require('workbox-build');
+  const { count, size, warnings } = await injectManifest({
+    swSrc: SERVICE_WORKER,
+    swDest: join(dist, 'sw.js'),
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,png,jpg,jpeg,gif,webp,svg,ico,wasm}'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '.build-settings.json', '**/*.map'],
-    swDest: join(dist, 'sw.js'),
-    mode: 'production',
-    sourcemap: false,
+    globIgnores: ['sw.js', 'metadata.json', '.build-settings.json', '**/*.map'],
     // The reading screens' file is over 1 MB; everything the page can load is kept.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Names with a content hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
-    // "/" is a navigation like any other page of the app: network first (below).
-    directoryIndex: '__none__',
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    runtimeCaching: [
-      {
-        // The app's own page addresses: not the API, not the server's pages, media and pictures.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' &&
-          url.origin === self.location.origin &&
-          !/^\/(public|__test|pictures|media|web)(\/|$)/.test(url.pathname) &&
-          !/\.[a-z0-9]+$/i.test(url.pathname),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'lumora-pages',
-          networkTimeoutSeconds: 4,
-          expiration: { maxEntries: 8 },
-          precacheFallback: { fallbackURL: '/index.html' },
-        },
-      },
-      {
-        // Pictures go to the network as ever (and its HTTP cache); when that
-        // fails, a copy the app kept for a saved item answers
-        // (src/features/saved/saved_pictures.web.ts fills that cache).
-        urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'NetworkOnly',
-        options: {
-          plugins: [
-            {
-              handlerDidError: async ({ request }) =>
-                (await (await caches.open('lumora-saved-pictures')).match(request.url)) ??
-                undefined,
-            },
-          ],
-        },
-      },
-    ],
   });
   for (const warning of warnings) say(`  service worker: ${warning}`);
-  say(`  sw.js: ${count} files precached, ${(size / 1e6).toFixed(2)} MB`);
+  say(`  sw.js: ${count} files kept, ${(size / 1e6).toFixed(2)} MB`);
 }
 
 function precompress(dist, say) {

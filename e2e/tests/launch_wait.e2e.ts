@@ -101,3 +101,34 @@ test('launch wait: the page paints the waiting view in the app face and keeps it
     await again.close();
   }
 });
+
+test.describe(() => {
+  test.use({ serviceWorkers: 'allow' });
+  test('launch wait: with the page from the service worker, the waiting view still stays two seconds before the terms and the home', async ({
+    page,
+    context,
+    url,
+  }) => {
+    await context.addInitScript(PAINTS_INIT);
+    await checkWait(page, url, 'tos-progress');
+    await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
+    // The worker is registered once the first screen is shown; it then keeps the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    /** The page came from the worker's cache, not over the network. */
+    const fromWorker = () =>
+      page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & {
+          deliveryType?: string;
+        };
+        return { worker: nav.workerStart > 0, delivery: nav.deliveryType };
+      });
+
+    await checkWait(page, url, 'tos-progress');
+    assert.deepEqual(await fromWorker(), { worker: true, delivery: 'cache-storage' });
+    await page.evaluate(() => window.localStorage.setItem('LANGUAGE', '1'));
+    await checkWait(page, url, 'index-page');
+    assert.deepEqual(await fromWorker(), { worker: true, delivery: 'cache-storage' });
+  });
+});

@@ -12,5 +12,9 @@ export function faceRulesFor(_families: readonly string[]): string {
   return '';
 }
 
+/** The frame has loaded every face before its first frame. */
+export function loadFacesAhead(_families: readonly string[]): void {}
+
 useAppFonts satisfies AppFontsApi['useAppFonts'];
 faceRulesFor satisfies AppFontsApi['faceRulesFor'];
+loadFacesAhead satisfies AppFontsApi['loadFacesAhead'];

@@ -71,5 +71,15 @@ export function faceRulesFor(families: readonly string[]): string {
     .join('');
 }
 
+export function loadFacesAhead(families: readonly string[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const family of families) {
+    // A face that fails to arrive is asked for again when text uses it.
+    if (declaredFaces.has(family))
+      document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => {});
+  }
+}
+
 useAppFonts satisfies AppFontsApi['useAppFonts'];
 faceRulesFor satisfies AppFontsApi['faceRulesFor'];
+loadFacesAhead satisfies AppFontsApi['loadFacesAhead'];

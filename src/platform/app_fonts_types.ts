@@ -22,4 +22,11 @@ export interface AppFontsApi {
    * falls back to its next family.
    */
   faceRulesFor: (families: readonly string[]) => string;
+  /**
+   * Has the named faces fetched now, ahead of the text that will use them, so
+   * a screen that is about to show its text draws it in its face from its
+   * first frame. Phones have every face loaded before the first frame: there
+   * it does nothing.
+   */
+  loadFacesAhead: (families: readonly string[]) => void;
 }

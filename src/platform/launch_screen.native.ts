@@ -1,8 +1,8 @@
 import type { LaunchScreenApi } from './launch_screen_types';
 
 /** Native starts draw the waiting view only once the app's code runs. */
-export function launchWaitingShownFor(): number {
-  return 0;
+export function launchWaitingShownFor(): number | null {
+  return null;
 }
 
 export function launchWaitingInPage(): boolean {

@@ -3,15 +3,18 @@ import type { LaunchScreenApi } from './launch_screen_types';
 /** The page's own waiting view (public/index.html), over the app's root until the app takes over. */
 const LAUNCH_VIEW_ID = 'launch-waiting';
 
-/** The web page paints the waiting view from its markup and notes when. */
-export function launchWaitingShownFor(): number {
-  const marked = (window as { __lumoraLaunchPaintedAt?: number }).__lumoraLaunchPaintedAt;
-  if (typeof marked !== 'number') return 0;
-  // The browser's own record of the first paint is when the frame reached
-  // the screen, which can be a little after the page's mark: the later of the
-  // two, so the view is never counted as shown before it was.
+/**
+ * How long the page's own waiting view has been on screen. The browser's
+ * record of the first contentful paint is when that view (the page's only
+ * content) reached the screen; until the browser has it, the page's mark (the
+ * task after the first frame) stands in. That mark can come before the frame
+ * reached the screen, so a caller reads this again before it ends its wait.
+ */
+export function launchWaitingShownFor(): number | null {
   const painted = performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime;
-  const at = typeof painted === 'number' ? Math.max(marked, painted) : marked;
+  const marked = (window as { __lumoraLaunchPaintedAt?: number }).__lumoraLaunchPaintedAt;
+  const at = typeof painted === 'number' ? painted : marked;
+  if (typeof at !== 'number') return null;
   return Math.max(0, performance.now() - at);
 }
 

@@ -6,10 +6,12 @@
  */
 export interface LaunchScreenApi {
   /**
-   * Milliseconds the start-up waiting view has already been on screen before
-   * the app's code ran (the web page draws it from its own markup); 0 elsewhere.
+   * Milliseconds the page's own start-up waiting view has been on screen (the
+   * web page draws it from its own markup before the app's code runs); null
+   * while the page has not recorded its paint, and on the phones, which have
+   * no such view.
    */
-  launchWaitingShownFor: () => number;
+  launchWaitingShownFor: () => number | null;
   /**
    * Whether the page's own waiting view is still on screen (the web, until
    * the app takes over from it); false elsewhere. While it is, it is the

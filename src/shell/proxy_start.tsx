@@ -17,14 +17,23 @@ import { Fonts, font } from '../theme';
 import { GradientText, TITLE_GRADIENT } from '../ui/gradient_title';
 import { useS } from '../ui/use_s';
 
-import { _getDataApi, type StartUpResult } from './start_up';
+import { _getDataApi, shownSinceNow, type ShownFor, type StartUpResult } from './start_up';
 
 type StepState =
   { status: 'waiting' } | { status: 'failed' } | { status: 'done'; result: StartUpResult };
 
 interface ProxyStartProps {
   /** The start-up step; replaceable so other outcomes can be exercised. */
-  step?: (alreadyShownMs: number) => Promise<StartUpResult>;
+  step?: (shownFor: ShownFor) => Promise<StartUpResult>;
+}
+
+/**
+ * The first run's waiting view: the page's own where it drew one (counted from
+ * its paint once the page knows it), else the one drawn from now.
+ */
+function firstWaitShownFor(): ShownFor {
+  const fromNow = shownSinceNow();
+  return () => launchWaitingShownFor() ?? fromNow();
 }
 
 export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
@@ -45,7 +54,7 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
     // store read would fail on a locked phone, and "Ops!" is final. Only the
     // first run follows the page's own waiting view; "try again" waits in full.
     untilInForeground()
-      .then(() => (live ? step(run === 0 ? launchWaitingShownFor() : 0) : null))
+      .then(() => (live ? step(run === 0 ? firstWaitShownFor() : shownSinceNow()) : null))
       .then(
         (result) => live && result !== null && setState({ status: 'done', result }),
         () => live && setState({ status: 'failed' }),

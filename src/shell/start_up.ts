@@ -18,25 +18,34 @@ export interface StartUpResult {
 const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** Resolves once `ms` have passed by the clock: a timer may fire a little early. */
-async function wait(ms: number): Promise<void> {
-  const end = now() + ms;
-  for (let left = ms; left > 0; left = end - now()) await timer(left);
+/**
+ * How long the waiting view has been on screen, in ms. It is read again each
+ * time the wait looks, since when the view first reached the screen may be
+ * known only later (the web browser records its paint after the fact).
+ */
+export type ShownFor = () => number;
+
+/** A waiting view that appears now. */
+export function shownSinceNow(): ShownFor {
+  const start = now();
+  return () => now() - start;
+}
+
+/** Resolves once the view has been on screen `ms`, by the clock: a timer may fire a little early. */
+async function waitShown(ms: number, shownFor: ShownFor): Promise<void> {
+  for (let left = ms - shownFor(); left > 0; left = ms - shownFor()) await timer(left);
 }
 
 /**
  * The start-up step: at least two seconds on the waiting view, then the stored
  * content language decides the first screen. Any stored value, even an empty
- * text, means onboarding is done. `alreadyShownMs` is how long the waiting
- * view has been on screen already (the web page draws it before the app's
- * code has loaded); the two seconds count from when it first appeared.
+ * text, means onboarding is done. `shownFor` tells how long the waiting view
+ * has been on screen (the web page draws it before the app's code has
+ * loaded); the two seconds count from when it first appeared.
  */
-export async function _getDataApi(alreadyShownMs = 0): Promise<StartUpResult> {
+export async function _getDataApi(shownFor: ShownFor = shownSinceNow()): Promise<StartUpResult> {
   // Leftovers of an earlier install are cleared while the view waits.
-  await Promise.all([
-    wait(Math.max(0, START_UP_WAIT_MS - alreadyShownMs)),
-    settingsOfThisInstall(),
-  ]);
+  await Promise.all([waitShown(START_UP_WAIT_MS, shownFor), settingsOfThisInstall()]);
   const language = await secureStore.read(StorageKeys.LANGUAGE);
   // The mark is a convenience of later starts; failing to write it changes nothing now.
   await markThisInstall().catch(() => {});

@@ -7,7 +7,8 @@ import { launcherDisclaimer, openTosPage } from '../../helpers/links';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { firstScreenShown } from '../../navigation/first_route';
 import { useRootNavigation } from '../../navigation/routes';
-import { font } from '../../theme';
+import { loadFacesAhead } from '../../platform/app_fonts';
+import { Fonts, font } from '../../theme';
 import { FadeText } from '../../ui/fade_text';
 import { GradientText } from '../../ui/gradient_title';
 import { Spinner } from '../../ui/spinner';
@@ -15,6 +16,8 @@ import { useS } from '../../ui/use_s';
 
 const IntroColors = { primary: '#F5B041' } as const;
 const TOS_PAUSE_MS = 1000;
+/** The faces the content draws (title, tagline, small texts, button). */
+const CONTENT_FACES = [Fonts.medium, Fonts.bold, Fonts.regular, Fonts.semiBold];
 
 /** The terms screen's pause: one second, then a local "OK" result. */
 function _getDataApi(): Promise<ResponseControl> {
@@ -28,6 +31,9 @@ export function TosPage() {
 
   useEffect(() => {
     let live = true;
+    // The pause leaves the link idle: the content's faces arrive during it,
+    // so its text is drawn in them from its first frame.
+    loadFacesAhead(CONTENT_FACES);
     _getDataApi().then(() => live && setReady(true));
     return () => {
       live = false;

@@ -11,7 +11,7 @@ import { markThisInstall } from '../../data/install_marker';
 import { ResponseControl } from '../../helpers/responsecontrol';
 import { App } from '../main';
 import { ProxyStartPage } from '../proxy_start';
-import { _getDataApi, START_UP_WAIT_MS } from '../start_up';
+import { _getDataApi, START_UP_WAIT_MS, shownSinceNow, type ShownFor } from '../start_up';
 
 // Values found in the store belong to this install, not to an earlier one.
 beforeAll(() => markThisInstall());
@@ -106,8 +106,8 @@ describe('start-up routing', () => {
 
   it('"Intentar de nuevo" repeats the whole step, wait included', async () => {
     let calls = 0;
-    const step = jest.fn(async (shownMs: number) => {
-      const result = await _getDataApi(shownMs);
+    const step = jest.fn(async (shownFor: ShownFor) => {
+      const result = await _getDataApi(shownFor);
       calls += 1;
       return calls === 1 ? { ...result, response: new ResponseControl(500, 'down') } : result;
     });
@@ -128,20 +128,33 @@ describe('start-up routing', () => {
     await advance(START_UP_WAIT_MS - 1);
     expect(screen.getByTestId('start-waiting')).toBeTruthy();
     await advance(1);
-    expect(step.mock.calls).toEqual([[0], [0]]);
+    expect(step).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('tos-progress')).toBeTruthy();
   });
 
-  it('counts the two seconds from when the waiting view first appeared', async () => {
+  it('counts the two seconds from when the waiting view first appeared, as last known', async () => {
     const done = jest.fn();
-    _getDataApi(1500).then(done);
+    const sinceStart = shownSinceNow();
+    _getDataApi(() => 1500 + sinceStart()).then(done);
     await advance(499);
     expect(done).not.toHaveBeenCalled();
     await advance(1);
     expect(done).toHaveBeenCalledWith(expect.objectContaining({ startPage: 'tos' }));
     const late = jest.fn();
-    _getDataApi(5000).then(late);
+    _getDataApi(() => 5000).then(late);
     await advance(0);
     expect(late).toHaveBeenCalled();
+
+    // The paint turns out to have reached the screen later than first thought: the wait goes on.
+    const repainted = jest.fn();
+    let before = 1500;
+    const since = shownSinceNow();
+    _getDataApi(() => before + since()).then(repainted);
+    await advance(300);
+    before = 1400;
+    await advance(200);
+    expect(repainted).not.toHaveBeenCalled();
+    await advance(100);
+    expect(repainted).toHaveBeenCalled();
   });
 });
