@@ -21,9 +21,10 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { initializeAds } from '../features/ads/ads';
 import { prefetchForReturningUser } from '../features/feed/home_prefetch';
-import { IndexPage } from '../features/feed/home_screen';
+import { IndexPage, preloadHomeMenu } from '../features/feed/home_screen';
 import { registerBackgroundMessageHandler } from '../features/push/push';
 import { _firebaseMessagingBackgroundHandler } from '../features/push/push_background';
+import { loadOnce } from '../helpers/load_once';
 import { afterFirstScreen } from '../navigation/first_route';
 import { routeFinishedFirstRunHome } from '../navigation/first_run';
 import { WEB_LINKING } from '../navigation/linking';
@@ -54,23 +55,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * it has arrived the screen draws at once, without a suspended first frame.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
   let failed = false;
-  const preload = () => {
-    if (pending === null) {
-      const loading = load().then((screen) => (loaded = screen));
-      pending = loading;
-      // A failed fetch is not kept, so the next request tries again.
-      loading.catch(() => {
-        if (pending !== loading) return;
-        pending = null;
-        failed = true;
-      });
-    }
-    return pending;
-  };
-  const suspend = () => lazy(async () => ({ default: await preload() }));
+  const code = loadOnce(
+    async () => ({ default: await load() }),
+    () => (failed = true),
+  );
+  const preload = code.load;
+  const suspend = () => lazy(preload);
   let Suspended = suspend();
   /**
    * React keeps a lazy screen's failure for good; after a restart a fresh one
@@ -82,7 +73,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
     failed = false;
   };
   function Screen(props: P) {
-    const Loaded = loaded;
+    const Loaded = code.current()?.default;
     return Loaded ? <Loaded {...props} /> : <Suspended {...props} />;
   }
   return { Screen, preload, forgetFailure };
@@ -143,6 +134,7 @@ function prepareNextScreens(): void {
   prefetchForReturningUser();
   afterFirstScreen(() => {
     for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+    preloadHomeMenu();
     registerServiceWorker();
   });
 }
