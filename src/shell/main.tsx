@@ -14,7 +14,14 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  startTransition,
+  useEffect,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -304,5 +311,11 @@ export function main(): void {
   // Held until the frame has its fonts (see MyApp); a no-op on the web.
   SplashScreen.preventAutoHideAsync().catch(() => {});
   initializeAds();
-  registerRootComponent(App);
+  // The web draws its first tree as a transition: React renders it in short
+  // slices and gives the page back between them, rather than in one task that
+  // blocks input for a third of a second on a slow phone. The waiting view
+  // in the page's markup stays over it meanwhile, so nothing shows early.
+  // (On a phone this only registers the root; the platform starts the render.)
+  if (Platform.OS === 'web') startTransition(() => registerRootComponent(App));
+  else registerRootComponent(App);
 }
