@@ -2,15 +2,14 @@
 // privacy entry. The home screen draws only the menu's button until the
 // first opening, so this code (with the accounts and the dialogs it needs)
 // is fetched on that opening or once the first screen has been shown.
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu as PopupMenu } from 'react-native-paper';
 
 import { openContactPage, openTosPage } from '../../helpers/links';
 import { useConfirmDialog } from '../../ui/confirm_dialog';
 import { useS } from '../../ui/use_s';
 import { logOut, readLoginState } from '../accounts';
-import { PrivacyChoicesItem } from '../ads';
 
 /** Whether a user is logged in, read from the store as the menu opens. */
 export async function readLoggedIn(): Promise<boolean> {
@@ -36,6 +35,8 @@ export interface HomeMenuPopupProps {
   onLanguage: () => void;
   /** After a log-out: the feed loads again without the user's own reactions. */
   onLoggedOut: () => void;
+  /** The ads' privacy entry (fetched beside this file). */
+  PrivacyItem: ComponentType<{ onSelected: () => void; style?: StyleProp<ViewStyle> }>;
 }
 
 export function HomeMenuPopup({
@@ -46,6 +47,7 @@ export function HomeMenuPopup({
   onSaved,
   onLanguage,
   onLoggedOut,
+  PrivacyItem,
 }: HomeMenuPopupProps) {
   const s = useS();
   const { ask, dialog } = useConfirmDialog();
@@ -107,7 +109,7 @@ export function HomeMenuPopup({
             style={styles.item}
             testID="home-menu-saved"
           />
-          <PrivacyChoicesItem onSelected={onDismiss} style={styles.item} />
+          <PrivacyItem onSelected={onDismiss} style={styles.item} />
           {logged && (
             <PopupMenu.Item
               title={s.TextLogOut}

@@ -13,6 +13,7 @@ import { Fonts } from '../../theme';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
 import { useS } from '../../ui/use_s';
+import { loadPrivacyChoicesItem } from '../ads';
 
 import { OfflineBanner } from './offline_banner';
 import { HOME_INTERSTITIAL_INTERVAL } from './open_ad_rules';
@@ -121,7 +122,10 @@ interface HomeMenuProps {
 }
 
 /** The opened menu's code: fetched on the first opening, or ahead of it by preloadHomeMenu. */
-const homeMenu = loadOnce(() => import('./home_menu'));
+const homeMenu = loadOnce(async () => {
+  const [menu, PrivacyItem] = await Promise.all([import('./home_menu'), loadPrivacyChoicesItem()]);
+  return { HomeMenuPopup: menu.HomeMenuPopup, readLoggedIn: menu.readLoggedIn, PrivacyItem };
+});
 
 /** Fetches the home menu's code ahead of its first opening; a failure waits for that opening. */
 export function preloadHomeMenu(): void {
@@ -165,10 +169,12 @@ function HomeMenu({ onSaved, onLanguage, onLoggedOut }: HomeMenuProps) {
   // A closed menu gives the focus back to its button, and on the web it does
   // so when it first mounts too: until the first opening there is only the
   // button, so that a screen that has just appeared puts no focus anywhere.
-  const Popup = homeMenu.current()?.HomeMenuPopup;
-  if (!openedOnce || !Popup) return anchor;
+  const code = homeMenu.current();
+  if (!openedOnce || !code) return anchor;
+  const Popup = code.HomeMenuPopup;
   return (
     <Popup
+      PrivacyItem={code.PrivacyItem}
       visible={visible}
       anchor={anchor}
       logged={logged}
