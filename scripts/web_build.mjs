@@ -31,6 +31,8 @@ const SOURCES = [
   'scripts/web_build.mjs',
   'scripts/web_delivery.mjs',
   'scripts/service_worker.js',
+  // The patched libraries (patch-package) build into the bundle too.
+  'patches',
 ];
 const SKIP_DIRS = new Set(['__tests__', 'node_modules', '.git']);
 
@@ -81,6 +83,11 @@ export function reasonToExport(dist = DIST) {
 export const BUILD_STEPS = [
   {
     name: 'export',
+    // Metro's whole-graph pass for the web export: exports nothing imports
+    // are dropped, and with them the modules only they reached (library
+    // indexes re-export far more than the app uses). Only this export sets
+    // it; the phones' builds bundle as before.
+    env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
     args: (dist) => [
       join(ROOT, 'node_modules/expo/bin/cli'),
       'export',
@@ -103,7 +110,7 @@ async function runStep(step, dist, quiet) {
   const child = spawn(process.execPath, step.args(dist), {
     cwd: ROOT,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { EXPO_NO_TELEMETRY: '1', ...process.env },
+    env: { EXPO_NO_TELEMETRY: '1', ...process.env, ...step.env },
   });
   let stoppedBy = null;
   const stop = (signal) => {

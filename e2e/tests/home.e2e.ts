@@ -146,6 +146,33 @@ test('category grid lists only the chosen category', async ({ page, url, server,
   await shot('results');
 });
 
+test('home menu: a tap made before the menu file has arrived opens it once the file is in', async ({
+  page,
+  url,
+  shot,
+}) => {
+  // The menu's file is held back (as on a slow link) until after the tap.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  await page.route(/\/home_menu-[^/]*\.js$/, async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+  await onboardReturning(page, url, [1]);
+  await thumbTap(page, shown(page, 'home-menu'));
+  await page.waitForTimeout(300);
+  const item = page.getByRole('menuitem', { name: 'TOS and Privacy Policy' });
+  assert.equal(await item.count(), 0);
+  release();
+  await item.waitFor();
+  await thumbTap(page, page.getByRole('menuitem', { name: 'Saved' }));
+  await shown(page, 'saved-page').waitFor();
+  assert.ok(asked >= 1);
+  await shot('menu-after-wait');
+});
+
 test('menu language screen changes the content language and reloads the feed', async ({
   page,
   url,

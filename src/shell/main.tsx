@@ -14,16 +14,24 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  startTransition,
+  useEffect,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { initializeAds } from '../features/ads/ads';
 import { prefetchForReturningUser } from '../features/feed/home_prefetch';
-import { IndexPage } from '../features/feed/home_screen';
+import { IndexPage, preloadHomeMenu } from '../features/feed/home_screen';
 import { registerBackgroundMessageHandler } from '../features/push/push';
 import { _firebaseMessagingBackgroundHandler } from '../features/push/push_background';
+import { loadOnce } from '../helpers/load_once';
 import { afterFirstScreen } from '../navigation/first_route';
 import { routeFinishedFirstRunHome } from '../navigation/first_run';
 import { WEB_LINKING } from '../navigation/linking';
@@ -55,23 +63,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * it has arrived the screen draws at once, without a suspended first frame.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
   let failed = false;
-  const preload = () => {
-    if (pending === null) {
-      const loading = load().then((screen) => (loaded = screen));
-      pending = loading;
-      // A failed fetch is not kept, so the next request tries again.
-      loading.catch(() => {
-        if (pending !== loading) return;
-        pending = null;
-        failed = true;
-      });
-    }
-    return pending;
-  };
-  const suspend = () => lazy(async () => ({ default: await preload() }));
+  const code = loadOnce(
+    async () => ({ default: await load() }),
+    () => (failed = true),
+  );
+  const preload = code.load;
+  const suspend = () => lazy(preload);
   let Suspended = suspend();
   /**
    * React keeps a lazy screen's failure for good; after a restart a fresh one
@@ -83,7 +81,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
     failed = false;
   };
   function Screen(props: P) {
-    const Loaded = loaded;
+    const Loaded = code.current()?.default;
     return Loaded ? <Loaded {...props} /> : <Suspended {...props} />;
   }
   return { Screen, preload, forgetFailure };
@@ -144,6 +142,7 @@ function prepareNextScreens(): void {
   prefetchForReturningUser();
   afterFirstScreen(() => {
     for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+    preloadHomeMenu();
     registerServiceWorker();
   });
 }
@@ -315,5 +314,11 @@ export function main(): void {
   // Held until the frame has its fonts (see MyApp); a no-op on the web.
   SplashScreen.preventAutoHideAsync().catch(() => {});
   initializeAds();
-  registerRootComponent(App);
+  // The web draws its first tree as a transition: React renders it in short
+  // slices and gives the page back between them, rather than in one task that
+  // blocks input for a third of a second on a slow phone. The waiting view
+  // in the page's markup stays over it meanwhile, so nothing shows early.
+  // (On a phone this only registers the root; the platform starts the render.)
+  if (Platform.OS === 'web') startTransition(() => registerRootComponent(App));
+  else registerRootComponent(App);
 }

@@ -1,21 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Menu as PopupMenu, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Tooltip } from 'react-native-paper';
 
-import { openContactPage, openTosPage } from '../../helpers/links';
+import { loadOnce } from '../../helpers/load_once';
 import { useEntranceSettled } from '../../navigation/entrance';
 import { firstScreenShown } from '../../navigation/first_route';
 import { useOpenAndWatch } from '../../navigation/open_and_watch';
 import { useRootNavigation } from '../../navigation/routes';
 import { useCurrentNews } from '../../state/news_provider';
 import { Fonts } from '../../theme';
-import { useConfirmDialog } from '../../ui/confirm_dialog';
 import { TitleBar } from '../../ui/title_bar';
 import { ICON_BUTTON_SLOP } from '../../ui/touch_area';
 import { useS } from '../../ui/use_s';
-import { logOut, readLoginState } from '../accounts';
-import { PrivacyChoicesItem } from '../ads';
+import { loadPrivacyChoicesItem } from '../ads';
 
 import { OfflineBanner } from './offline_banner';
 import { HOME_INTERSTITIAL_INTERVAL } from './open_ad_rules';
@@ -23,13 +21,6 @@ import { PagedNewsList } from './paged_news_list';
 import { StoriesRow } from './stories_row';
 import { useHomeFeed } from './use_home_feed';
 import { useNewsTap } from './use_news_tap';
-
-/** The home menu's entries; the selection handler tells them apart by name. */
-enum Menu {
-  itemOne = 'itemOne',
-  itemTwo = 'itemTwo',
-  itemThree = 'itemThree',
-}
 
 /** The home screen: stories row, then the paged feed with ad slots. */
 export function IndexPage() {
@@ -130,44 +121,39 @@ interface HomeMenuProps {
   onLoggedOut: () => void;
 }
 
+/** The opened menu's code: fetched on the first opening, or ahead of it by preloadHomeMenu. */
+const homeMenu = loadOnce(async () => {
+  const [menu, PrivacyItem] = await Promise.all([import('./home_menu'), loadPrivacyChoicesItem()]);
+  return { HomeMenuPopup: menu.HomeMenuPopup, readLoggedIn: menu.readLoggedIn, PrivacyItem };
+});
+
+/** Fetches the home menu's code ahead of its first opening; a failure waits for that opening. */
+export function preloadHomeMenu(): void {
+  homeMenu.load().catch(() => {});
+}
+
 function HomeMenu({ onSaved, onLanguage, onLoggedOut }: HomeMenuProps) {
   const s = useS();
   const [visible, setVisible] = useState(false);
   const [openedOnce, setOpenedOnce] = useState(false);
   // Read as the menu opens, so it matches the store after a login or log-out elsewhere.
   const [logged, setLogged] = useState(false);
-  const { ask, dialog } = useConfirmDialog();
   const open = () => {
-    const show = () => {
-      setOpenedOnce(true);
-      setVisible(true);
-    };
-    readLoginState().then((state) => {
-      setLogged(state.logged === 'YES');
-      show();
-    }, show);
-  };
-  const askLogOut = () => {
-    setVisible(false);
-    ask({
-      title: s.TextLogOut,
-      message: s.TextLogOutQuestion,
-      confirmLabel: s.TextLogOut,
-      onConfirm: () => {
-        logOut().then(onLoggedOut, onLoggedOut);
+    homeMenu.load().then(
+      (code) => {
+        const show = () => {
+          setOpenedOnce(true);
+          setVisible(true);
+        };
+        code.readLoggedIn().then((loggedIn) => {
+          setLogged(loggedIn);
+          show();
+        }, show);
       },
-    });
-  };
-  const onSelected = (item: Menu) => {
-    setVisible(false);
-    switch (item) {
-      case Menu.itemOne:
-        return onLanguage();
-      case Menu.itemTwo:
-        return openContactPage();
-      case Menu.itemThree:
-        return openTosPage();
-    }
+      // Its code could not be fetched (the network went before it came):
+      // the button stays as it was, and the next press asks again.
+      (error: unknown) => console.log(`home menu not loaded: ${String(error)}`),
+    );
   };
   const anchor = (
     <Appbar.Action
@@ -183,62 +169,25 @@ function HomeMenu({ onSaved, onLanguage, onLoggedOut }: HomeMenuProps) {
   // A closed menu gives the focus back to its button, and on the web it does
   // so when it first mounts too: until the first opening there is only the
   // button, so that a screen that has just appeared puts no focus anywhere.
-  if (!openedOnce) return anchor;
+  const code = homeMenu.current();
+  if (!openedOnce || !code) return anchor;
+  const Popup = code.HomeMenuPopup;
   return (
-    <>
-      <PopupMenu
-        // A fresh menu per opening: an open that lands in the mount animation is otherwise dropped.
-        key={String(visible)}
-        visible={visible}
-        onDismiss={() => setVisible(false)}
-        anchor={anchor}
-      >
-        {/* The items are a menu to screen readers, named like the button that opens it. */}
-        <View accessibilityRole="menu" accessibilityLabel={s.TextMenu}>
-          <PopupMenu.Item
-            title={s.TextLanguage}
-            onPress={() => onSelected(Menu.itemOne)}
-            style={styles.item}
-          />
-          <PopupMenu.Item
-            title={s.TextTitleAboutApp}
-            onPress={() => onSelected(Menu.itemTwo)}
-            style={styles.item}
-          />
-          <PopupMenu.Item
-            title={s.TextTitleTosApp}
-            onPress={() => onSelected(Menu.itemThree)}
-            style={styles.item}
-          />
-          {/* After the first three, which keep their places. */}
-          <PopupMenu.Item
-            title={s.TextSavedList}
-            onPress={() => {
-              setVisible(false);
-              onSaved();
-            }}
-            style={styles.item}
-            testID="home-menu-saved"
-          />
-          <PrivacyChoicesItem onSelected={() => setVisible(false)} style={styles.item} />
-          {logged && (
-            <PopupMenu.Item
-              title={s.TextLogOut}
-              onPress={askLogOut}
-              style={styles.item}
-              testID="home-menu-logout"
-            />
-          )}
-        </View>
-      </PopupMenu>
-      {dialog}
-    </>
+    <Popup
+      PrivacyItem={code.PrivacyItem}
+      visible={visible}
+      anchor={anchor}
+      logged={logged}
+      onDismiss={() => setVisible(false)}
+      onSaved={onSaved}
+      onLanguage={onLanguage}
+      onLoggedOut={onLoggedOut}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  item: { height: 48 },
   noCategory: { alignItems: 'center', padding: 24, gap: 16 },
   noCategoryText: {
     fontFamily: Fonts.regular,
