@@ -24,7 +24,7 @@ function startApp(): Promise<{ startPage: string }> {
     step = require('../../shell/start_up')._getDataApi;
   });
   // The waiting view has been up for its two seconds already.
-  return step(2000);
+  return step(() => 2000);
 }
 
 const stored = async () => ({

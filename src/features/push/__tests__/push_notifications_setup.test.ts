@@ -257,7 +257,7 @@ describe('on an iOS reinstall (the keychain kept, the app and its database new)'
         new Provider({ platform: push.platform, localeName: () => 'en-US', schedule })
           .initNotifications()
           .then(() => 'set-up');
-      const step = () => startUp(2000).then(({ startPage }) => startPage);
+      const step = () => startUp(() => 2000).then(({ startPage }) => startPage);
       const outcomes =
         first === 'the set-up first'
           ? [await setUp(), await step()]
