@@ -1,6 +1,10 @@
 // One way in to expo-sqlite's files for the app's databases (the read marks
-// and subscriptions, the kept feed page, the saved items).
-import * as SQLite from 'expo-sqlite';
+// and subscriptions, the kept feed page, the saved items). The library is
+// fetched on the first open: on the web a returning user's first feed row
+// reads the quick store's copy (db_mirror.ts) and opens no database before
+// it, so expo-sqlite's code stays out of the first file. On a phone the
+// import() is bundled into the same file and only defers running it.
+import type * as SQLite from 'expo-sqlite';
 
 let lastOpen: Promise<unknown> = Promise.resolve();
 
@@ -12,10 +16,8 @@ let lastOpen: Promise<unknown> = Promise.resolve();
  * (empty). The app opens each file once per process, so waiting costs little.
  */
 export function openDatabase(name: string): Promise<SQLite.SQLiteDatabase> {
-  const opening = lastOpen.then(
-    () => SQLite.openDatabaseAsync(name),
-    () => SQLite.openDatabaseAsync(name),
-  );
+  const open = async () => (await import('expo-sqlite')).openDatabaseAsync(name);
+  const opening = lastOpen.then(open, open);
   lastOpen = opening.catch(() => undefined);
   return opening;
 }

@@ -18,11 +18,12 @@ let log: jest.SpyInstance;
 // A fresh registry: a new process-wide helper over a new connection cache.
 // The adapter's path and "expo-sqlite" resolve to the same module.
 function freshModules() {
-  /* eslint-disable @typescript-eslint/no-require-imports -- the isolated registry is reached through require */
-  jest.isolateModules(() => {
-    adapter = require('../../../jest/expo_sqlite_adapter');
-    DatabaseHelper = require('../database_helper').DatabaseHelper;
-  });
+  // A reset registry rather than an isolated one: the database modules load
+  // expo-sqlite on first use, after an isolated registry would have closed.
+  /* eslint-disable @typescript-eslint/no-require-imports -- the new registry is reached through require */
+  jest.resetModules();
+  adapter = require('../../../jest/expo_sqlite_adapter');
+  DatabaseHelper = require('../database_helper').DatabaseHelper;
   /* eslint-enable @typescript-eslint/no-require-imports */
   adapter.setDatabaseDirectory(dir);
 }

@@ -33,11 +33,12 @@ let DatabaseHelper: typeof Helper.DatabaseHelper;
 
 /** A new page load: a new helper over a new connection cache, the same files and store. */
 function start() {
-  /* eslint-disable @typescript-eslint/no-require-imports -- the isolated registry is reached through require */
-  jest.isolateModules(() => {
-    adapter = require('../../../jest/expo_sqlite_adapter');
-    DatabaseHelper = require('../database_helper').DatabaseHelper;
-  });
+  // A reset registry rather than an isolated one: the database modules load
+  // expo-sqlite on first use, after an isolated registry would have closed.
+  /* eslint-disable @typescript-eslint/no-require-imports -- the new registry is reached through require */
+  jest.resetModules();
+  adapter = require('../../../jest/expo_sqlite_adapter');
+  DatabaseHelper = require('../database_helper').DatabaseHelper;
   /* eslint-enable @typescript-eslint/no-require-imports */
   adapter.setDatabaseDirectory(dir);
 }

@@ -15,7 +15,7 @@ const OPTIONS = { keychainService: 'lumora_secure' };
  * remembered in memory), the same keychain and the same database files.
  */
 function startApp(): Promise<{ startPage: string }> {
-  let step!: (shownMs: number) => Promise<{ startPage: string }>;
+  let step!: (shownFor: () => number) => Promise<{ startPage: string }>;
   jest.isolateModules(() => {
     jest.doMock('expo-secure-store', () => SecureStore);
     jest.doMock('expo-sqlite', () => sqliteAdapter);

@@ -242,7 +242,7 @@ describe('on an iOS reinstall (the keychain kept, the app and its database new)'
       await SecureStore.setItemAsync('LANGUAGE', '2', OPTIONS);
       // A new process: fresh modules over the same keychain and a new database.
       let Provider!: typeof PushNotificationProvider;
-      let startUp!: (shownMs: number) => Promise<{ startPage: string }>;
+      let startUp!: (shownFor: () => number) => Promise<{ startPage: string }>;
       jest.isolateModules(() => {
         jest.doMock('expo-secure-store', () => SecureStore);
         jest.doMock('expo-sqlite', () => sqliteAdapter);

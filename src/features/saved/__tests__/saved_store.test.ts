@@ -19,12 +19,13 @@ let SavedStore: typeof Store.SavedStore;
 let log: jest.SpyInstance;
 
 function startProcess() {
-  /* eslint-disable @typescript-eslint/no-require-imports -- the isolated registry is reached through require */
-  jest.isolateModules(() => {
-    adapter = require('../../../../jest/expo_sqlite_adapter');
-    data = require('../../../data/saved_items');
-    SavedStore = require('../saved_store').SavedStore;
-  });
+  // A reset registry rather than an isolated one: the database modules load
+  // expo-sqlite on first use, after an isolated registry would have closed.
+  /* eslint-disable @typescript-eslint/no-require-imports -- the new registry is reached through require */
+  jest.resetModules();
+  adapter = require('../../../../jest/expo_sqlite_adapter');
+  data = require('../../../data/saved_items');
+  SavedStore = require('../saved_store').SavedStore;
   /* eslint-enable @typescript-eslint/no-require-imports */
   adapter.setDatabaseDirectory(dir);
 }
