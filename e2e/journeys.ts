@@ -45,6 +45,48 @@ export async function onboardReturning(
   await shown(page, 'news-row').first().waitFor();
 }
 
+/**
+ * Stores the content language before the app's code runs on every load, as a
+ * first run left after its language screen does. The app's window only:
+ * sandboxed frames have no storage and would throw.
+ */
+export async function storeLanguageOnLoad(page: Page, language: string) {
+  await page.addInitScript(
+    `if (window.top === window) window.localStorage.setItem('LANGUAGE', ${JSON.stringify(language)});`,
+  );
+}
+
+/** Whether any of the pictures `images` finds has been decoded and drawn. */
+export function anyPictureDrawn(images: Locator): Promise<boolean> {
+  return images.evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0));
+}
+
+/**
+ * Swipes the feed up by thumb, from 75 % of the screen's height to `upTo`
+ * of it, until the row of `title` has its top on the screen and its first
+ * `visible` pixels above the screen's foot; returns the row.
+ */
+export async function swipeRowOnScreen(
+  page: Page,
+  title: string,
+  { visible, upTo }: { visible: number; upTo: number },
+) {
+  const row = shown(page, 'news-row').and(rowNamed(page, title));
+  const { width, height } = page.viewportSize()!;
+  await eventually(
+    `the row "${title}" on the screen`,
+    async () => {
+      const box = (await row.count()) ? await row.boundingBox() : null;
+      if (box && box.y >= 0 && box.y + Math.min(box.height, visible) <= height) return true;
+      await swipe(page, { x: width / 2, y: height * 0.75 }, { x: width / 2, y: height * upTo });
+      await page.waitForTimeout(300);
+      return false;
+    },
+    30000,
+  );
+  return row;
+}
+
 /** Elements of the screen on top: screens below it stay in the page, hidden. */
 export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });

@@ -10,12 +10,13 @@ import type { RunningServer } from '../../server/app';
 import { test } from '../fixtures';
 import { eventually } from '../harness';
 import {
+  anyPictureDrawn,
   fetchNewsReply,
   findItem,
   onboardReturning,
-  rowNamed,
   shown,
-  swipe,
+  storeLanguageOnLoad,
+  swipeRowOnScreen,
   thumbTap,
 } from '../journeys';
 
@@ -23,22 +24,8 @@ const ENGLISH = '2';
 const YOUTUBE = /^https:\/\/([a-z0-9-]+\.)*(youtube|ytimg|googlevideo)\.com\//;
 
 /** Swipes the feed up by thumb until the row of `title` is wholly on the screen. */
-async function swipeToRow(page: Page, title: string) {
-  const row = shown(page, 'news-row').and(rowNamed(page, title));
-  const { width, height } = page.viewportSize()!;
-  await eventually(
-    `the row "${title}" on the screen`,
-    async () => {
-      const box = (await row.count()) ? await row.boundingBox() : null;
-      if (box && box.y >= 0 && box.y + Math.min(box.height, 200) <= height) return true;
-      await swipe(page, { x: width / 2, y: height * 0.75 }, { x: width / 2, y: height * 0.35 });
-      await page.waitForTimeout(300);
-      return false;
-    },
-    30000,
-  );
-  return row;
-}
+const swipeToRow = (page: Page, title: string) =>
+  swipeRowOnScreen(page, title, { visible: 200, upTo: 0.35 });
 
 /** A returning reader of one category opens an item's cover page by thumb. */
 async function openCover(page: Page, url: string, category: number, title: string) {
@@ -210,17 +197,14 @@ test('new user: category tiles that failed offline draw once the network is back
   shot,
 }) => {
   // A reader who never saw the category screen, so no tile's icon was fetched.
-  await page.addInitScript(
-    `if (window.top === window) window.localStorage.setItem('LANGUAGE', '2');`,
-  );
+  await storeLanguageOnLoad(page, ENGLISH);
   await page.goto(url);
   await shown(page, 'home-no-category').waitFor({ timeout: 15000 });
   await context.setOffline(true);
   await thumbTap(page, shown(page, 'home-search'));
   await shown(page, 'category-grid').waitFor();
   const icon = shown(page, 'category-tile-2').locator('img');
-  const drawn = () =>
-    icon.evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0));
+  const drawn = () => anyPictureDrawn(icon);
   await page.waitForTimeout(800);
   assert.equal(await drawn(), false, 'the icon did not load offline');
   await shot('offline');
@@ -245,11 +229,7 @@ test('new user: a feed picture that failed offline loads once the network is bac
   await context.setOffline(false);
   await eventually(
     'the cover drawn',
-    () =>
-      row
-        .getByTestId('cache-image')
-        .locator('img')
-        .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    () => anyPictureDrawn(row.getByTestId('cache-image').locator('img')),
     // Within a return, or the next retry while the browser says it is online.
     20000,
   );
@@ -264,9 +244,7 @@ test.describe(() => {
     shot,
   }) => {
     // A first run left on its language screen: a language stored, no category.
-    await page.addInitScript(
-      `if (window.top === window) window.localStorage.setItem('LANGUAGE', '1');`,
-    );
+    await storeLanguageOnLoad(page, '1');
     await page.goto(url);
     const empty = shown(page, 'home-no-category');
     await empty

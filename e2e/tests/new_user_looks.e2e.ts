@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../fixtures';
 import { eventually } from '../harness';
-import { findItem, onboardReturning, rowNamed, shown, swipe, thumbTap } from '../journeys';
+import { findItem, onboardReturning, shown, swipeRowOnScreen, thumbTap } from '../journeys';
 
 const ENGLISH = '2';
 const SMALL = { width: 320, height: 568 };
@@ -25,20 +25,7 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
 
 /** Swipes the feed up by thumb until the row of `title` is on the screen, then taps it. */
 async function tapRow(page: Page, title: string) {
-  const row = shown(page, 'news-row').and(rowNamed(page, title));
-  const { width, height } = page.viewportSize()!;
-  await eventually(
-    `the row "${title}" on the screen`,
-    async () => {
-      const box = (await row.count()) ? await row.boundingBox() : null;
-      if (box && box.y >= 0 && box.y + Math.min(box.height, 150) <= height) return true;
-      await swipe(page, { x: width / 2, y: height * 0.75 }, { x: width / 2, y: height * 0.4 });
-      await page.waitForTimeout(300);
-      return false;
-    },
-    30000,
-  );
-  await thumbTap(page, row);
+  await thumbTap(page, await swipeRowOnScreen(page, title, { visible: 150, upTo: 0.4 }));
 }
 
 /** The category and the age of a reader's header drawn whole, inside the screen. */

@@ -14,6 +14,7 @@ import {
   requestsTo,
   rowNamed,
   shown,
+  storeLanguageOnLoad,
 } from '../journeys';
 
 /** The rows' names (each starts with its item's title), in order. */
@@ -114,9 +115,7 @@ test.describe(() => {
     shot,
   }) => {
     // The first page never arrives: nothing is kept, so the error view as always.
-    await page.addInitScript(
-      `if (window.top === window) window.localStorage.setItem('LANGUAGE', '2');`,
-    );
+    await storeLanguageOnLoad(page, '2');
     await page.route('**/public/news', (route) => route.abort('internetdisconnected'));
     await page.goto(url);
     await shown(page, 'list-error').getByText('No se pudo cargar el contenido.').waitFor();
