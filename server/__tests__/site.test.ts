@@ -190,7 +190,6 @@ describe('web app', () => {
     ['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'immutable'],
     ['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br', 'immutable'],
     ['assets/fonts/Agne.737b8ee4fe5943038ed2f99cdc408acd.woff2', 'immutable'],
-    ['workbox-a47c019d.js', 'immutable'],
     ['index.html', 'no-cache'],
     ['index.html.gz', 'no-cache'],
     ['sw.js', 'no-cache'],

@@ -20,10 +20,10 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * How long a browser may keep a file of the web build. Files named by their
- * content (Metro's 32-digit hashes, the Workbox runtime's own) never change
- * under their name; the page and the service worker must be asked for each
- * time, or a new version would never reach a returning user. The rest (the
- * manifest, its icons, the favicon) may be kept for a day.
+ * content (Metro's 32-digit hashes) never change under their name; the page
+ * and the service worker must be asked for each time, or a new version would
+ * never reach a returning user. The rest (the manifest, its icons, the
+ * favicon) may be kept for a day.
  */
 export function webCacheControl(path: string): string {
   const name =
@@ -31,7 +31,7 @@ export function webCacheControl(path: string): string {
       .replace(/\.(br|gz)$/, '')
       .split(/[\\/]/)
       .pop() ?? '';
-  if (/[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(name) || /^workbox-[0-9a-f]{8}\.js$/.test(name)) {
+  if (/[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(name)) {
     return IMMUTABLE;
   }
   if (/\.html$/.test(name) || name === 'sw.js') return 'no-cache';
