@@ -163,6 +163,26 @@ test.describe(() => {
     await page.getByText('Por favor suscríbete a una categoría!').waitFor();
     await shot('categories');
   });
+
+  test('a Spanish browser whose Spanish texts cannot be fetched reads English, then Spanish once they can', async ({
+    page,
+    url,
+    shot,
+  }) => {
+    const spanishTexts = /\/messages_es-[^/]*\.js$/;
+    await page.route(spanishTexts, (route) => route.abort('internetdisconnected'));
+    await page.goto(url);
+    // The start-up wait does not hang on the failed fetch: the terms come, in English.
+    await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'I agree' }).waitFor();
+    await shot('english');
+    await page.unroute(spanishTexts);
+    // The next screen asks for the texts again and is drawn in them.
+    await thumbTap(page, page.getByRole('button', { name: 'I agree' }));
+    await page.getByText('En qué idioma deseas ver la información?').waitFor();
+    await page.getByRole('button', { name: 'Continuar' }).waitFor();
+    await shot('spanish');
+  });
 });
 
 test.describe(() => {
