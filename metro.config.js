@@ -30,12 +30,15 @@ const paperModule = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // runs only in development builds; resolved statically, it would put the
 // whole client (about 15 KB) into every production bundle, never to run.
 const DEV_ONLY_MODULES = new Set(['expo/devtools']);
-// TanStack Query's pieces, which production builds import by their own file
-// (babel.config.js): the packages' exports list only their indexes, so the
-// files are found beside the package's package.json.
-const QUERY_PIECE = /^(@tanstack\/(?:query-core|react-query))\/(build\/modern\/[\w.-]+\.js)$/;
+// Library pieces imported by their own file: TanStack Query's, which
+// production builds import so (babel.config.js), and the navigation header's,
+// which the patched web stack fetches on first use
+// (patches/@react-navigation+native-stack+*.patch). The packages' exports list
+// only their indexes, so the files are found beside the package's package.json.
+const LIBRARY_PIECE =
+  /^(@tanstack\/(?:query-core|react-query)|@react-navigation\/elements)\/((?:build\/modern|lib\/module)\/(?:[\w-]+\/)*[\w.-]+\.js)$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const piece = QUERY_PIECE.exec(moduleName);
+  const piece = LIBRARY_PIECE.exec(moduleName);
   if (piece) {
     const manifest = context.resolveRequest(context, `${piece[1]}/package.json`, platform);
     if (manifest.type === 'sourceFile') {

@@ -11,11 +11,11 @@ export const FIRST_SCREEN_JS_BUDGET_GZIP = 450_000;
 /**
  * A returning user's JavaScript by the first content row, gzip-compressed:
  * `npm test` fails above the budget; the bench row is held to the goal. The
- * budget sits just above today's figure (306.6 KB: the main bundle alone; on
+ * budget sits just above today's figure (294.4 KB: the main bundle alone; on
  * the web that start opens no database before its first row), so any growth
  * is a choice.
  */
-export const CONTENT_ROW_JS_BUDGET_GZIP = 307_000;
+export const CONTENT_ROW_JS_BUDGET_GZIP = 295_000;
 export const CONTENT_ROW_JS_GOAL_GZIP = 300_000;
 
 /** Compressed size as a static host would serve it (gzip, best compression). */

@@ -7,6 +7,18 @@ import { appQueryClient } from '../src/state/query_client';
 // shows allow for that.
 configure({ asyncUtilTimeout: 5000 });
 
+// The app draws its screens after the start-up step, which has fetched the
+// Spanish texts when the device asks for them; tests render screens directly.
+// Required here, after the test file's own mocks of the tables are in place.
+// A test in a browser environment (jsdom) draws no screens, and the texts'
+// config cannot load there (React Native's URL needs a TextEncoder jsdom lacks).
+beforeAll(() => {
+  if (typeof document !== 'undefined') return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const texts: typeof import('../src/texts/messages_all') = require('../src/texts/messages_all');
+  return texts.fetchMessageTables('es');
+});
+
 // The end of a first run is marked for the life of the page; every test is a new page.
 beforeEach(() => resetFirstRunMark());
 

@@ -132,11 +132,27 @@ test('any stored language, even an empty text, starts on the home screen', async
 
 test.describe(() => {
   test.use({ locale: 'es-MX' });
-  test('a Spanish browser gets the Spanish texts', async ({ page, url, shot }) => {
+  test('a Spanish browser gets the Spanish texts, never English first', async ({
+    page,
+    url,
+    shot,
+  }) => {
+    // Whether the English terms button was ever drawn, however briefly.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { sawEnglish?: boolean };
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('I agree')) seen.sawEnglish = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.goto(url);
     await page.getByText('Lumora', { exact: true }).waitFor();
     await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
     await page.getByText('Noticias, prédicas, testimonios y más...').waitFor();
+    await page.getByRole('button', { name: 'De Acuerdo' }).waitFor();
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { sawEnglish?: boolean }).sawEnglish),
+      undefined,
+    );
     await thumbTap(page, page.getByRole('button', { name: 'De Acuerdo' }));
     await page.getByText('En qué idioma deseas ver la información?').waitFor();
     await page.getByRole('radio', { name: 'Español' }).waitFor();
@@ -146,6 +162,26 @@ test.describe(() => {
     await thumbTap(page, page.getByTestId('categories-done'));
     await page.getByText('Por favor suscríbete a una categoría!').waitFor();
     await shot('categories');
+  });
+
+  test('a Spanish browser whose Spanish texts cannot be fetched reads English, then Spanish once they can', async ({
+    page,
+    url,
+    shot,
+  }) => {
+    const spanishTexts = /\/messages_es-[^/]*\.js$/;
+    await page.route(spanishTexts, (route) => route.abort('internetdisconnected'));
+    await page.goto(url);
+    // The start-up wait does not hang on the failed fetch: the terms come, in English.
+    await page.getByTestId('tos-content').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'I agree' }).waitFor();
+    await shot('english');
+    await page.unroute(spanishTexts);
+    // The next screen asks for the texts again and is drawn in them.
+    await thumbTap(page, page.getByRole('button', { name: 'I agree' }));
+    await page.getByText('En qué idioma deseas ver la información?').waitFor();
+    await page.getByRole('button', { name: 'Continuar' }).waitFor();
+    await shot('spanish');
   });
 });
 

@@ -5,6 +5,7 @@ import { markThisInstall, settingsOfThisInstall } from '../data/install_marker';
 import { ResponseControl } from '../helpers/responsecontrol';
 import { secureStore } from '../platform/secure_store';
 import { StorageKeys } from '../platform/secure_store_keys';
+import { fetchDeviceTexts } from '../ui/use_s';
 
 export const START_UP_WAIT_MS = 2000;
 
@@ -44,8 +45,13 @@ async function waitShown(ms: number, shownFor: ShownFor): Promise<void> {
  * loaded); the two seconds count from when it first appeared.
  */
 export async function _getDataApi(shownFor: ShownFor = shownSinceNow()): Promise<StartUpResult> {
-  // Leftovers of an earlier install are cleared while the view waits.
-  await Promise.all([waitShown(START_UP_WAIT_MS, shownFor), settingsOfThisInstall()]);
+  // Leftovers of an earlier install are cleared, and the texts of the
+  // device's language fetched, while the view waits.
+  await Promise.all([
+    waitShown(START_UP_WAIT_MS, shownFor),
+    settingsOfThisInstall(),
+    fetchDeviceTexts(),
+  ]);
   const language = await secureStore.read(StorageKeys.LANGUAGE);
   // The mark is a convenience of later starts; failing to write it changes nothing now.
   await markThisInstall().catch(() => {});

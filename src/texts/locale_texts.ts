@@ -94,7 +94,7 @@ export class LocaleTexts {
 
   /**
    * Loads the catalogue for a locale and makes it the message system's
-   * current locale. Completes at once.
+   * current locale, once its table is here (see `fetchMessageTables`).
    */
   static async load<T>(this: TextsClass<T>, locale: AppLocale): Promise<T> {
     const name = localeNameOf(locale);

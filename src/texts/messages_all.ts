@@ -1,9 +1,13 @@
 // The message system: which tables exist, which locale names have been
 // registered, the current locale, and the lookup the accessor getters use.
-// Everything completes at once; the asynchronous forms exist for callers that
-// load the catalogue like any other localization resource.
+// English is always here. The Spanish table is fetched the first time a
+// Spanish locale is asked for (the start-up step asks for the device's locale
+// during its wait), so an English reader never loads it; until it has come,
+// Spanish names find no table and read English.
 import { messages as messagesEn, type MessageKey, type MessageTable } from './messages_en';
-import { messages as messagesEs } from './messages_es';
+
+let messagesEs: MessageTable | undefined;
+let fetchingEs: Promise<void> | undefined;
 
 /** The table for a catalogue name ("en" or "es"), or undefined for any other name. */
 function findMessageTable(localeName: string): MessageTable | undefined {
@@ -15,6 +19,26 @@ function findMessageTable(localeName: string): MessageTable | undefined {
     default:
       return undefined;
   }
+}
+
+/**
+ * Fetches the table that serves a locale name when it is not here yet.
+ * Completes once it has come, or has failed to (the next ask tries again);
+ * it never fails, since English stands in for a missing table.
+ */
+export function fetchMessageTables(localeName: string): Promise<void> {
+  if (messagesEs !== undefined || verifiedLocale(localeName, (n) => n === 'es') === undefined) {
+    return Promise.resolve();
+  }
+  fetchingEs ??= import('./messages_es').then(
+    ({ messages }) => {
+      messagesEs = messages;
+    },
+    () => {
+      fetchingEs = undefined;
+    },
+  );
+  return fetchingEs;
 }
 
 /**
@@ -102,7 +126,10 @@ interface MessageLookup {
 let lookup: MessageLookup | undefined;
 let currentLocale: string | undefined;
 
-/** Same as `initializeMessages`, for callers that cannot wait a turn. */
+/**
+ * Same as `initializeMessages`, for callers that cannot wait a turn: a table
+ * not fetched yet (`fetchMessageTables`) is not found.
+ */
 export function initializeMessagesSync(localeName: string): boolean {
   const found = verifiedLocale(localeName, (name) => findMessageTable(name) !== undefined);
   if (found === undefined) return false;
@@ -116,8 +143,9 @@ export function initializeMessagesSync(localeName: string): boolean {
  * Registers the table for a locale name ("es_MX" uses "es"). Completes with
  * false, changing nothing, when no table serves the name.
  */
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesSync(localeName));
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  await fetchMessageTables(localeName);
+  return initializeMessagesSync(localeName);
 }
 
 /** The locale name the last catalogue load made current, if any. */

@@ -280,6 +280,22 @@ describe('S.load', () => {
       expect(lookup.lookupMessage('es', 'TextAcept')).toBe('De Acuerdo');
     });
   });
+
+  it('reads English while the Spanish table cannot be had, and asks again next time', async () => {
+    let fails = true;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../messages_es', () => {
+        if (fails) throw new Error('offline');
+        return jest.requireActual('../messages_es');
+      });
+      const lookup: typeof import('../messages_all') = jest.requireActual('../messages_all');
+      await expect(lookup.initializeMessages('es')).resolves.toBe(false);
+      expect(lookup.lookupMessage('es', 'TextAcept')).toBeUndefined();
+      fails = false;
+      await expect(lookup.initializeMessages('es')).resolves.toBe(true);
+      expect(lookup.lookupMessage('es', 'TextAcept')).toBe('De Acuerdo');
+    });
+  });
 });
 
 describe('AppLocalizationDelegate', () => {
