@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,7 +44,8 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
   // until the step is over; the app then takes over from it in one frame.
   const [pageWaiting] = useState(launchWaitingInPage);
   const waiting = state.status === 'waiting';
-  useEffect(() => {
+  // As the screen that follows is put in, before the browser draws it.
+  useLayoutEffect(() => {
     if (!waiting) dismissLaunchWaiting();
   }, [waiting]);
 
