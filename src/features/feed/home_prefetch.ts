@@ -26,6 +26,18 @@ const HOME_FACES = [
   ...Object.keys(MaterialIcons.font),
 ];
 
+let settleHomeAhead: (ready: boolean) => void = () => {};
+const homeAhead = new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+
+/**
+ * Settles once the start has looked for a returning user: true when a first
+ * feed page was asked for and has come (or failed: the screen shows that
+ * itself), false on a first run or when the stored language could not be read.
+ */
+export function homeReadyAhead(): Promise<boolean> {
+  return homeAhead;
+}
+
 /** The prefetched entry not yet taken by a home screen. */
 let prefetched: { id: string; at: number } | null = null;
 
@@ -81,8 +93,15 @@ export function prefetchForReturningUser(): void {
     .then(() => secureStore.read(StorageKeys.LANGUAGE))
     .then(
       (language) => {
-        if (language !== null) prefetchHomeFirstPage().then(() => loadFacesAhead(HOME_FACES));
+        if (language === null) {
+          settleHomeAhead(false);
+          return;
+        }
+        prefetchHomeFirstPage().then(() => {
+          loadFacesAhead(HOME_FACES);
+          settleHomeAhead(true);
+        });
       },
-      () => {},
+      () => settleHomeAhead(false),
     );
 }
