@@ -27,7 +27,12 @@ const HOME_FACES = [
 ];
 
 let settleHomeAhead: (ready: boolean) => void = () => {};
-const homeAhead = new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+let homeAhead = new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+
+/** For tests: a new process's start, not yet looked at. */
+export function resetHomeAhead(): void {
+  homeAhead = new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+}
 
 /**
  * Settles once the start has looked for a returning user: true when a first
