@@ -1,27 +1,25 @@
 // Code that runs inside the page. Kept as source text: functions handed to the
 // page would carry helpers of the TypeScript loader that the page does not have.
+import { SHOWN_IN_PAGE } from '../e2e/harness';
 
 /**
  * Installed before the app's own scripts. Records, in page time (ms since
- * navigation), when each data-testid first shows (`__seen`) and when the
- * frame showing it has been painted (`__painted`: the next animation frame,
- * then the task after it). An element shows once it is in the DOM and
- * rendered, and the page's own start-up waiting view (#launch-waiting, which
- * covers the whole page) has gone, unless it is part of that view: what lies
- * beneath the cover is not yet on screen. `__stopProbe()` ends the watching
- * so it does not weigh on later measurements.
+ * navigation), when each data-testid first shows (`__seen`: in the DOM,
+ * rendered and not beneath the page's start-up waiting view, as
+ * SHOWN_IN_PAGE tells) and when the frame showing it has been painted
+ * (`__painted`: the next animation frame, then the task after it).
+ * `__stopProbe()` ends the watching so it does not weigh on later
+ * measurements.
  */
 export const PROBE_INIT = `
 (() => {
   const seen = (window.__seen = {});
   const painted = (window.__painted = {});
+  const shown = ${SHOWN_IN_PAGE};
   const scan = () => {
-    const cover = document.getElementById('launch-waiting');
     for (const el of document.querySelectorAll('[data-testid]')) {
       const id = el.getAttribute('data-testid');
-      if (id in seen) continue;
-      if (cover && !cover.contains(el)) continue;
-      if (el.checkVisibility && !el.checkVisibility()) continue;
+      if (id in seen || !shown(el)) continue;
       seen[id] = performance.now();
       requestAnimationFrame(() => setTimeout(() => { painted[id] = performance.now(); }, 0));
     }
