@@ -64,6 +64,9 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
     };
   }, [pageWaiting]);
   const keepHome = showHome || (homeAhead && waiting && run === 0 && pageWaiting);
+  // One element throughout, so that showing the home built ahead draws
+  // nothing of it again.
+  const [home] = useState(() => <IndexPage />);
   // As the screen that follows is put in, before the browser draws it.
   useLayoutEffect(() => {
     if (!waiting) dismissLaunchWaiting();
@@ -94,11 +97,7 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
     <View style={styles.body}>
       <StatusBar style="dark" />
       {(waiting && run === 0 && pageWaiting) || showHome ? null : getBody(state, _reloadData)}
-      {keepHome && (
-        <Activity mode={showHome ? 'visible' : 'hidden'}>
-          <IndexPage />
-        </Activity>
-      )}
+      {keepHome && <Activity mode={showHome ? 'visible' : 'hidden'}>{home}</Activity>}
     </View>
   );
 }
