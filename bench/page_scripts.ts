@@ -1,21 +1,25 @@
 // Code that runs inside the page. Kept as source text: functions handed to the
 // page would carry helpers of the TypeScript loader that the page does not have.
+import { SHOWN_IN_PAGE } from '../e2e/harness';
 
 /**
  * Installed before the app's own scripts. Records, in page time (ms since
- * navigation), when each data-testid first enters the DOM (`__seen`) and when
- * the frame showing it has been painted (`__painted`: the next animation
- * frame, then the task after it). `__stopProbe()` ends the watching so it
- * does not weigh on later measurements.
+ * navigation), when each data-testid first shows (`__seen`: in the DOM,
+ * rendered and not beneath the page's start-up waiting view, as
+ * SHOWN_IN_PAGE tells) and when the frame showing it has been painted
+ * (`__painted`: the next animation frame, then the task after it).
+ * `__stopProbe()` ends the watching so it does not weigh on later
+ * measurements.
  */
 export const PROBE_INIT = `
 (() => {
   const seen = (window.__seen = {});
   const painted = (window.__painted = {});
+  const shown = ${SHOWN_IN_PAGE};
   const scan = () => {
     for (const el of document.querySelectorAll('[data-testid]')) {
       const id = el.getAttribute('data-testid');
-      if (id in seen) continue;
+      if (id in seen || !shown(el)) continue;
       seen[id] = performance.now();
       requestAnimationFrame(() => setTimeout(() => { painted[id] = performance.now(); }, 0));
     }

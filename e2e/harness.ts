@@ -68,8 +68,20 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
+ * Page source of a function telling whether an element is on screen: in the
+ * DOM, rendered, and not beneath the page's own start-up waiting view (which
+ * covers the whole page until the app takes over), unless part of it. A
+ * screen can be built in the page, hidden, before it shows.
+ */
+export const SHOWN_IN_PAGE = `(el) => {
+  const cover = document.getElementById('launch-waiting');
+  if (cover && !cover.contains(el)) return false;
+  return !el.checkVisibility || el.checkVisibility();
+}`;
+
+/**
  * The init scripts every test page gets: `window.__seen` records when each
- * test id first appears, in page time, so tests can check the app's fixed
+ * test id first shows (see SHOWN_IN_PAGE), in page time, so tests can check the app's fixed
  * waits without polling jitter (see firstSeen); and every frame reports what
  * the server's Content-Security-Policy refused (the browser logs it too, but
  * a report names the directive for certain).
@@ -78,10 +90,11 @@ export async function launchBrowser(): Promise<Browser> {
 export async function addWatchScripts(context: BrowserContext): Promise<void> {
   await context.addInitScript(`
     window.__seen = {};
+    const shown = ${SHOWN_IN_PAGE};
     const scan = () => {
       for (const el of document.querySelectorAll('[data-testid]')) {
         const id = el.getAttribute('data-testid');
-        if (!(id in window.__seen)) window.__seen[id] = performance.now();
+        if (!(id in window.__seen) && shown(el)) window.__seen[id] = performance.now();
       }
     };
     new MutationObserver(scan).observe(document, { childList: true, subtree: true });
@@ -94,7 +107,7 @@ export async function addWatchScripts(context: BrowserContext): Promise<void> {
   `);
 }
 
-/** When (page time, ms) the element with this test id first appeared. */
+/** When (page time, ms) the element with this test id first showed. */
 export async function firstSeen(page: Page, testId: string): Promise<number> {
   const at = await page.evaluate(
     (id) => (window as unknown as { __seen: Record<string, number> }).__seen[id],

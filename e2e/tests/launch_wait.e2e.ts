@@ -1,7 +1,8 @@
 // The start-up waiting view on the web: the page paints it from its own
 // markup, in the app's face, before any script has run; it stays on screen for
 // at least the two-second wait counted from that first paint, and the screen
-// that follows takes its place in one frame, with nothing blank in between.
+// that follows takes its place with nothing blank in between: that screen is
+// drawn in the page before the waiting view goes.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -10,25 +11,33 @@ import { test } from '../fixtures';
 import { START_WAIT_MS } from '../harness';
 
 /**
- * In page time: the first contentful paint, and for each screen that can
- * follow the waiting view, the paint of the frame it first appears in
- * (the next animation frame, then the task after it) and whether the page's
- * waiting view still covered the page when it came in.
+ * In page time: the first contentful paint; when the page's waiting view went
+ * and which screens were drawn in the page at that moment; and for each
+ * screen that can follow the waiting view, the paint of the first frame that
+ * shows it uncovered (the next animation frame, then the task after it).
  */
 const PAINTS_INIT = `
-window.__launch = { fcp: null, next: {} };
+window.__launch = { fcp: null, gone: null, drawnAtGone: [], next: {} };
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) {
     if (e.name === 'first-contentful-paint') window.__launch.fcp = e.startTime;
   }
 }).observe({ type: 'paint', buffered: true });
+const ids = ['tos-progress', 'index-page'];
+const drawn = (id) => {
+  const el = document.querySelector('[data-testid="' + id + '"]');
+  return el !== null && el.checkVisibility();
+};
 new MutationObserver(() => {
-  for (const id of ['tos-progress', 'index-page']) {
-    if (id in window.__launch.next || !document.querySelector('[data-testid="' + id + '"]')) continue;
-    const entry = (window.__launch.next[id] = {
-      covered: document.getElementById('launch-waiting') !== null,
-      painted: null,
-    });
+  const launch = window.__launch;
+  const covered = document.getElementById('launch-waiting') !== null;
+  if (!covered && launch.gone === null && launch.fcp !== null) {
+    launch.gone = performance.now();
+    launch.drawnAtGone = ids.filter(drawn);
+  }
+  for (const id of ids) {
+    if (covered || id in launch.next || !drawn(id)) continue;
+    const entry = (launch.next[id] = { painted: null });
     requestAnimationFrame(() => setTimeout(() => { entry.painted = performance.now(); }, 0));
   }
 }).observe(document, { childList: true, subtree: true });
@@ -36,7 +45,9 @@ new MutationObserver(() => {
 
 interface LaunchPaints {
   fcp: number | null;
-  next: Record<string, { covered: boolean; painted: number | null }>;
+  gone: number | null;
+  drawnAtGone: string[];
+  next: Record<string, { painted: number | null }>;
 }
 
 /** Loads the app and checks the waiting view from its first paint to the screen that replaces it. */
@@ -69,8 +80,11 @@ async function checkWait(page: Page, url: string, next: 'tos-progress' | 'index-
     shown >= START_WAIT_MS,
     `the waiting view was on screen ${shown.toFixed(0)} ms before ${next} replaced it`,
   );
-  assert.ok(paints.next[next].covered, `${next} came in while the waiting view still covered it`);
-  // Then the page's waiting view is gone and the app's screen alone is left.
+  assert.deepEqual(
+    paints.drawnAtGone,
+    [next],
+    `${next} was drawn in the page as the waiting view went`,
+  );
   await page.getByTestId('start-waiting').waitFor({ state: 'detached', timeout: 5000 });
   return shown;
 }

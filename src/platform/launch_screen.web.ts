@@ -22,11 +22,29 @@ export function launchWaitingInPage(): boolean {
   return typeof document !== 'undefined' && document.getElementById(LAUNCH_VIEW_ID) !== null;
 }
 
+/** Whether a face that text in the page uses is still on its way. */
+function faceArriving(): boolean {
+  let arriving = false;
+  document.fonts?.forEach((face) => {
+    if (face.status === 'loading') arriving = true;
+  });
+  return arriving;
+}
+
 export function dismissLaunchWaiting(): void {
   const view = document.getElementById(LAUNCH_VIEW_ID);
   if (!view) return;
-  // The screen that replaces it is in the page already, beneath it: the next
-  // frame draws it; the one after shows it uncovered.
+  // The screen that replaces it is in the page already, beneath it. Laying
+  // the page out now asks for each face its text uses; with all of them at
+  // hand the next frame draws that screen whole, so the view goes in the
+  // same frame and the screen shows at once.
+  void document.body.offsetHeight;
+  if (!faceArriving()) {
+    view.remove();
+    return;
+  }
+  // Otherwise the frames after it bring the faces in: the view stays over
+  // the first of them and goes in the one after.
   requestAnimationFrame(() => requestAnimationFrame(() => view.remove()));
 }
 

@@ -19,8 +19,10 @@ export interface LaunchScreenApi {
    */
   launchWaitingInPage: () => boolean;
   /**
-   * Takes the page's waiting view away once the frame with what replaces it
-   * has been drawn, so that no blank or half-drawn frame shows in between.
+   * Takes the page's waiting view away, called once what replaces it is in
+   * the page: in the same frame when that screen can be drawn whole (its
+   * faces at hand), else once the frame after it has been drawn, so that no
+   * blank or half-drawn frame shows in between.
    */
   dismissLaunchWaiting: () => void;
 }

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { homeReadyAhead } from '../features/feed/home_prefetch';
 import { IndexPage } from '../features/feed/home_screen';
 import { TosPage } from '../features/onboarding/terms_screen';
 import { untilInForeground } from '../platform/app_background';
@@ -44,7 +45,30 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
   // until the step is over; the app then takes over from it in one frame.
   const [pageWaiting] = useState(launchWaitingInPage);
   const waiting = state.status === 'waiting';
+  const showHome =
+    state.status === 'done' &&
+    state.result.response.success === 200 &&
+    state.result.startPage === 'index';
+  // Beneath the page's own waiting view, a returning user's home is built
+  // ahead, hidden and with its effects held back until it shows (no timer,
+  // request or ad of it starts sooner), so that the wait's end only has to
+  // show it. The step's read after the wait alone decides the screen: a
+  // home built ahead for nothing goes unseen.
+  const [homeAhead, setHomeAhead] = useState(false);
   useEffect(() => {
+    if (!pageWaiting) return;
+    let live = true;
+    homeReadyAhead().then((ready) => live && ready && setHomeAhead(true));
+    return () => {
+      live = false;
+    };
+  }, [pageWaiting]);
+  const keepHome = showHome || (homeAhead && waiting && run === 0 && pageWaiting);
+  // One element throughout, so that showing the home built ahead draws
+  // nothing of it again.
+  const [home] = useState(() => <IndexPage />);
+  // As the screen that follows is put in, before the browser draws it.
+  useLayoutEffect(() => {
     if (!waiting) dismissLaunchWaiting();
   }, [waiting]);
 
@@ -72,7 +96,8 @@ export function ProxyStartPage({ step = _getDataApi }: ProxyStartProps) {
   return (
     <View style={styles.body}>
       <StatusBar style="dark" />
-      {waiting && run === 0 && pageWaiting ? null : getBody(state, _reloadData)}
+      {(waiting && run === 0 && pageWaiting) || showHome ? null : getBody(state, _reloadData)}
+      {keepHome && <Activity mode={showHome ? 'visible' : 'hidden'}>{home}</Activity>}
     </View>
   );
 }
@@ -91,8 +116,9 @@ function getBody(state: StepState, reload: () => void) {
       if (state.result.response.success !== 200) {
         return <SafeCentre>{getWidgetTryAgain(reload)}</SafeCentre>;
       }
-      // The chosen screen keeps clear of the system bars itself.
-      return state.result.startPage === 'tos' ? <TosPage /> : <IndexPage />;
+      // The chosen screen keeps clear of the system bars itself; the home
+      // has a place of its own (see ProxyStartPage).
+      return state.result.startPage === 'tos' ? <TosPage /> : null;
   }
 }
 

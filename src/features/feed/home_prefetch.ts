@@ -1,14 +1,47 @@
+import { MaterialIcons } from '@expo/vector-icons';
+
 import { settingsOfThisInstall } from '../../data/install_marker';
 import { RestDatasource } from '../../data/rest_ds';
+import { loadFacesAhead } from '../../platform/app_fonts';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys } from '../../platform/secure_store_keys';
 import { appQueryClient, newScreenId } from '../../state/query_client';
+import { Fonts } from '../../theme';
 
 import { HOME_FEED_KEY, homeFeedPage } from './home_feed';
 import { pagedQueryOptions } from './use_paging';
 
 /** A prefetched page older than this is not used; the screen asks afresh. */
 const PREFETCH_MAX_AGE_MS = 30_000;
+
+/**
+ * The faces the home screen's first frame draws: its rows' texts, the
+ * stories row's labels and the title bar's icons.
+ */
+const HOME_FACES = [
+  Fonts.regular,
+  Fonts.medium,
+  Fonts.mediumItalic,
+  Fonts.label,
+  ...Object.keys(MaterialIcons.font),
+];
+
+let settleHomeAhead: (ready: boolean) => void = () => {};
+let homeAhead = new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+
+/** For tests: a new process's start, not yet looked at. */
+export function resetHomeAhead(): void {
+  homeAhead = new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+}
+
+/**
+ * Settles once the start has looked for a returning user: true when a first
+ * feed page was asked for and has come (or failed: the screen shows that
+ * itself), false on a first run or when the stored language could not be read.
+ */
+export function homeReadyAhead(): Promise<boolean> {
+  return homeAhead;
+}
 
 /** The prefetched entry not yet taken by a home screen. */
 let prefetched: { id: string; at: number } | null = null;
@@ -24,11 +57,11 @@ let prefetched: { id: string; at: number } | null = null;
 export function prefetchHomeFirstPage(
   rest: RestDatasource = new RestDatasource(),
   client = appQueryClient,
-): void {
+): Promise<void> {
   if (prefetched) client.removeQueries({ queryKey: [...HOME_FEED_KEY, prefetched.id] });
   const id = newScreenId();
   prefetched = { id, at: Date.now() };
-  client
+  return client
     .prefetchInfiniteQuery({
       ...pagedQueryOptions([...HOME_FEED_KEY, id], (key) => homeFeedPage(rest, key, true)),
       // Unclaimed, the page goes when it is too old to be used.
@@ -54,15 +87,26 @@ export function takePrefetchedHome(client = appQueryClient): string | null {
 
 /**
  * For a returning user (a content language stored), asks for the home feed's
- * first page while the start-up screen waits. This looks at the stored
- * language on its own: the start-up step's read after its wait alone decides
- * the first screen, and a failure here changes nothing.
+ * first page while the start-up screen waits, and once it has come, the faces
+ * the home screen draws, so that its first frame shows its text in them (on
+ * a slow link they would otherwise share it with the feed). This looks at the
+ * stored language on its own: the start-up step's read after its wait alone
+ * decides the first screen, and a failure here changes nothing.
  */
 export function prefetchForReturningUser(): void {
   settingsOfThisInstall()
     .then(() => secureStore.read(StorageKeys.LANGUAGE))
     .then(
-      (language) => language !== null && prefetchHomeFirstPage(),
-      () => {},
+      (language) => {
+        if (language === null) {
+          settleHomeAhead(false);
+          return;
+        }
+        prefetchHomeFirstPage().then(() => {
+          loadFacesAhead(HOME_FACES);
+          settleHomeAhead(true);
+        });
+      },
+      () => settleHomeAhead(false),
     );
 }
