@@ -1,14 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+
 import { settingsOfThisInstall } from '../../data/install_marker';
 import { RestDatasource } from '../../data/rest_ds';
+import { loadFacesAhead } from '../../platform/app_fonts';
 import { secureStore } from '../../platform/secure_store';
 import { StorageKeys } from '../../platform/secure_store_keys';
 import { appQueryClient, newScreenId } from '../../state/query_client';
+import { Fonts } from '../../theme';
 
 import { HOME_FEED_KEY, homeFeedPage } from './home_feed';
 import { pagedQueryOptions } from './use_paging';
 
 /** A prefetched page older than this is not used; the screen asks afresh. */
 const PREFETCH_MAX_AGE_MS = 30_000;
+
+/**
+ * The faces the home screen's first frame draws (the bar's icons, the story
+ * names, the rows' titles, tags and counts). On the web a face's file is
+ * otherwise fetched when text first uses it, and the rows drawn in the
+ * fallback face grow when it arrives, moving the feed under the reader.
+ */
+export const HOME_FACES: readonly string[] = [
+  Fonts.regular,
+  Fonts.medium,
+  Fonts.mediumItalic,
+  Fonts.label,
+  ...Object.keys(MaterialIcons.font),
+];
 
 /** The prefetched entry not yet taken by a home screen. */
 let prefetched: { id: string; at: number } | null = null;
@@ -24,11 +42,11 @@ let prefetched: { id: string; at: number } | null = null;
 export function prefetchHomeFirstPage(
   rest: RestDatasource = new RestDatasource(),
   client = appQueryClient,
-): void {
+): Promise<void> {
   if (prefetched) client.removeQueries({ queryKey: [...HOME_FEED_KEY, prefetched.id] });
   const id = newScreenId();
   prefetched = { id, at: Date.now() };
-  client
+  return client
     .prefetchInfiniteQuery({
       ...pagedQueryOptions([...HOME_FEED_KEY, id], (key) => homeFeedPage(rest, key, true)),
       // Unclaimed, the page goes when it is too old to be used.
@@ -54,15 +72,18 @@ export function takePrefetchedHome(client = appQueryClient): string | null {
 
 /**
  * For a returning user (a content language stored), asks for the home feed's
- * first page while the start-up screen waits. This looks at the stored
- * language on its own: the start-up step's read after its wait alone decides
- * the first screen, and a failure here changes nothing.
+ * first page while the start-up screen waits, and once it has settled (the
+ * feed goes first on a slow link) the home screen's faces. This looks at the
+ * stored language on its own: the start-up step's read after its wait alone
+ * decides the first screen, and a failure here changes nothing.
  */
 export function prefetchForReturningUser(): void {
   settingsOfThisInstall()
     .then(() => secureStore.read(StorageKeys.LANGUAGE))
     .then(
-      (language) => language !== null && prefetchHomeFirstPage(),
+      (language) => {
+        if (language !== null) prefetchHomeFirstPage().then(() => loadFacesAhead(HOME_FACES));
+      },
       () => {},
     );
 }
