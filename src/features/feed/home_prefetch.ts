@@ -20,7 +20,7 @@ const PREFETCH_MAX_AGE_MS = 30_000;
  * otherwise fetched when text first uses it, and the rows drawn in the
  * fallback face grow when it arrives, moving the feed under the reader.
  */
-export const HOME_FACES: readonly string[] = [
+const HOME_FACES: readonly string[] = [
   Fonts.regular,
   Fonts.medium,
   Fonts.mediumItalic,
