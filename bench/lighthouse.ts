@@ -9,10 +9,12 @@
 // Prints each run's score, LCP, TBT and CLS, and what Lighthouse still lists
 // as opportunities (audits with savings), then the medians.
 //
-//   node --import tsx bench/lighthouse.ts [--runs=3] [--chromium=/usr/bin/chromium]
+//   node --import tsx bench/lighthouse.ts [--runs=3] [--chromium=/usr/bin/chromium] [--keep=DIR]
+// --keep=DIR keeps each run's full report there (terms-1.json, home-1.json, ...),
+// whose long-tasks, bootup-time and mainthread-work-breakdown audits say what blocked.
 // Lighthouse comes from `npx --yes lighthouse@12` (the project does not depend on it).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -35,8 +37,16 @@ interface LighthouseRun {
   opportunities: { title: string; value: string }[];
 }
 
-/** Runs Lighthouse once on `url`; `port` attaches it to a running browser (its profile kept). */
-async function lighthouse(url: string, chromePath: string, port?: number): Promise<LighthouseRun> {
+/**
+ * Runs Lighthouse once on `url`; `port` attaches it to a running browser (its
+ * profile kept); `keepAs` is where the full report is copied, if anywhere.
+ */
+async function lighthouse(
+  url: string,
+  chromePath: string,
+  port?: number,
+  keepAs?: string,
+): Promise<LighthouseRun> {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-lh-'));
   const out = join(dir, 'report.json');
   const args = [
@@ -64,6 +74,7 @@ async function lighthouse(url: string, chromePath: string, port?: number): Promi
         code === 0 ? resolve() : reject(new Error(`lighthouse exited with ${code}`)),
       );
     });
+    if (keepAs) copyFileSync(out, keepAs);
     const report = JSON.parse(readFileSync(out, 'utf8'));
     const audit = (id: string) => report.audits[id];
     const opportunities = Object.values(report.audits as Record<string, LhAudit>)
@@ -111,6 +122,9 @@ function summary(name: string, runs: LighthouseRun[]): string {
 async function main() {
   const runs = runsOption(3);
   const chromePath = option('chromium') ?? '/usr/bin/chromium';
+  const keep = option('keep');
+  if (keep) mkdirSync(keep, { recursive: true });
+  const keepAs = (name: string) => (keep ? join(keep, `${name}.json`) : undefined);
   const { ensureWebBuild } = await import('../scripts/web_build.mjs');
   const webRoot = ensureWebBuild({ quiet: true });
   const server = await startServer({ port: 0, dbPath: ':memory:', webRoot, seedCopies: 4 });
@@ -119,7 +133,7 @@ async function main() {
   try {
     const terms: LighthouseRun[] = [];
     for (let i = 0; i < runs; i += 1) {
-      terms.push(await lighthouse(server.url, chromePath));
+      terms.push(await lighthouse(server.url, chromePath, undefined, keepAs(`terms-${i + 1}`)));
       say(`  terms screen ${i + 1}: ${terms[i].score}`);
     }
 
@@ -143,7 +157,7 @@ async function main() {
       await page.getByTestId('news-row').first().waitFor();
       await page.close();
       for (let i = 0; i < runs; i += 1) {
-        home.push(await lighthouse(server.url, chromePath, port));
+        home.push(await lighthouse(server.url, chromePath, port, keepAs(`home-${i + 1}`)));
         say(`  returning home ${i + 1}: ${home[i].score}`);
       }
     } finally {

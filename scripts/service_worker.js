@@ -51,13 +51,52 @@ function isAppPage(url) {
   );
 }
 
-/** A response that can answer any request, a navigation too (which refuses a redirected one). */
+/** A script's own type: such a response is kept under KEPT_SCRIPT and given back as it came. */
+const SCRIPT_TYPE = /^(text|application)\/(x-)?(java|ecma)script\b/i;
+/**
+ * Where a kept script's type waits. Chrome compiles a script that a worker
+ * puts into Cache Storage while it installs in full, every function ahead of
+ * use, and keeps that code beside the copy; each start then reads the whole
+ * of it back on the page's main thread (the main bundle's 2.5 MB of code, about
+ * 400 ms on a slow phone, in one task before the first screen can answer a
+ * tap), where a script from the network is compiled beside the page, a
+ * function as it is first called. Kept under another type, the copy gets no
+ * such code; the answer carries the script's own type again.
+ */
+const KEPT_SCRIPT = 'x-lumora-script-type';
+
+/**
+ * What goes into the cache for `response`: one that can answer any request,
+ * a navigation too (which refuses a redirected one), and a script under a type
+ * that is not a script's (see KEPT_SCRIPT).
+ */
 async function keepable(response) {
-  if (!response.redirected) return response;
+  const type = response.headers.get('content-type') ?? '';
+  const script = SCRIPT_TYPE.test(type);
+  if (!response.redirected && !script) return response;
+  const headers = new Headers(response.headers);
+  if (script) {
+    headers.set(KEPT_SCRIPT, type);
+    headers.set('content-type', 'application/octet-stream');
+  }
   return new Response(await response.blob(), {
     status: response.status,
     statusText: response.statusText,
-    headers: response.headers,
+    headers,
+  });
+}
+
+/** A kept response as the page must get it: a script with its own type again. */
+function served(response) {
+  const type = response?.headers.get(KEPT_SCRIPT);
+  if (!type) return response;
+  const headers = new Headers(response.headers);
+  headers.delete(KEPT_SCRIPT);
+  headers.set('content-type', type);
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
   });
 }
 
@@ -123,7 +162,7 @@ async function activate() {
 /** The kept response under `key`; none where the cache cannot be read (the network answers then). */
 async function kept(key) {
   try {
-    return await (await caches.open(SHELL)).match(key);
+    return served(await (await caches.open(SHELL)).match(key));
   } catch {
     return undefined;
   }
@@ -141,7 +180,7 @@ async function shellFile(key, request) {
 
 /** A hashed file this build does not name: an earlier build's, kept for a page still open. */
 async function earlierFile(request) {
-  return (await caches.match(request.url).catch(() => undefined)) ?? fetch(request);
+  return served(await caches.match(request.url).catch(() => undefined)) ?? fetch(request);
 }
 
 async function picture(request) {

@@ -8,9 +8,10 @@
 //    TrueType copies are dropped from the web build. The page's own waiting
 //    view gets the title's face cut to the title's letters, written into the
 //    page, so it is drawn in the app's face from the first paint.
-// 2. The category pictures and reaction faces as WebP copies, no larger than
-//    twice the largest size a screen draws them at, which the bundles name in
-//    place of the PNG files; the phones keep the PNGs.
+// 2. The category pictures, the reaction faces and the story row's badge as
+//    WebP copies, no larger than twice the largest size a screen draws them
+//    at, which the bundles name in place of the PNG files; the phones keep the
+//    PNGs.
 // 3. The service worker (sw.js, from scripts/service_worker.js with the
 //    build's file list) that keeps the shell: the page, the bundles, the fonts
 //    and the app's own pictures. A page address is answered at once with the
@@ -163,6 +164,8 @@ const SMALL_PICTURES = [
   { folder: 'assets/assets/images/icons/', drawnAt: 195 },
   // The reaction faces: 20 points on the button, 40 in the picker.
   { folder: 'assets/assets/images/reactions/', drawnAt: 40 },
+  // The story row's "add" badge, 20 points (a 96-pixel file), on every home screen.
+  { folder: 'assets/assets/images/', only: /^ic_add\.[0-9a-f]+\.png$/, drawnAt: 20 },
 ];
 
 async function resizePictures(dist, say) {
@@ -170,10 +173,16 @@ async function resizePictures(dist, say) {
   const renamed = new Map();
   let before = 0;
   let after = 0;
-  for (const { folder, drawnAt } of SMALL_PICTURES) {
+  for (const { folder, only, drawnAt } of SMALL_PICTURES) {
     const dir = join(dist, folder);
     if (!existsSync(dir)) throw new Error(`No pictures in ${folder} of the web export`);
-    for (const file of filesUnder(dir).filter((f) => f.endsWith('.png'))) {
+    const files = only
+      ? readdirSync(dir)
+          .filter((name) => only.test(name))
+          .map((name) => join(dir, name))
+      : filesUnder(dir).filter((f) => f.endsWith('.png'));
+    if (files.length === 0) throw new Error(`No pictures in ${folder} match ${only ?? '*.png'}`);
+    for (const file of files) {
       const target = file.replace(/\.png$/, '.webp');
       const side = drawnAt * 2;
       const { size } = await sharp(file)

@@ -160,3 +160,45 @@ test('returning start: a copy the database disagrees with is corrected once the 
   assert.deepEqual((await storedCopy(page)).subscribed, [6, 4]);
   await shot('corrected');
 });
+
+/** Every layout shift in the app's window that no input caused, page time. */
+const WATCH_SHIFTS = `
+  if (window.top === window) {
+    window.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.hadRecentInput) window.__shifts.push({ at: e.startTime, value: e.value });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  }
+`;
+
+test.describe(() => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('returning start: the feed stays where it was first drawn, drawn in its own faces from the first frame', async ({
+    page,
+    url,
+    shot,
+  }) => {
+    await onboardReturning(page, url, [1, 2], '2');
+    // A warm start: every file of the build from the service worker's cache.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await page.addInitScript(WATCH_SHIFTS);
+    // A slow phone's processor: the faces' files, local here, still take their frames to arrive.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    await shown(page, 'news-row').first().waitFor();
+    const firstRow = await firstSeen(page, 'news-row');
+    // Long enough for a face first asked for by the rows to arrive and be swapped in.
+    await page.waitForTimeout(2000);
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: { at: number; value: number }[] }).__shifts,
+    );
+    const moved = shifts.filter((s) => s.at >= firstRow - 1);
+    const total = moved.reduce((sum, s) => sum + s.value, 0);
+    assert.ok(total < 0.001, `the feed moved after it was drawn: ${JSON.stringify(moved)}`);
+    await shot('still');
+  });
+});

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 const SOURCE = readFileSync(join(__dirname, '..', 'service_worker.js'), 'utf8');
 const ORIGIN = 'https://app.example';
+const SCRIPT_TYPE = 'application/javascript; charset=UTF-8';
 
 type Handler = (event: object) => void;
 
@@ -45,7 +46,9 @@ function server(files: Record<string, string>) {
     const url = new URL(typeof input === 'string' ? input : input.url);
     asked.push(url.pathname);
     const body = files[url.pathname];
-    return new Response(body ?? 'missing', { status: body === undefined ? 404 : 200 });
+    if (body === undefined) return new Response('missing', { status: 404 });
+    const type = url.pathname.endsWith('.js') ? SCRIPT_TYPE : 'text/html; charset=utf-8';
+    return new Response(body, { headers: { 'content-type': type } });
   };
   return { files, asked, fetch };
 }
@@ -76,23 +79,28 @@ function worker(
     handlers[type]({ waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
   };
-  /** What the worker answers for a GET of `path`, or null where it leaves it to the browser. */
-  const get = async (
+  /** The worker's answer to a GET of `path`, or null where it leaves it to the browser. */
+  const answer = async (
     path: string,
     { mode = 'no-cors', destination = '' }: { mode?: string; destination?: string } = {},
   ) => {
-    let answer: Promise<Response> | null = null;
+    let answered: Promise<Response> | null = null;
     const later: Promise<unknown>[] = [];
     handlers.fetch({
       request: { method: 'GET', url: `${ORIGIN}${path}`, mode, destination },
-      respondWith: (p: Promise<Response>) => (answer = p),
+      respondWith: (p: Promise<Response>) => (answered = p),
       waitUntil: (p: Promise<unknown>) => later.push(p),
     });
-    const response = answer === null ? null : await (answer as Promise<Response>);
+    const response = answered === null ? null : await (answered as Promise<Response>);
     await Promise.all(later);
+    return response;
+  };
+  /** What the worker answers for a GET of `path`, or null where it leaves it to the browser. */
+  const get = async (path: string, options?: Parameters<typeof answer>[1]) => {
+    const response = await answer(path, options);
     return response && { status: response.status, body: await response.text() };
   };
-  return { lifecycle, get, navigate: (path: string) => get(path, { mode: 'navigate' }) };
+  return { lifecycle, answer, get, navigate: (path: string) => get(path, { mode: 'navigate' }) };
 }
 
 const V1 = {
@@ -131,6 +139,26 @@ describe('the web service worker', () => {
     for (const path of ['/public/news', '/tos.html', '/sw.js'])
       expect(await sw.navigate(path)).toBeNull();
     expect(await sw.get('/favicon.ico')).toBeNull();
+  });
+
+  it('keeps a script under a type that is not a script\'s and answers it with its own type', async () => {
+    const caches = new Caches();
+    const site = server({ ...V1 });
+    const sw = worker(manifestOf(V1), caches, site, []);
+    await sw.lifecycle('install');
+    await sw.lifecycle('activate');
+    const main = '/_expo/static/js/web/index-11111111111111111111111111111111.js';
+
+    // The browser compiles a script put into the cache while the worker installs.
+    const copy = await (await caches.open('lumora-shell')).match(`${ORIGIN}${main}`);
+    expect(copy?.headers.get('content-type')).not.toMatch(/javascript/);
+    const script = await sw.answer(main);
+    expect(script?.headers.get('content-type')).toBe(SCRIPT_TYPE);
+    expect(await script?.text()).toBe('main v1');
+    // The page keeps its own type, and nothing of the kept form shows.
+    const page = await sw.answer('/', { mode: 'navigate' });
+    expect(page?.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect([...(script?.headers.keys() ?? [])]).toEqual(['content-type']);
   });
 
   it('keeps the earlier build for a page still open at the takeover, and drops it once that page is gone', async () => {

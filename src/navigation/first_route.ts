@@ -68,6 +68,20 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/**
+ * Runs each of `steps` in turn, the next at the idle moment after the last has
+ * settled, so that work which would block the page in one go is spread over
+ * its quiet moments. A failed step is dropped (its own use reports it) and
+ * the next still runs.
+ */
+export function inIdleTurns(steps: readonly (() => Promise<unknown>)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  step()
+    .catch(() => {})
+    .finally(() => whenIdle(() => inIdleTurns(rest)));
+}
+
 /** For tests: back to a fresh start. */
 export function resetFirstScreen(): void {
   shown = false;

@@ -32,7 +32,7 @@ import { IndexPage, preloadHomeMenu } from '../features/feed/home_screen';
 import { registerBackgroundMessageHandler } from '../features/push/push';
 import { _firebaseMessagingBackgroundHandler } from '../features/push/push_background';
 import { loadOnce } from '../helpers/load_once';
-import { afterFirstScreen } from '../navigation/first_route';
+import { afterFirstScreen, inIdleTurns } from '../navigation/first_route';
 import { routeFinishedFirstRunHome } from '../navigation/first_run';
 import { WEB_LINKING } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
@@ -141,7 +141,13 @@ const LAZY_SCREENS = [
 function prepareNextScreens(): void {
   prefetchForReturningUser();
   afterFirstScreen(() => {
-    for (const screen of LAZY_SCREENS) screen.preload().catch(() => {});
+    // One screen at a time: a screen's modules run when its code is first
+    // asked for, and all of them in one go blocked the page after its first
+    // screen (on the web the reading screens' file itself is one task of
+    // about 70 ms at CPU x4; each screen then takes a few). Loaded ahead, a
+    // screen opens without a suspended first frame, which React keeps on
+    // screen for at least 300 ms.
+    inIdleTurns(LAZY_SCREENS.map((screen) => screen.preload));
     preloadHomeMenu();
     registerServiceWorker();
   });

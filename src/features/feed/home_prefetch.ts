@@ -15,10 +15,12 @@ import { pagedQueryOptions } from './use_paging';
 const PREFETCH_MAX_AGE_MS = 30_000;
 
 /**
- * The faces the home screen's first frame draws: its rows' texts, the
- * stories row's labels and the title bar's icons.
+ * The faces the home screen's first frame draws (the bar's icons, the story
+ * names, the rows' titles, tags and counts). On the web a face's file is
+ * otherwise fetched when text first uses it, and the rows drawn in the
+ * fallback face grow when it arrives, moving the feed under the reader.
  */
-const HOME_FACES = [
+const HOME_FACES: readonly string[] = [
   Fonts.regular,
   Fonts.medium,
   Fonts.mediumItalic,

@@ -5,6 +5,7 @@ import {
   PICTURES_WAIT_MS,
   afterFirstScreen,
   firstScreenShown,
+  inIdleTurns,
   resetFirstScreen,
 } from '../first_route';
 
@@ -75,5 +76,35 @@ describe('work for after the first screen', () => {
     jest.runAllTimers();
     expect(late).toHaveBeenCalledTimes(1);
     document.body.replaceChildren();
+  });
+});
+
+describe('work in idle turns', () => {
+  it('starts each step once the last has settled and an idle moment has come, past a failure', async () => {
+    const started: string[] = [];
+    const pending: Record<string, { resolve: () => void; reject: (e: Error) => void }> = {};
+    const step = (name: string) => () =>
+      new Promise<void>((resolve, reject) => {
+        started.push(name);
+        pending[name] = { resolve, reject };
+      });
+    inIdleTurns([step('reader'), step('stories'), step('login')]);
+    expect(started).toEqual(['reader']);
+
+    jest.runAllTimers();
+    expect(started).toEqual(['reader']);
+    pending.reader.reject(new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+    // Settled, but the next waits for the idle moment.
+    expect(started).toEqual(['reader']);
+    jest.runAllTimers();
+    expect(started).toEqual(['reader', 'stories']);
+
+    pending.stories.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    jest.runAllTimers();
+    expect(started).toEqual(['reader', 'stories', 'login']);
   });
 });
