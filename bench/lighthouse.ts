@@ -44,8 +44,7 @@ interface LighthouseRun {
 async function lighthouse(
   url: string,
   chromePath: string,
-  port?: number,
-  keepAs?: string,
+  { port, keepAs }: { port?: number; keepAs?: string } = {},
 ): Promise<LighthouseRun> {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-lh-'));
   const out = join(dir, 'report.json');
@@ -133,7 +132,7 @@ async function main() {
   try {
     const terms: LighthouseRun[] = [];
     for (let i = 0; i < runs; i += 1) {
-      terms.push(await lighthouse(server.url, chromePath, undefined, keepAs(`terms-${i + 1}`)));
+      terms.push(await lighthouse(server.url, chromePath, { keepAs: keepAs(`terms-${i + 1}`) }));
       say(`  terms screen ${i + 1}: ${terms[i].score}`);
     }
 
@@ -157,7 +156,9 @@ async function main() {
       await page.getByTestId('news-row').first().waitFor();
       await page.close();
       for (let i = 0; i < runs; i += 1) {
-        home.push(await lighthouse(server.url, chromePath, port, keepAs(`home-${i + 1}`)));
+        home.push(
+          await lighthouse(server.url, chromePath, { port, keepAs: keepAs(`home-${i + 1}`) }),
+        );
         say(`  returning home ${i + 1}: ${home[i].score}`);
       }
     } finally {

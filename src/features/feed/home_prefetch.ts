@@ -29,11 +29,12 @@ const HOME_FACES: readonly string[] = [
 ];
 
 let settleHomeAhead: (ready: boolean) => void = () => {};
-let homeAhead = new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+const unsettledHomeAhead = () => new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+let homeAhead = unsettledHomeAhead();
 
 /** For tests: a new process's start, not yet looked at. */
 export function resetHomeAhead(): void {
-  homeAhead = new Promise<boolean>((resolve) => (settleHomeAhead = resolve));
+  homeAhead = unsettledHomeAhead();
 }
 
 /**
